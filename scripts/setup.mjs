@@ -1,0 +1,97 @@
+#!/usr/bin/env node
+// Prepares this machine for building and testing: installs npm dependencies when they are
+// missing or older than package-lock.json, then makes sure Debian's chromium is installed
+// (the desktop host and its end-to-end tests drive it through playwright-core).
+//
+// Usage: node scripts/setup.mjs [--no-browser]
+// Plain Node, no dependencies: it must run before node_modules exists.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, statSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = new Set(process.argv.slice(2));
+const skipBrowser = args.has('--no-browser');
+
+const lockFile = join(root, 'package-lock.json');
+const modulesDir = join(root, 'node_modules');
+const stampFile = join(modulesDir, '.setup-stamp');
+// npm itself rewrites this file on every `npm ci` / `npm install`.
+const npmHiddenLock = join(modulesDir, '.package-lock.json');
+
+function run(command, commandArgs, options = {}) {
+  console.log(`setup: ${[command, ...commandArgs].join(' ')}`);
+  const result = spawnSync(command, commandArgs, { cwd: root, stdio: 'inherit', ...options });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    console.error(`setup: ${command} exited with ${result.status ?? result.signal}`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+function mtimeMs(file) {
+  try {
+    return statSync(file).mtimeMs;
+  } catch {
+    return -Infinity;
+  }
+}
+
+function ensureDependencies() {
+  if (!existsSync(modulesDir)) {
+    console.log('setup: node_modules is missing');
+  } else {
+    const installed = Math.max(mtimeMs(stampFile), mtimeMs(npmHiddenLock));
+    if (installed >= mtimeMs(lockFile)) return;
+    console.log('setup: node_modules is older than package-lock.json');
+  }
+  run(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['ci']);
+  writeFileSync(stampFile, `${new Date().toISOString()}\n`);
+}
+
+function findExecutable(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here
+    }
+  }
+  return undefined;
+}
+
+function findChromium() {
+  const onPath = findExecutable('chromium');
+  if (onPath) return onPath;
+  try {
+    accessSync('/usr/bin/chromium', constants.X_OK);
+    return '/usr/bin/chromium';
+  } catch {
+    return undefined;
+  }
+}
+
+function ensureChromium() {
+  if (findChromium()) return;
+  if (process.getuid?.() === 0) {
+    console.log('setup: chromium is missing, installing it with apt-get');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update'], { env });
+    run('apt-get', ['install', '-y', 'chromium'], { env });
+    if (!findChromium()) {
+      console.error('setup: chromium is still missing after apt-get install');
+      process.exit(1);
+    }
+    return;
+  }
+  console.error('setup: chromium is missing. Install it with:');
+  console.error('  sudo apt-get update && sudo apt-get install -y chromium');
+  process.exit(1);
+}
+
+ensureDependencies();
+if (!skipBrowser) ensureChromium();
