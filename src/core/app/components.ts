@@ -1,0 +1,105 @@
+import type { ShopWebViewController } from '../../ports/shop-web-view';
+import type { DebugLog } from '../../ports/debug-log';
+
+/**
+ * The process-wide components that serve the page beyond the shop screen itself. Each is
+ * built by its own feature (push, sign-in, links, device services); the shop screen and its
+ * page handlers reach them only through these shapes.
+ */
+
+/** A screen a component reports back through (snack bars, dialogs). */
+export interface ReportingScreen {
+  readonly isMain: boolean;
+}
+
+/** PUFirebaseMessaging: push set-up, listeners, badge. */
+export interface PushMessaging {
+  /** The push set-up the main screen starts in initState; not awaited. */
+  setUp(): Promise<void>;
+  /** Registers the push listeners; `onTap` gets a tapped notification's payload text. */
+  initListeners(onTap: (payload: string) => void): void;
+  /** Cancels all shown notifications and removes the app-icon badge. */
+  clearAll(): Promise<void>;
+  updateBadgeCount(count: number): Promise<void>;
+  /** Asks the push service for notification permission. */
+  confirmIOSPermission(): Promise<void>;
+}
+
+/** PMSocialLogin. */
+export interface SocialLogin {
+  /** Signs in with "kakao", "naver" or "facebook"; any other name gives undefined. */
+  login(serviceName: string): Promise<boolean | undefined>;
+  /** Signs out of the service saved under "sns_name"; true when one was signed out. */
+  logout(): Promise<boolean | null>;
+}
+
+export interface KakaoClient {
+  init(nativeAppKey: string): void;
+}
+
+/** PMContacts. */
+export interface ContactPicker {
+  /** Lets the user pick a contact: its JSON text, or "". */
+  getSingleInfo(): Promise<string>;
+}
+
+/** PUFileDownLoader. */
+export interface PictureDownloader {
+  downloadImageUrlToGallery(screen: ReportingScreen, url: string): Promise<void>;
+}
+
+/** PMPermission's settings-page operation. */
+export interface AppSettingsPage {
+  open(): Promise<void>;
+}
+
+/** PUUniLinkCustomScheme and PUFirebaseDynamicLinks. */
+export interface LinkHandling {
+  initCustomScheme(controller: ShopWebViewController): void;
+  initDynamicLinks(controller: ShopWebViewController): void;
+}
+
+export interface AppComponents {
+  readonly push: PushMessaging;
+  readonly socialLogin: SocialLogin;
+  readonly kakao: KakaoClient;
+  readonly contacts: ContactPicker;
+  readonly pictureDownloader: PictureDownloader;
+  readonly appSettingsPage: AppSettingsPage;
+  readonly links: LinkHandling;
+}
+
+function notInThisBuild(what: string): Error {
+  return new Error(`${what} is not available in this build`);
+}
+
+/**
+ * The components of a build that has none of these features yet: start-up steps log that
+ * they were skipped; calls from the page fail with a clear message rather than pretending.
+ */
+export function componentsNotInThisBuild(log: DebugLog): AppComponents {
+  const skipped = (what: string): void => log.log(`${what} skipped: not available in this build`);
+  return {
+    push: {
+      setUp: () => Promise.resolve(skipped('push set-up')),
+      initListeners: () => skipped('push listeners'),
+      clearAll: () => Promise.reject(notInThisBuild('Push messaging')),
+      updateBadgeCount: () => Promise.reject(notInThisBuild('Push messaging')),
+      confirmIOSPermission: () => Promise.reject(notInThisBuild('Push messaging')),
+    },
+    socialLogin: {
+      login: () => Promise.reject(notInThisBuild('Social sign-in')),
+      logout: () => Promise.reject(notInThisBuild('Social sign-in')),
+    },
+    kakao: { init: () => skipped('Kakao set-up') },
+    contacts: { getSingleInfo: () => Promise.reject(notInThisBuild('The contact picker')) },
+    pictureDownloader: {
+      downloadImageUrlToGallery: () => Promise.reject(notInThisBuild('Saving pictures')),
+    },
+    appSettingsPage: { open: () => Promise.reject(notInThisBuild('The app settings page')) },
+    links: {
+      initCustomScheme: () => skipped('custom-scheme links'),
+      initDynamicLinks: () => skipped('dynamic links'),
+    },
+  };
+}

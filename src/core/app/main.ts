@@ -1,0 +1,51 @@
+import type { AppRoot } from '../../ports/app-root';
+import type { PlatformServices } from '../../ports/platform-services';
+import { AppProcess } from './app-process';
+import type { AppScreen } from './app-screen';
+import type { AppComponents } from './components';
+import { appDefinition } from './route-table';
+import type { AppSettings } from './settings';
+
+export const startUpStatusBar = {
+  color: '#FFFFFF',
+  iconBrightness: 'dark',
+  iosBrightness: 'dark',
+} as const;
+
+export interface MainOptions {
+  readonly services: PlatformServices;
+  readonly settings: AppSettings;
+  readonly root: AppRoot<AppScreen>;
+  readonly components?: (process: AppProcess) => AppComponents;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Start-up: system UI, orientation, Firebase (awaited), then the app inside its restartable
+ * root. Everything else is started by the main shop screen.
+ */
+export async function main({
+  services,
+  settings,
+  root,
+  components,
+}: MainOptions): Promise<AppProcess> {
+  services.ui.setStatusBarStyle(startUpStatusBar);
+  services.ui.setPreferredOrientations(['portraitUp', 'portraitDown']).catch((error: unknown) => {
+    services.log.log(`setPreferredOrientations failed: ${describe(error)}`);
+  });
+  await services.ui.ensureInitialized();
+  try {
+    await services.firebase.initializeApp();
+  } catch (error) {
+    // Without Firebase only push is lost; the shop itself still works, so the app starts.
+    services.log.log(`Firebase initialisation failed: ${describe(error)}`);
+  }
+  const process = new AppProcess(services, settings, components);
+  process.attachRoot(root);
+  root.run(appDefinition(process));
+  return process;
+}

@@ -1,0 +1,30 @@
+import type { AppDefinition } from '../../ports/app-root';
+import type { RouteArguments } from '../../ports/screen-stack';
+import { PaymentScreenRequest } from '../payment/payment-screen-request';
+import { InAppWebViewState } from '../shop-screen/in-app-web-view-state';
+import type { AppProcess } from './app-process';
+import type { AppScreen } from './app-screen';
+
+function paymentScreen(process: AppProcess, args: RouteArguments): PaymentScreenRequest {
+  const url = args['url'];
+  return new PaymentScreenRequest(typeof url === 'string' ? url : process.settings.shopBaseUrl);
+}
+
+/** The app below the restartable root: theme, home screen and the route table. */
+export function appDefinition(process: AppProcess): AppDefinition<AppScreen> {
+  return {
+    home: () => new InAppWebViewState(process, true, {}),
+    routes: {
+      '/main': (args) => new InAppWebViewState(process, true, args),
+      '/sub': (args) => new InAppWebViewState(process, false, args),
+      '/bootpay_webview': (args) => paymentScreen(process, args),
+    },
+    theme: {
+      brightness: 'light',
+      transitions: { android: 'zoom', ios: 'cupertino' },
+      themeAnimationMs: 200,
+    },
+    supportedLocales: [{ languageCode: 'en', countryCode: 'US' }],
+    showDebugBanner: false,
+  };
+}

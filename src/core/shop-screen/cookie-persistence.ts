@@ -1,0 +1,121 @@
+import type { StoredCookie } from '../../ports/cookie-store';
+import { preferenceKeys } from '../device/pu-shared-preference';
+import { toCompactJson } from '../text/compact-json';
+import { describeError } from '../text/describe-error';
+import type { InAppWebViewState } from './in-app-web-view-state';
+
+/** The shop's session cookie. */
+export const sessionCookieName = 'DORUROZEVU';
+/** Saved cookie records restored at most: entries "cookie_0" to "cookie_199". */
+export const savedCookieLimit = 200;
+
+/**
+ * At a load stop on a shop page: the session id from the page's cookie text into the
+ * preferences. The cookie text is never logged.
+ */
+export async function captureSessionId(screen: InAppWebViewState, url: string): Promise<void> {
+  if (!url.startsWith(screen.process.settings.shopBaseUrl) || screen.webController === null) return;
+  const cookieText = await screen.webController.evaluateJavascript('document.cookie');
+  if (typeof cookieText !== 'string') return;
+  for (const piece of cookieText.split(';')) {
+    if (!piece.includes(sessionCookieName)) continue;
+    const parts = piece.split('=');
+    const value = parts[1];
+    if (value !== undefined)
+      screen.runLogged('saveSessionId', screen.process.preferences.saveSessionId(value));
+  }
+}
+
+/** Writes the saved session id back as the shop-wide session cookie. */
+export async function initSessionIdCookie(screen: InAppWebViewState): Promise<void> {
+  const { settings, services, preferences } = screen.process;
+  const sessionId = await preferences.readSessionId();
+  if (sessionId === '') return;
+  screen.runLogged(
+    'session cookie write',
+    services.cookies.setCookie({
+      url: settings.shopBaseUrl,
+      name: sessionCookieName,
+      value: sessionId,
+      domain: `.${settings.shopDomain}`,
+      path: '/',
+    }),
+  );
+}
+
+interface SavedCookieRecord {
+  readonly name: string;
+  readonly value: string;
+  readonly domain: string | null;
+}
+
+function decodeSavedCookie(text: string): SavedCookieRecord {
+  const record: unknown = JSON.parse(text);
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    throw new Error('saved cookie is not a JSON object');
+  }
+  const { name, value, domain } = record as Record<string, unknown>;
+  if (typeof name !== 'string' || typeof value !== 'string') {
+    throw new Error('saved cookie has no text name or value');
+  }
+  if (domain !== null && domain !== undefined && typeof domain !== 'string') {
+    throw new Error('saved cookie domain is not a text');
+  }
+  return { name, value, domain: domain ?? null };
+}
+
+/** Writes the saved cookie records back, from "cookie_0" up to the first empty entry. */
+export async function initSavedCookies(screen: InAppWebViewState): Promise<void> {
+  const { settings, services, preferences } = screen.process;
+  try {
+    for (let n = 0; n < savedCookieLimit; n++) {
+      const text = await preferences.readString(preferenceKeys.cookie(n));
+      if (text === '') return;
+      const record = decodeSavedCookie(text);
+      if (record.name === sessionCookieName) continue;
+      screen.runLogged(
+        'saved cookie write',
+        services.cookies.setCookie({
+          url: settings.shopBaseUrl,
+          name: record.name,
+          value: record.value,
+          ...(record.domain === null ? {} : { domain: record.domain }),
+          path: '/',
+        }),
+      );
+    }
+  } catch (error) {
+    screen.log(`initSavedCookies: ${describeError(error)}`);
+  }
+}
+
+/** The record saved for one cookie: these keys in this order, compact. */
+export function savedCookieRecord(cookie: StoredCookie): string {
+  return toCompactJson({
+    domain: cookie.domain,
+    expiresDate: cookie.expiresDate,
+    isHttpOnly: cookie.isHttpOnly,
+    isSecure: cookie.isSecure,
+    isSessionOnly: cookie.isSessionOnly,
+    name: cookie.name,
+    path: cookie.path,
+    sameSite: cookie.sameSite,
+    value: cookie.value,
+  });
+}
+
+/** Saves the cookies the shop's pages carry, numbered from 0 in the store's order. */
+export async function saveCurrentCookies(screen: InAppWebViewState): Promise<void> {
+  const { settings, services, preferences } = screen.process;
+  try {
+    const cookies = await services.cookies.getCookies(settings.shopBaseUrl);
+    cookies.forEach((cookie, n) => {
+      screen.runLogged(
+        'cookie save',
+        preferences.saveString(preferenceKeys.cookie(n), savedCookieRecord(cookie)),
+      );
+    });
+  } catch (error) {
+    screen.log(`saveCurrentCookies: ${describeError(error)}`);
+  }
+}

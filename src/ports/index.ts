@@ -1,0 +1,15 @@
+export type * from './app-lifecycle';
+export type * from './app-root';
+export type * from './clock';
+export type * from './cookie-store';
+export type * from './debug-log';
+export type * from './device-info';
+export type * from './external-opener';
+export type * from './firebase';
+export type * from './key-value-store';
+export type * from './native-helper';
+export type * from './platform-services';
+export type * from './screen-stack';
+export type * from './share-sheet';
+export type * from './shop-web-view';
+export type * from './user-interface';

@@ -1,0 +1,31 @@
+import type { AppLifecycleSource } from './app-lifecycle';
+import type { Clock, Timers } from './clock';
+import type { CookieStore } from './cookie-store';
+import type { DebugLog } from './debug-log';
+import type { DeviceInfoSource, PackageInfoSource, UserAgentInfoSource } from './device-info';
+import type { ExternalOpener } from './external-opener';
+import type { FirebaseCore } from './firebase';
+import type { KeyValueStorage } from './key-value-store';
+import type { NativeHelperChannel } from './native-helper';
+import type { ScreenStack } from './screen-stack';
+import type { ShareSheet } from './share-sheet';
+import type { UserInterface } from './user-interface';
+
+/** Every platform service the core uses, handed to the process object by a host. */
+export interface PlatformServices {
+  readonly ui: UserInterface;
+  readonly screens: ScreenStack;
+  readonly lifecycle: AppLifecycleSource;
+  readonly deviceInfo: DeviceInfoSource;
+  readonly packageInfo: PackageInfoSource;
+  readonly userAgentInfo: UserAgentInfoSource;
+  readonly keyValueStorage: KeyValueStorage;
+  readonly firebase: FirebaseCore;
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly log: DebugLog;
+  readonly cookies: CookieStore;
+  readonly nativeHelper: NativeHelperChannel;
+  readonly externalOpener: ExternalOpener;
+  readonly shareSheet: ShareSheet;
+}

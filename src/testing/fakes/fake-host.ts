@@ -1,0 +1,158 @@
+import type { AppDefinition, AppRoot } from '../../ports/app-root';
+import type { PlatformServices } from '../../ports/platform-services';
+import type {
+  RouteArguments,
+  RouteName,
+  ScreenStack,
+  SplashHandle,
+} from '../../ports/screen-stack';
+import type { AppScreen } from '../../core/app/app-screen';
+import { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
+import { FakeShopWebView } from './fake-shop-web-view';
+import {
+  FakeCookieStore,
+  FakeDeviceInfo,
+  FakeExternalOpener,
+  FakeFirebase,
+  FakeKeyValueStorage,
+  FakeLifecycleSource,
+  FakeLog,
+  FakeNativeHelper,
+  FakeShareSheet,
+  FakeTime,
+  FakeUserInterface,
+  flushPromises,
+} from './fake-services';
+
+export type FakeStackEntry =
+  | { readonly kind: 'splash'; readonly handle: { isOpen: boolean } }
+  | {
+      readonly kind: 'screen';
+      readonly route: RouteName | 'home';
+      readonly args: RouteArguments;
+      readonly screen: AppScreen;
+      readonly webView: FakeShopWebView | null;
+    };
+
+/**
+ * A host in memory: it builds the screens of pushed routes from the app definition, creates a
+ * fake web view for each shop screen and reports its creation, as a real host does.
+ */
+export class FakeHost implements ScreenStack, AppRoot<AppScreen> {
+  readonly entries: FakeStackEntry[] = [];
+  readonly pushes: { route: RouteName; args: RouteArguments }[] = [];
+  definition: AppDefinition<AppScreen> | null = null;
+  restarts = 0;
+  /** When false, shop screens get no web view until `createWebView` is called. */
+  autoCreateWebViews = true;
+
+  push(route: RouteName, args: RouteArguments): void {
+    if (this.definition === null) throw new Error('push before run');
+    this.pushes.push({ route, args });
+    this.open(route, this.definition.routes[route](args), args);
+  }
+
+  pushSplash(onContentBuilt: (handle: SplashHandle) => void): SplashHandle {
+    const handle = { isOpen: true };
+    this.entries.push({ kind: 'splash', handle });
+    onContentBuilt(handle);
+    return handle;
+  }
+
+  closeTop(): void {
+    const top = this.entries.pop();
+    if (top === undefined) return;
+    if (top.kind === 'splash') top.handle.isOpen = false;
+    else if (top.screen instanceof InAppWebViewState) top.screen.dispose();
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  depth(): number {
+    return this.entries.length;
+  }
+
+  run(app: AppDefinition<AppScreen>): void {
+    this.definition = app;
+    this.open('home', app.home(), {});
+  }
+
+  restart(): void {
+    this.restarts++;
+    while (this.entries.length > 0) this.closeTop();
+    if (this.definition !== null) this.open('home', this.definition.home(), {});
+  }
+
+  /** The shop screens on the stack, bottom first. */
+  get shopScreens(): { screen: InAppWebViewState; webView: FakeShopWebView | null }[] {
+    return this.entries.flatMap((e) =>
+      e.kind === 'screen' && e.screen instanceof InAppWebViewState
+        ? [{ screen: e.screen, webView: e.webView }]
+        : [],
+    );
+  }
+
+  get top(): FakeStackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** Creates the web view of a shop screen and reports it, as a host does after the first build. */
+  createWebView(screen: InAppWebViewState): FakeShopWebView {
+    const view = screen.build();
+    const webView = new FakeShopWebView(view.webView.settings);
+    const index = this.entries.findIndex((e) => e.kind === 'screen' && e.screen === screen);
+    const entry = this.entries[index];
+    if (entry !== undefined && entry.kind === 'screen') this.entries[index] = { ...entry, webView };
+    screen.runLogged('onWebViewCreated', screen.onWebViewCreated(webView));
+    return webView;
+  }
+
+  private open(route: RouteName | 'home', screen: AppScreen, args: RouteArguments): void {
+    this.entries.push({ kind: 'screen', route, args, screen, webView: null });
+    if (screen instanceof InAppWebViewState) {
+      screen.initState();
+      screen.build();
+      if (this.autoCreateWebViews) this.createWebView(screen);
+    }
+  }
+}
+
+/** Every fake service, and the platform services object made of them. */
+export class FakePlatform {
+  readonly ui = new FakeUserInterface();
+  readonly host = new FakeHost();
+  readonly lifecycle = new FakeLifecycleSource();
+  readonly device = new FakeDeviceInfo();
+  readonly storage = new FakeKeyValueStorage();
+  readonly firebase = new FakeFirebase();
+  readonly time = new FakeTime();
+  readonly log = new FakeLog();
+  readonly cookies = new FakeCookieStore();
+  readonly nativeHelper = new FakeNativeHelper();
+  readonly externalOpener = new FakeExternalOpener();
+  readonly shareSheet = new FakeShareSheet();
+
+  readonly services: PlatformServices = {
+    ui: this.ui,
+    screens: this.host,
+    lifecycle: this.lifecycle,
+    deviceInfo: this.device,
+    packageInfo: this.device,
+    userAgentInfo: this.device,
+    keyValueStorage: this.storage,
+    firebase: this.firebase,
+    clock: this.time,
+    timers: this.time,
+    log: this.log,
+    cookies: this.cookies,
+    nativeHelper: this.nativeHelper,
+    externalOpener: this.externalOpener,
+    shareSheet: this.shareSheet,
+  };
+
+  settle(): Promise<void> {
+    return flushPromises();
+  }
+}

@@ -1,0 +1,163 @@
+import vm from 'node:vm';
+import type {
+  JsonValue,
+  PageCallSender,
+  PageHandler,
+  ShopWebViewController,
+  ShopWebViewSettings,
+} from '../../ports/shop-web-view';
+
+export type FakeWebViewRequest =
+  | { readonly op: 'loadUrl'; readonly url: string }
+  | { readonly op: 'reload' }
+  | { readonly op: 'goBack' }
+  | { readonly op: 'evaluate'; readonly source: string }
+  | { readonly op: 'setSettings'; readonly settings: ShopWebViewSettings }
+  | { readonly op: 'clearFocus' }
+  | { readonly op: 'scrollTo'; readonly x: number; readonly y: number };
+
+/**
+ * A shop web view in memory: a history of addresses and page handlers. Scripts run in a real
+ * JavaScript context per page load (`pageSource` defines the page's functions for an address),
+ * unless `pageScripts` holds a canned answer for the script.
+ */
+export class FakeShopWebView implements ShopWebViewController {
+  readonly requests: FakeWebViewRequest[] = [];
+  readonly handlers = new Map<string, PageHandler>();
+  readonly history: string[] = [];
+  historyIndex = -1;
+  settings: ShopWebViewSettings | null = null;
+  destroyed = false;
+  /** Canned answers of page scripts: a value, or a function of the script (a throw rejects). */
+  pageScripts = new Map<string, JsonValue | ((source: string) => JsonValue)>();
+  /** The page's own script for an address, run at each load of it. */
+  pageSource: (url: string) => string = () => '';
+  private page: vm.Context = vm.createContext({});
+
+  constructor(initialSettings?: ShopWebViewSettings) {
+    this.settings = initialSettings ?? null;
+  }
+
+  private check(): void {
+    if (this.destroyed) throw new Error('web view destroyed');
+  }
+
+  get currentUrl(): string | null {
+    return this.history[this.historyIndex] ?? null;
+  }
+
+  loadUrl(url: string): Promise<void> {
+    return this.run(() => {
+      this.requests.push({ op: 'loadUrl', url });
+      this.history.splice(this.historyIndex + 1);
+      this.history.push(url);
+      this.historyIndex = this.history.length - 1;
+      this.openPage(url);
+    });
+  }
+
+  reload(): Promise<void> {
+    return this.run(() => {
+      this.requests.push({ op: 'reload' });
+      if (this.currentUrl !== null) this.openPage(this.currentUrl);
+    });
+  }
+
+  goBack(): Promise<void> {
+    return this.run(() => {
+      this.requests.push({ op: 'goBack' });
+      if (this.historyIndex > 0) {
+        this.historyIndex--;
+        this.openPage(this.history[this.historyIndex] ?? 'about:blank');
+      }
+    });
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.run(() => this.historyIndex > 0);
+  }
+
+  evaluateJavascript(source: string): Promise<JsonValue> {
+    return this.run(() => {
+      this.requests.push({ op: 'evaluate', source });
+      const answer = this.pageScripts.get(source);
+      if (answer !== undefined) return typeof answer === 'function' ? answer(source) : answer;
+      return this.evaluateInPage(source);
+    });
+  }
+
+  /** Android's meaning: the script's value as JSON, null for a throw or undefined. */
+  private evaluateInPage(source: string): JsonValue {
+    try {
+      this.page['__source'] = source;
+      const json: unknown = vm.runInContext('JSON.stringify((0, eval)(__source))', this.page, {
+        timeout: 1000,
+      });
+      return typeof json === 'string' ? (JSON.parse(json) as JsonValue) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private openPage(url: string): void {
+    this.page = vm.createContext({ location: { href: url } });
+    vm.runInContext('var window = globalThis;', this.page);
+    try {
+      vm.runInContext(this.pageSource(url), this.page, { timeout: 1000 });
+    } catch {
+      // A page whose own script throws still loads.
+    }
+  }
+
+  addJavaScriptHandler(name: string, handler: PageHandler): void {
+    this.check();
+    this.handlers.set(name, handler);
+  }
+
+  setSettings(settings: ShopWebViewSettings): Promise<void> {
+    return this.run(() => {
+      this.requests.push({ op: 'setSettings', settings });
+      this.settings = settings;
+    });
+  }
+
+  clearFocus(): void {
+    this.check();
+    this.requests.push({ op: 'clearFocus' });
+  }
+
+  /** Destroys the web view: every later request fails. */
+  destroy(): void {
+    this.destroyed = true;
+  }
+
+  scrollTo(x: number, y: number): Promise<void> {
+    return this.run(() => void this.requests.push({ op: 'scrollTo', x, y }));
+  }
+
+  /** Calls a page handler as a page of `origin` would. */
+  async callHandler(
+    name: string,
+    args: JsonValue[],
+    origin: string,
+  ): Promise<JsonValue | undefined> {
+    const handler = this.handlers.get(name);
+    if (handler === undefined) throw new Error(`no page handler "${name}"`);
+    const sender: PageCallSender = { origin, url: `${origin}/`, isMainFrame: true };
+    return handler({ args, sender });
+  }
+
+  /** The scripts evaluated so far, in order. */
+  get evaluated(): string[] {
+    return this.requests.flatMap((r) => (r.op === 'evaluate' ? [r.source] : []));
+  }
+
+  private run<T>(work: () => T): Promise<T> {
+    try {
+      this.check();
+      return Promise.resolve(work());
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+}

@@ -1,0 +1,3 @@
+export * from './fakes/fake-host';
+export * from './fakes/fake-services';
+export * from './fakes/fake-shop-web-view';
