@@ -99,9 +99,8 @@ export class FakeHost implements ScreenStack, AppRoot<AppScreen> {
   }
 
   /** Creates the web view of a shop screen and reports it, as a host does after the first build. */
-  createWebView(screen: InAppWebViewState): FakeShopWebView {
-    const view = screen.build();
-    const webView = new FakeShopWebView(view.webView.settings);
+  createWebView(screen: InAppWebViewState, webView = new FakeShopWebView()): FakeShopWebView {
+    webView.settings = screen.build().webView.settings;
     const index = this.entries.findIndex((e) => e.kind === 'screen' && e.screen === screen);
     const entry = this.entries[index];
     if (entry !== undefined && entry.kind === 'screen') this.entries[index] = { ...entry, webView };
