@@ -29,5 +29,6 @@ export function parseLocalDateTime(text: string): Date {
 
 /** Whole minutes from `from` to `to`, the fraction dropped towards zero. */
 export function wholeMinutesBetween(from: Date, to: Date): number {
-  return Math.trunc((to.getTime() - from.getTime()) / 60_000);
+  // "+ 0" turns the -0 of a sub-minute clock change back into 0.
+  return Math.trunc((to.getTime() - from.getTime()) / 60_000) + 0;
 }

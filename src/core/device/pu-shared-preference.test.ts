@@ -1,0 +1,36 @@
+import { FakeKeyValueStorage } from '../../testing';
+import { PUSharedPreference } from './pu-shared-preference';
+
+describe('PUSharedPreference', () => {
+  test('a fresh install reads "" for every key', async () => {
+    const preferences = new PUSharedPreference(new FakeKeyValueStorage());
+    expect(await preferences.readSessionId()).toBe('');
+    expect(await preferences.readSocialLoginName()).toBe('');
+    expect(await preferences.readString('cookie_0')).toBe('');
+    expect(await preferences.readString('time_paused')).toBe('');
+  });
+
+  test('values are read back in the same process under their keys', async () => {
+    const storage = new FakeKeyValueStorage();
+    const preferences = new PUSharedPreference(storage);
+    await preferences.saveSessionId('abc');
+    await preferences.saveSocialLoginName('kakao');
+    await preferences.saveSocialLoginName('');
+    await preferences.saveString('cookie_3', '{"name":"x"}');
+    expect(await preferences.readSessionId()).toBe('abc');
+    expect(await preferences.readSocialLoginName()).toBe('');
+    expect([...storage.values.entries()]).toEqual([
+      ['session_id', 'abc'],
+      ['sns_name', ''],
+      ['cookie_3', '{"name":"x"}'],
+    ]);
+  });
+
+  test('a failing store reaches the caller', async () => {
+    const storage = new FakeKeyValueStorage();
+    storage.failing = new Error('store broken');
+    const preferences = new PUSharedPreference(storage);
+    await expect(preferences.readSessionId()).rejects.toThrow('store broken');
+    await expect(preferences.saveString('k', 'v')).rejects.toThrow('store broken');
+  });
+});
