@@ -28,7 +28,9 @@ export class FakeComponents {
 
   private answer<T>(name: string, value: T, ...args: unknown[]): Promise<T> {
     this.record(name, ...args);
-    return this.failing.has(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve(value);
+    return this.failing.has(name)
+      ? Promise.reject(new Error(`${name} failed`))
+      : Promise.resolve(value);
   }
 
   called(name: string): ComponentCall[] {
@@ -58,8 +60,10 @@ export class FakeComponents {
     },
     appSettingsPage: { open: () => this.answer('appSettingsPage.open', undefined) },
     links: {
-      initCustomScheme: (controller: ShopWebViewController) => this.record('links.initCustomScheme', controller),
-      initDynamicLinks: (controller: ShopWebViewController) => this.record('links.initDynamicLinks', controller),
+      initCustomScheme: (controller: ShopWebViewController) =>
+        this.record('links.initCustomScheme', controller),
+      initDynamicLinks: (controller: ShopWebViewController) =>
+        this.record('links.initDynamicLinks', controller),
     },
   };
 }

@@ -33,7 +33,8 @@ export async function startTestApp(
   await platform.settle();
   const shop = (index: number): { screen: InAppWebViewState; webView: FakeShopWebView } => {
     const entry = platform.host.shopScreens[index];
-    if (entry === undefined || entry.webView === null) throw new Error(`no shop screen with a web view at ${index}`);
+    if (entry === undefined || entry.webView === null)
+      throw new Error(`no shop screen with a web view at ${index}`);
     return { screen: entry.screen, webView: entry.webView };
   };
   return {
