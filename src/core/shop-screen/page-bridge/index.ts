@@ -1,0 +1,15 @@
+export {
+  pageBridgeScript,
+  defaultPageBridgeBindingName,
+  pageBridgeReadyEvent,
+  type PageBridgeScriptOptions,
+  type PageBridgeTransport,
+} from './page-bridge-script';
+export {
+  parsePageBridgeMessage,
+  pageBridgeReplyScript,
+  pageBridgeReplyFunction,
+  type PageBridgeOutcome,
+  type PageBridgeRequest,
+} from './page-bridge-protocol';
+export { initJavaScriptHandlers } from './java-script-handlers';

@@ -1,0 +1,69 @@
+import type { JsonValue } from '../../../ports/shop-web-view';
+import { scriptStringLiteral } from '../../text/script-literal';
+
+/** A page's call of a named page handler, as the page bridge script posts it. */
+export interface PageBridgeRequest {
+  readonly kind: 'call';
+  /** Random per page load, so that a reply meant for an earlier document settles nothing. */
+  readonly callId: string;
+  readonly handlerName: string;
+  readonly args: JsonValue[];
+}
+
+/** How a call ended: the handler's value, or the text the page's promise rejects with. */
+export type PageBridgeOutcome =
+  | { readonly ok: true; readonly value: JsonValue }
+  | { readonly ok: false; readonly message: string };
+
+/** Marks the bridge's own messages among other traffic on the same channel. */
+export const pageBridgeMessageTag = 'pelmaroBridge';
+export const pageBridgeProtocolVersion = 1;
+/** The page function that settles a call; defined by the page bridge script. */
+export const pageBridgeReplyFunction = '__pelmaroBridgeReply';
+/** Call ids the page script makes: a random hexadecimal prefix, a dash and a counter. */
+const callIdPattern = /^[0-9A-Za-z_-]{1,100}$/;
+const handlerNameLimit = 200;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The request in a message posted by the page, or null for any text that is not a
+ * well-formed bridge request (other scripts post on the same channel). The message comes from
+ * the page and proves nothing about its sender: hosts take the origin from the platform.
+ */
+export function parsePageBridgeMessage(text: string): PageBridgeRequest | null {
+  if (typeof text !== 'string') return null;
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(message)) return null;
+  const { callId, handlerName, args } = message;
+  if (message[pageBridgeMessageTag] !== pageBridgeProtocolVersion) return null;
+  if (message['kind'] !== 'call') return null;
+  if (typeof callId !== 'string' || !callIdPattern.test(callId)) return null;
+  if (typeof handlerName !== 'string' || handlerName === '') return null;
+  if (handlerName.length > handlerNameLimit) return null;
+  if (!Array.isArray(args)) return null;
+  return { kind: 'call', callId, handlerName, args: args as JsonValue[] };
+}
+
+/**
+ * The script a host evaluates in the calling frame to settle the page's promise. Both texts go
+ * in as string literals; a frame without the bridge, or an id it does not know (a reply from
+ * before a reload), settles nothing. The script's value is undefined.
+ */
+export function pageBridgeReplyScript(callId: string, outcome: PageBridgeOutcome): string {
+  const outcomeJson = outcome.ok
+    ? JSON.stringify({ ok: true, value: outcome.value ?? null })
+    : JSON.stringify({ ok: false, message: outcome.message });
+  const reply = `window.${pageBridgeReplyFunction}`;
+  return (
+    `void (typeof ${reply} === 'function' && ` +
+    `${reply}(${scriptStringLiteral(callId)}, ${scriptStringLiteral(outcomeJson)}))`
+  );
+}
