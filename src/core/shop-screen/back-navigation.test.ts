@@ -1,11 +1,10 @@
-import type { JsonValue } from '../../ports/shop-web-view';
 import { startTestApp, testSettings, type TestApp } from '../../testing';
 import { exitToastText } from './back-navigation';
 
 const base = testSettings.shopBaseUrl;
 
-/** The page's answer to flutter_on_back_button(): a value, none (undefined), or a throw. */
-type PageAnswer = JsonValue | 'none' | 'throws';
+/** The page's answer to flutter_on_back_button(): a value ("yes" is not a boolean), none (undefined), or a throw. */
+type PageAnswer = boolean | 'yes' | 'none' | 'throws';
 
 async function appOn(
   screen: 'main' | 'sub',
