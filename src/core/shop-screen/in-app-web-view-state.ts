@@ -38,8 +38,9 @@ import { PullToRefreshController } from './pull-to-refresh-controller';
 import { shopScreenStyle, type AppBarView, type ShopScreenView } from './shop-screen-view';
 import { showPictureDialogFor } from './picture-dialog';
 import { inAppWebViewSettings } from './web-view-settings';
+import { initDeviceDetails, initPackageInfo, initUserAgentState } from './device-details';
+import { hideSplashScreen, showSplashScreen } from './splash-screen';
 
-const splashCloseDelayMs = 2000;
 const shopProductPath = '/spa/product/';
 
 /**
@@ -171,60 +172,24 @@ export class InAppWebViewState implements ShopWebViewEvents {
 
   // ---- start-up work of the main screen ---------------------------------------------------
 
-  async initPackageInfo(): Promise<void> {
-    this.process.appPackageInfo = await this.process.services.packageInfo.getPackageInfo();
+  initPackageInfo(): Promise<void> {
+    return initPackageInfo(this.process);
   }
 
-  async initDeviceDetails(): Promise<void> {
-    try {
-      const details = await this.process.services.deviceInfo.getDeviceDetails();
-      this.process.deviceName = details.model;
-      this.process.deviceVersion = details.release;
-      this.process.deviceId = details.androidId;
-      this.log(`deviceName : ${details.model}`);
-      this.log(`deviceVersion : ${details.release}`);
-      this.log(`deviceId : ${details.androidId}`);
-    } catch {
-      this.log('Failed to get platform version');
-    }
+  initDeviceDetails(): Promise<void> {
+    return initDeviceDetails(this.process);
   }
 
-  async initUserAgentState(): Promise<void> {
-    const process = this.process;
-    try {
-      const details = await process.services.userAgentInfo.load();
-      process.defaultUserAgent = details.webViewUserAgent ?? '';
-      process.appVersion = details.applicationVersion ?? '';
-      process.userAgent = `${process.defaultUserAgent} ${process.settings.appPackageId}/${process.appVersion}`;
-      process.systemName = details.systemName ?? '';
-      process.systemVersion = details.systemVersion ?? '';
-      this.log(`defaultUserAgent : ${process.defaultUserAgent}`);
-      this.log(`userAgent : ${process.userAgent}`);
-      this.log(`systemName : ${process.systemName}`);
-      this.log(`systemVersion : ${process.systemVersion}`);
-    } catch (error) {
-      this.log(`initUserAgentState failed: ${describeError(error)}`);
-    }
+  initUserAgentState(): Promise<void> {
+    return initUserAgentState(this.process);
   }
 
-  async showSplashScreen(): Promise<void> {
-    await Promise.resolve();
-    this.process.services.screens.pushSplash((handle) => {
-      this.splashHandle = handle;
-      this.runLogged('hideSplashScreen', this.hideSplashScreen());
-    });
+  showSplashScreen(): Promise<void> {
+    return showSplashScreen(this);
   }
 
-  async hideSplashScreen(): Promise<void> {
-    if (this.splashHandle === null) return;
-    await new Promise<void>((resolve) => {
-      this.process.services.timers.setTimeout(resolve, splashCloseDelayMs);
-    });
-    const handle = this.splashHandle;
-    if (handle === null) return;
-    this.log('hide SplashScreen');
-    if (handle.isOpen) this.process.services.screens.closeTop();
-    this.splashHandle = null;
+  hideSplashScreen(): Promise<void> {
+    return hideSplashScreen(this);
   }
 
   // ---- the web view -----------------------------------------------------------------------
