@@ -1,8 +1,70 @@
-import type { ShopWebViewController } from '../../../ports/shop-web-view';
+import type { PageHandlerCall, ShopWebViewController } from '../../../ports/shop-web-view';
+import { describeError } from '../../text/describe-error';
 import type { InAppWebViewState } from '../in-app-web-view-state';
+import {
+  clearFcmBadgeCount,
+  confirmIOSPermission,
+  finishApp,
+  getContactInfo,
+  getDeviceAppInfo,
+  logoutWithSns,
+  onSpaRequiresAppExit,
+  openAppSettings,
+  updateFcmBadgeCount,
+} from './app-handlers';
+import type { PageHandlerWork } from './page-handler-work';
+import {
+  downloadImageToGallery,
+  loginWithSns,
+  popAppView,
+  pushAppView,
+  share,
+} from './screen-handlers';
+import { isShopOrigin } from './shop-origin';
 
-// Being built: the fourteen page handlers with their argument rules and the sender check.
+/** The page handlers, in the order they are registered. */
+export const pageHandlers: readonly (readonly [string, PageHandlerWork])[] = [
+  ['getDeviceAppInfo', getDeviceAppInfo],
+  ['clearFcmBadgeCount', clearFcmBadgeCount],
+  ['updateFcmBadgeCount', updateFcmBadgeCount],
+  ['confirmIOSPermission', confirmIOSPermission],
+  ['finishApp', finishApp],
+  ['onSpaRequiresAppExit', onSpaRequiresAppExit],
+  ['loginWithSns', loginWithSns],
+  ['logoutWithSns', logoutWithSns],
+  ['share', share],
+  ['pushAppView', pushAppView],
+  ['popAppView', popAppView],
+  ['getContactInfo', getContactInfo],
+  ['openAppSettings', openAppSettings],
+  ['downloadImageToGallery', downloadImageToGallery],
+];
+
+/**
+ * Registers the page handlers on a shop screen's web view. Each call is first checked against
+ * the calling frame's origin: only the shop's own pages may drive the app, so a frame from
+ * elsewhere (an advertisement, a payment provider's page) is refused before any work runs.
+ * A failing handler rejects the page's call with the error's text and logs it under its name.
+ */
 export function initJavaScriptHandlers(
-  _screen: InAppWebViewState,
-  _controller: ShopWebViewController,
-): void {}
+  screen: InAppWebViewState,
+  controller: ShopWebViewController,
+): void {
+  const globalName = screen.process.settings.pageBridgeGlobalName;
+  for (const [name, work] of pageHandlers) {
+    controller.addJavaScriptHandler(name, async ({ args, sender }: PageHandlerCall) => {
+      if (!isShopOrigin(sender.origin, screen.process.settings)) {
+        const refusal = `${globalName}.callHandler("${name}") refused: ${sender.origin} is not a page of the shop`;
+        screen.log(refusal);
+        throw new Error(refusal);
+      }
+      try {
+        return await work(screen, args);
+      } catch (error) {
+        const message = describeError(error);
+        screen.log(`${name}: ${message}`);
+        throw error instanceof Error ? error : new Error(message);
+      }
+    });
+  }
+}

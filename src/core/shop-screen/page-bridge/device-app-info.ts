@@ -1,0 +1,32 @@
+import type { AppProcess } from '../../app/app-process';
+
+/** The nine process-wide device and app values, in the order the page reads them. */
+export type DeviceAppInfo = {
+  readonly [
+    key in
+      | 'device_id'
+      | 'device_name'
+      | 'device_version'
+      | 'system_name'
+      | 'system_version'
+      | 'app_version'
+      | 'app_package_name'
+      | 'app_build_number'
+      | 'fcm_token'
+  ]: string | null;
+};
+
+/** Read at the moment of the call: a value whose source has not answered yet is null. */
+export function deviceAppInfo(process: AppProcess): DeviceAppInfo {
+  return {
+    device_id: process.deviceId,
+    device_name: process.deviceName,
+    device_version: process.deviceVersion,
+    system_name: process.systemName,
+    system_version: process.systemVersion,
+    app_version: process.appVersion,
+    app_package_name: process.appPackageInfo?.packageName ?? null,
+    app_build_number: process.appPackageInfo?.buildNumber ?? null,
+    fcm_token: process.fcmToken,
+  };
+}

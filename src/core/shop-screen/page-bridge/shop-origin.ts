@@ -1,0 +1,18 @@
+import type { AppSettings } from '../../app/settings';
+import { parseUrl } from '../../text/url';
+
+/**
+ * Whether a calling frame's origin is a page of the shop: the scheme of the shop's base
+ * address, and a host that is the shop's domain or lies under it (the port does not count).
+ * Opaque origins ("null"), look-alike hosts ("evilpelmaro.com", "pelmaro.com.evil.com") and
+ * the other scheme are not: a frame the shop embeds from elsewhere must not drive the app.
+ */
+export function isShopOrigin(origin: string, settings: AppSettings): boolean {
+  const caller = parseUrl(origin);
+  const shop = parseUrl(settings.shopBaseUrl);
+  if (caller === null || shop === null) return false;
+  if (caller.scheme !== shop.scheme) return false;
+  const host = caller.hostname.toLowerCase();
+  const domain = settings.shopDomain.toLowerCase();
+  return host === domain || host.endsWith(`.${domain}`);
+}
