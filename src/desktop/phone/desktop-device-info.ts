@@ -1,0 +1,86 @@
+import { randomBytes } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import type {
+  DeviceDetails,
+  DeviceInfoSource,
+  PackageInfo,
+  PackageInfoSource,
+  UserAgentDetails,
+  UserAgentInfoSource,
+} from '../../ports/device-info';
+
+/** Android's release names of the API levels a phone of today runs. */
+const androidReleases: Readonly<Record<number, string>> = {
+  28: '9',
+  29: '10',
+  30: '11',
+  31: '12',
+  32: '12',
+  33: '13',
+  34: '14',
+  35: '15',
+  36: '16',
+};
+
+/** The release text of an Android SDK level; unknown levels give the level itself. */
+export function androidRelease(sdk: number): string {
+  return androidReleases[sdk] ?? String(sdk);
+}
+
+export interface DesktopPhoneFacts {
+  readonly profileDir: string;
+  readonly androidSdk: number;
+  readonly packageName: string;
+  readonly versionName: string;
+  readonly buildNumber: string;
+  /** Chromium's own user agent, read from the browser at start. */
+  readonly browserUserAgent: () => Promise<string>;
+}
+
+/**
+ * Device, package and user-agent facts of the simulated phone. The device id plays the
+ * Android ID: generated once and kept in the profile, so it is stable across runs.
+ */
+export class DesktopDeviceInfo implements DeviceInfoSource, PackageInfoSource, UserAgentInfoSource {
+  constructor(private readonly facts: DesktopPhoneFacts) {}
+
+  async getDeviceDetails(): Promise<DeviceDetails> {
+    return {
+      model: 'Desktop Chromium',
+      release: androidRelease(this.facts.androidSdk),
+      androidId: await this.deviceId(),
+    };
+  }
+
+  getPackageInfo(): Promise<PackageInfo> {
+    return Promise.resolve({
+      packageName: this.facts.packageName,
+      versionName: this.facts.versionName,
+      buildNumber: this.facts.buildNumber,
+    });
+  }
+
+  async load(): Promise<UserAgentDetails> {
+    return {
+      webViewUserAgent: await this.facts.browserUserAgent(),
+      applicationVersion: this.facts.versionName,
+      systemName: 'Android',
+      systemVersion: androidRelease(this.facts.androidSdk),
+    };
+  }
+
+  private async deviceId(): Promise<string> {
+    const file = path.join(this.facts.profileDir, 'device-id');
+    try {
+      const stored = (await fs.readFile(file, 'utf8')).trim();
+      if (/^[0-9a-f]{16}$/.test(stored)) return stored;
+    } catch {
+      // first run: made below
+    }
+    const id = randomBytes(8).toString('hex');
+    await fs.mkdir(this.facts.profileDir, { recursive: true, mode: 0o700 });
+    await fs.writeFile(file, `${id}\n`, { mode: 0o600 });
+    return id;
+  }
+}

@@ -1,0 +1,108 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import type { KeyValueStorage, KeyValueStore } from '../../ports/key-value-store';
+import type { DebugLog } from '../../ports/debug-log';
+
+const fileName = 'preferences.json';
+
+type Values = Record<string, string>;
+
+function isValues(value: unknown): value is Values {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((v) => typeof v === 'string')
+  );
+}
+
+/**
+ * The phone's preferences store on the desktop: one JSON file in the profile folder, read
+ * once per process and kept in memory. A write changes the memory copy at once and only
+ * requests the file write, as the phone's store does; files are replaced atomically (temp
+ * file + rename) and readable by their owner only.
+ */
+export class JsonFileKeyValueStorage implements KeyValueStorage {
+  private instance: Promise<KeyValueStore> | null = null;
+  private values: Values = {};
+  private writing: Promise<void> = Promise.resolve();
+  private dirty = false;
+
+  constructor(
+    private readonly profileDir: string,
+    private readonly log: DebugLog,
+  ) {}
+
+  get filePath(): string {
+    return path.join(this.profileDir, fileName);
+  }
+
+  getInstance(): Promise<KeyValueStore> {
+    this.instance ??= this.load();
+    return this.instance;
+  }
+
+  /** Resolves once every requested write has reached the file. */
+  async flush(): Promise<void> {
+    while (this.dirty) await this.writing;
+    await this.writing;
+  }
+
+  private async load(): Promise<KeyValueStore> {
+    await fs.mkdir(this.profileDir, { recursive: true, mode: 0o700 });
+    this.values = await this.readFile();
+    return {
+      getString: (key) => (Object.hasOwn(this.values, key) ? (this.values[key] ?? null) : null),
+      setString: (key, value) => {
+        this.values = { ...this.values, [key]: value };
+        this.requestWrite();
+      },
+    };
+  }
+
+  private async readFile(): Promise<Values> {
+    let text: string;
+    try {
+      text = await fs.readFile(this.filePath, 'utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+      throw error;
+    }
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (isValues(parsed)) return parsed;
+    } catch {
+      // handled below like any other unreadable content
+    }
+    // A damaged file must not keep the app from starting; it is kept aside for inspection.
+    const aside = `${this.filePath}.corrupt-${Date.now()}`;
+    await fs.rename(this.filePath, aside);
+    this.log.log(
+      `preferences: ${this.filePath} is not a valid preferences file; moved to ${aside}, starting empty`,
+    );
+    return {};
+  }
+
+  private requestWrite(): void {
+    if (this.dirty) return;
+    this.dirty = true;
+    this.writing = this.writing.then(async () => {
+      this.dirty = false;
+      try {
+        await this.writeFile(this.values);
+      } catch (error) {
+        // The phone's store gives no feedback on a failed write either; the memory copy stays.
+        this.log.log(
+          `preferences: write failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    });
+  }
+
+  private async writeFile(values: Values): Promise<void> {
+    const temp = `${this.filePath}.${process.pid}.tmp`;
+    await fs.writeFile(temp, JSON.stringify(values, null, 1), { mode: 0o600 });
+    await fs.chmod(temp, 0o600);
+    await fs.rename(temp, this.filePath);
+  }
+}

@@ -1,0 +1,298 @@
+import type { BrowserContext, Frame, Request } from 'playwright-core';
+import type { DebugLog } from '../../ports/debug-log';
+import type {
+  ConsoleMessage,
+  HitTestKind,
+  JsonValue,
+  PageHandler,
+  ShopWebViewController,
+  ShopWebViewEvents,
+  ShopWebViewSettings,
+} from '../../ports/shop-web-view';
+import type { BrowserCookieStore } from '../phone/browser-cookie-store';
+import { NavigationGate } from './navigation-gate';
+import { previousHistoryStep } from './navigation-history';
+import type { PageBridgeWiring } from './page-bridge-wiring';
+import { PhonePage, type Viewport } from './phone-page';
+import {
+  parsePhoneShimReport,
+  phoneShimsBindingName,
+  phoneShimsScript,
+} from './phone-shims-script';
+
+export interface ShopWebViewOptions {
+  readonly context: BrowserContext;
+  readonly cookies: BrowserCookieStore;
+  readonly events: ShopWebViewEvents;
+  readonly settings: ShopWebViewSettings;
+  readonly viewport: Viewport;
+  readonly log: DebugLog;
+  readonly bridge: PageBridgeWiring | null;
+}
+
+/** Progress steps: Chromium reports no percentage, so the load's milestones stand for it. */
+const progressAtStart = 10;
+const progressAtContentLoaded = 50;
+const progressAtLoad = 100;
+
+const hitTestKinds: ReadonlySet<number> = new Set([0, 2, 3, 4, 5, 7, 8, 9]);
+
+function consoleLevel(type: string): ConsoleMessage['level'] {
+  switch (type) {
+    case 'debug':
+    case 'info':
+    case 'error':
+      return type;
+    case 'warning':
+      return 'warning';
+    default:
+      return 'log';
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A shop screen's web view on the desktop: one page of the phone's browser context, driven
+ * through its own DevTools session with the meanings Android's web view gives each call, and
+ * reporting the page's events to the shop screen.
+ */
+export class ChromiumShopWebView implements ShopWebViewController {
+  private readonly handlers = new Map<string, PageHandler>();
+  private settings: ShopWebViewSettings;
+  private currentUrl = 'about:blank';
+  private reloadPending = false;
+  private readonly gate: NavigationGate;
+
+  private constructor(
+    readonly phonePage: PhonePage,
+    private readonly mainFrameId: string,
+    private readonly options: ShopWebViewOptions,
+  ) {
+    this.settings = options.settings;
+    this.gate = new NavigationGate(phonePage.session, mainFrameId, options.events, options.log);
+  }
+
+  /** Makes the web view with its settings, without loading anything. */
+  static async create(options: ShopWebViewOptions): Promise<ChromiumShopWebView> {
+    const phonePage = await PhonePage.open(options.context, options.viewport);
+    try {
+      const { frameTree } = await phonePage.session.send('Page.getFrameTree');
+      const webView = new ChromiumShopWebView(phonePage, frameTree.frame.id, options);
+      await webView.install();
+      return webView;
+    } catch (error) {
+      await phonePage.close();
+      throw error;
+    }
+  }
+
+  get isAlive(): boolean {
+    return this.phonePage.isAlive;
+  }
+
+  private get events(): ShopWebViewEvents {
+    return this.options.events;
+  }
+
+  private async install(): Promise<void> {
+    const { page, session } = this.phonePage;
+    const bridge = this.options.bridge;
+    await page.exposeBinding(phoneShimsBindingName, ({ frame }, text: unknown) => {
+      this.onShimReport(frame, text);
+    });
+    await page.addInitScript(phoneShimsScript);
+    if (bridge !== null) {
+      await page.exposeBinding(bridge.bindingName, ({ frame }, text: unknown) => {
+        const isMainFrame = frame === page.mainFrame();
+        bridge.handleMessage(frame, isMainFrame, text, this.handlers).catch((error: unknown) => {
+          this.options.log.log(`page bridge: ${describe(error)}`);
+        });
+      });
+      await page.addInitScript(bridge.script);
+    }
+    page.on('popup', (popup) => {
+      // New windows reach the app through the shims; a window that slipped past them is closed.
+      void popup.close().catch(() => {});
+    });
+    page.on('console', (message) => {
+      this.events.onConsoleMessage({
+        message: message.text(),
+        level: consoleLevel(message.type()),
+      });
+    });
+    page.on('requestfailed', (request) => this.onRequestFailed(request));
+    session.on('Page.frameStartedLoading', ({ frameId }) => {
+      if (frameId === this.mainFrameId) this.events.onProgressChanged(progressAtStart);
+    });
+    session.on('Page.frameRequestedNavigation', ({ frameId, reason, url }) => {
+      if (frameId === this.mainFrameId && reason === 'reload') this.reloadPending = true;
+      if (!NavigationGate.isWebAddress(url))
+        this.gate.decideOutsideNavigation(url, frameId === this.mainFrameId);
+    });
+    session.on('Page.frameNavigated', ({ frame, type }) => {
+      if (frame.parentId !== undefined) return;
+      const url = frame.unreachableUrl ?? frame.url;
+      this.currentUrl = url;
+      this.gate.committed();
+      const isReload = this.reloadPending;
+      this.reloadPending = false;
+      this.events.onLoadStart(url);
+      this.events.onUpdateVisitedHistory(url, isReload);
+      // A page restored from the back-forward cache fires no load event: it is loaded already.
+      if (type === 'BackForwardCacheRestore') this.loadStopped();
+    });
+    session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      if (frameId !== this.mainFrameId) return;
+      this.currentUrl = url;
+      this.events.onUpdateVisitedHistory(url, false);
+    });
+    session.on('Page.domContentEventFired', () => {
+      this.events.onProgressChanged(progressAtContentLoaded);
+    });
+    session.on('Page.loadEventFired', () => this.loadStopped());
+    await this.gate.enable();
+    await this.applySettings(this.settings);
+  }
+
+  private loadStopped(): void {
+    this.events.onProgressChanged(progressAtLoad);
+    this.events.onLoadStop(this.currentUrl).catch((error: unknown) => {
+      this.options.log.log(`onLoadStop failed: ${describe(error)}`);
+    });
+  }
+
+  private onRequestFailed(request: Request): void {
+    if (request.resourceType() !== 'document') return;
+    const errorText = request.failure()?.errorText ?? '';
+    // A cancelled navigation (the app's decision, or a newer navigation) is no error.
+    if (errorText === '' || errorText === 'net::ERR_ABORTED') return;
+    let isForMainFrame = false;
+    try {
+      isForMainFrame = request.frame() === this.phonePage.page.mainFrame();
+    } catch {
+      // the frame is gone: not the main frame
+    }
+    this.events.onReceivedError({ url: request.url(), isForMainFrame }, { description: errorText });
+  }
+
+  private onShimReport(frame: Frame, text: unknown): void {
+    const report = parsePhoneShimReport(text);
+    if (report === null) return;
+    const isMainFrame = frame === this.phonePage.page.mainFrame();
+    const log = this.options.log;
+    switch (report.type) {
+      case 'navigate':
+        this.gate.decideOutsideNavigation(report.url, isMainFrame);
+        return;
+      case 'window':
+        this.events
+          .onCreateWindow({ url: report.url })
+          .catch((error: unknown) => log.log(`onCreateWindow failed: ${describe(error)}`));
+        return;
+      case 'close':
+        if (isMainFrame) this.events.onCloseWindow();
+        return;
+      case 'longPress': {
+        if (!isMainFrame) return;
+        const kind = (hitTestKinds.has(report.kind) ? report.kind : 0) as HitTestKind;
+        this.events
+          .onLongPressHitTestResult({ kind, extra: report.extra })
+          .catch((error: unknown) =>
+            log.log(`onLongPressHitTestResult failed: ${describe(error)}`),
+          );
+        return;
+      }
+    }
+  }
+
+  private applySettings(settings: ShopWebViewSettings): Promise<void> {
+    const { session } = this.phonePage;
+    // Issued at once, in order, so that a page request made right after carries them.
+    const applied = [
+      session.send('Emulation.setUserAgentOverride', { userAgent: settings.userAgent }),
+      session.send('Emulation.setScriptExecutionDisabled', { value: !settings.javaScriptEnabled }),
+    ];
+    return Promise.all(applied).then(() => undefined);
+  }
+
+  // ---- the controller the core drives ------------------------------------------------------
+
+  async loadUrl(url: string): Promise<void> {
+    this.phonePage.assertAlive();
+    await this.options.cookies.idle();
+    this.gate.expectAppNavigation(url);
+    this.issue('Page.navigate', this.phonePage.session.send('Page.navigate', { url }));
+  }
+
+  async reload(): Promise<void> {
+    this.phonePage.assertAlive();
+    await this.options.cookies.idle();
+    this.gate.expectAppNavigation(this.currentUrl);
+    this.reloadPending = true;
+    this.issue('Page.reload', this.phonePage.session.send('Page.reload'));
+  }
+
+  async goBack(): Promise<void> {
+    this.phonePage.assertAlive();
+    const step = await previousHistoryStep(this.phonePage.session);
+    if (step === null) return;
+    this.gate.expectAppNavigation(step.url);
+    this.issue(
+      'Page.navigateToHistoryEntry',
+      this.phonePage.session.send('Page.navigateToHistoryEntry', { entryId: step.entryId }),
+    );
+  }
+
+  async canGoBack(): Promise<boolean> {
+    this.phonePage.assertAlive();
+    return (await previousHistoryStep(this.phonePage.session)) !== null;
+  }
+
+  evaluateJavascript(source: string): Promise<JsonValue> {
+    return this.phonePage.evaluate(source);
+  }
+
+  addJavaScriptHandler(name: string, handler: PageHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  async setSettings(settings: ShopWebViewSettings): Promise<void> {
+    this.phonePage.assertAlive();
+    this.settings = settings;
+    await this.applySettings(settings);
+  }
+
+  /** The settings record last applied; the ones Chromium has no switch for are kept here. */
+  get currentSettings(): ShopWebViewSettings {
+    return this.settings;
+  }
+
+  clearFocus(): void {
+    this.phonePage.assertAlive();
+    this.issue(
+      'clearFocus',
+      this.phonePage.evaluate(
+        'document.activeElement instanceof HTMLElement && document.activeElement.blur(), null',
+      ),
+    );
+  }
+
+  async scrollTo(x: number, y: number, animated: boolean): Promise<void> {
+    const options = { left: Number(x), top: Number(y), behavior: animated ? 'smooth' : 'instant' };
+    await this.phonePage.evaluate(`window.scrollTo(${JSON.stringify(options)})`);
+  }
+
+  /** Closes the page, as when its screen is removed. */
+  destroy(): Promise<void> {
+    return this.phonePage.close();
+  }
+
+  private issue(what: string, request: Promise<unknown>): void {
+    request.catch((error: unknown) => {
+      if (this.isAlive) this.options.log.log(`${what} failed: ${describe(error)}`);
+    });
+  }
+}

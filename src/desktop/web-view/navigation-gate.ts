@@ -1,0 +1,128 @@
+import type { CDPSession } from 'playwright-core';
+import type { DebugLog } from '../../ports/debug-log';
+import type { NavigationDecision, ShopWebViewEvents } from '../../ports/shop-web-view';
+
+/** Schemes Chromium loads itself; every other link belongs to another app. */
+const webProtocols = new Set([
+  'http:',
+  'https:',
+  'file:',
+  'chrome:',
+  'data:',
+  'javascript:',
+  'about:',
+  'blob:',
+]);
+
+function protocolOf(url: string): string {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return '';
+  }
+}
+
+function normalised(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
+interface PausedRequest {
+  readonly requestId: string;
+  readonly frameId: string;
+  readonly resourceType: string;
+  readonly request: {
+    readonly url: string;
+    readonly urlFragment?: string;
+    readonly method: string;
+  };
+}
+
+/**
+ * Puts the main frame's navigations to the app's navigation decision before Chromium carries
+ * them out, as Android's web view does: document requests are paused and continued or
+ * cancelled. Like Android, it does not ask about the loads the app itself requests (load,
+ * reload, back) nor about form posts. Links of other apps never reach Chromium's network
+ * stack: the phone shims and Page.frameRequestedNavigation report them here.
+ */
+export class NavigationGate {
+  private appNavigation: string | null = null;
+
+  constructor(
+    private readonly session: CDPSession,
+    private readonly mainFrameId: string,
+    private readonly events: ShopWebViewEvents,
+    private readonly log: DebugLog,
+  ) {}
+
+  static isWebAddress(url: string): boolean {
+    return webProtocols.has(protocolOf(url));
+  }
+
+  async enable(): Promise<void> {
+    this.session.on('Fetch.requestPaused', (event: PausedRequest) => {
+      this.onRequestPaused(event).catch((error: unknown) => {
+        this.log.log(
+          `navigation decision failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      });
+    });
+    await this.session.send('Fetch.enable', {
+      patterns: [{ resourceType: 'Document', requestStage: 'Request' }],
+    });
+  }
+
+  /** The next main-frame request for this address is the app's own and is not decided. */
+  expectAppNavigation(url: string): void {
+    this.appNavigation = normalised(url);
+  }
+
+  /** A main-frame navigation committed: an expected app navigation that never came is void. */
+  committed(): void {
+    this.appNavigation = null;
+  }
+
+  /** A link of another app: decided by the app; Chromium never loads it. */
+  decideOutsideNavigation(url: string, isForMainFrame: boolean): void {
+    const decision = this.events.shouldOverrideUrlLoading({ url, isForMainFrame });
+    if (decision.policy === 'allow') {
+      this.log.log(`navigation to ${url} allowed, but it is no web address: not loaded`);
+    }
+    this.followUp(decision);
+  }
+
+  private async onRequestPaused(event: PausedRequest): Promise<void> {
+    const { requestId } = event;
+    const url = event.request.url + (event.request.urlFragment ?? '');
+    const isMainFrame = event.frameId === this.mainFrameId;
+    if (!isMainFrame || event.resourceType !== 'Document' || event.request.method !== 'GET') {
+      await this.continueRequest(requestId);
+      return;
+    }
+    if (this.appNavigation !== null && this.appNavigation === normalised(url)) {
+      this.appNavigation = null;
+      await this.continueRequest(requestId);
+      return;
+    }
+    const decision = this.events.shouldOverrideUrlLoading({ url, isForMainFrame: true });
+    if (decision.policy === 'allow') await this.continueRequest(requestId);
+    else await this.session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+    this.followUp(decision);
+  }
+
+  private continueRequest(requestId: string): Promise<void> {
+    return this.session.send('Fetch.continueRequest', { requestId }).then(() => undefined);
+  }
+
+  private followUp(decision: NavigationDecision): void {
+    decision.work.catch((error: unknown) => {
+      // The decision failed (e.g. the helper channel); the web view stays where it is.
+      this.log.log(
+        `navigation decision failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
+  }
+}

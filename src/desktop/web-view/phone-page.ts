@@ -1,0 +1,208 @@
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { JsonValue } from '../../ports/shop-web-view';
+
+/** The CSS-pixel size of a web view on the simulated phone. */
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A screencast frame of a page, as the device window draws it. */
+export interface ScreencastFrame {
+  /** Base64 JPEG. */
+  readonly data: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Input forwarded from the device window, in the viewport's CSS pixels. */
+export type PhoneInput =
+  | {
+      readonly kind: 'mouse';
+      readonly type: 'mousePressed' | 'mouseReleased' | 'mouseMoved';
+      readonly x: number;
+      readonly y: number;
+      readonly button: 'left' | 'right' | 'none';
+      readonly clickCount: number;
+    }
+  | {
+      readonly kind: 'wheel';
+      readonly x: number;
+      readonly y: number;
+      readonly deltaX: number;
+      readonly deltaY: number;
+    }
+  | {
+      readonly kind: 'key';
+      readonly type: 'keyDown' | 'keyUp' | 'char';
+      readonly key: string;
+      readonly code: string;
+      readonly text?: string;
+      readonly windowsVirtualKeyCode?: number;
+    };
+
+/** How long an evaluation may wait for a page; Chromium holds calls while a navigation is pending. */
+const evaluateTimeoutMs = 5000;
+
+interface EvaluateResponse {
+  result: { type: string; value?: unknown };
+  exceptionDetails?: unknown;
+}
+
+/** Thrown when a web view can no longer take requests (closed, or its renderer gone). */
+export class WebViewGoneError extends Error {
+  constructor() {
+    super('the web view is gone');
+  }
+}
+
+/**
+ * One web view of the simulated phone: a page of the phone's browser context with one
+ * long-lived DevTools session, through which it is evaluated, screencast and given input.
+ */
+export class PhonePage {
+  private dead = false;
+  private screencastListener: ((frame: ScreencastFrame) => void) | null = null;
+
+  private constructor(
+    readonly page: Page,
+    readonly session: CDPSession,
+    readonly viewport: Viewport,
+  ) {
+    page.on('close', () => (this.dead = true));
+    page.on('crash', () => (this.dead = true));
+    session.on('Page.screencastFrame', (event) => {
+      // Every frame must be answered, or Chromium stops sending them.
+      session.send('Page.screencastFrameAck', { sessionId: event.sessionId }).catch(() => {});
+      this.screencastListener?.({
+        data: event.data,
+        width: this.viewport.width,
+        height: this.viewport.height,
+      });
+    });
+  }
+
+  static async open(context: BrowserContext, viewport: Viewport): Promise<PhonePage> {
+    const page = await context.newPage();
+    await page.setViewportSize(viewport);
+    const session = await context.newCDPSession(page);
+    await session.send('Page.enable');
+    return new PhonePage(page, session, viewport);
+  }
+
+  get isAlive(): boolean {
+    return !this.dead && !this.page.isClosed();
+  }
+
+  /** Throws when the page can no longer take requests. */
+  assertAlive(): void {
+    if (!this.isAlive) throw new WebViewGoneError();
+  }
+
+  /**
+   * Evaluates a script in the top frame with the meaning Android's web view gives it: the value
+   * decoded from JSON; null for a throw, undefined, a value JSON cannot carry, or no answer
+   * within the timeout. Rejects only when the page is gone.
+   */
+  async evaluate(expression: string): Promise<JsonValue> {
+    this.assertAlive();
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), evaluateTimeoutMs);
+    });
+    const evaluation = this.session
+      .send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: false })
+      .then((response: EvaluateResponse) => toJsonValue(response))
+      .catch(() => {
+        if (!this.isAlive) throw new WebViewGoneError();
+        return null;
+      });
+    try {
+      const value = await Promise.race([evaluation, timeout]);
+      if (value === null && !this.isAlive) throw new WebViewGoneError();
+      return value;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async dispatchInput(input: PhoneInput): Promise<void> {
+    this.assertAlive();
+    switch (input.kind) {
+      case 'mouse':
+        await this.session.send('Input.dispatchMouseEvent', {
+          type: input.type,
+          x: input.x,
+          y: input.y,
+          button: input.button,
+          buttons: input.type === 'mousePressed' ? mouseButtons(input.button) : 0,
+          clickCount: input.clickCount,
+        });
+        return;
+      case 'wheel':
+        await this.session.send('Input.dispatchMouseEvent', {
+          type: 'mouseWheel',
+          x: input.x,
+          y: input.y,
+          deltaX: input.deltaX,
+          deltaY: input.deltaY,
+        });
+        return;
+      case 'key':
+        await this.session.send('Input.dispatchKeyEvent', {
+          type: input.type,
+          key: input.key,
+          code: input.code,
+          ...(input.text !== undefined ? { text: input.text } : {}),
+          ...(input.windowsVirtualKeyCode !== undefined
+            ? { windowsVirtualKeyCode: input.windowsVirtualKeyCode }
+            : {}),
+        });
+        return;
+    }
+  }
+
+  async startScreencast(listener: (frame: ScreencastFrame) => void): Promise<void> {
+    this.screencastListener = listener;
+    if (!this.isAlive) return;
+    await this.session.send('Page.startScreencast', {
+      format: 'jpeg',
+      quality: 70,
+      maxWidth: this.viewport.width,
+      maxHeight: this.viewport.height,
+      everyNthFrame: 1,
+    });
+  }
+
+  async stopScreencast(): Promise<void> {
+    this.screencastListener = null;
+    if (!this.isAlive) return;
+    await this.session.send('Page.stopScreencast').catch(() => {});
+  }
+
+  async close(): Promise<void> {
+    this.dead = true;
+    this.screencastListener = null;
+    await this.page.close().catch(() => {});
+  }
+}
+
+function mouseButtons(button: 'left' | 'right' | 'none'): number {
+  return button === 'left' ? 1 : button === 'right' ? 2 : 0;
+}
+
+function toJsonValue(response: EvaluateResponse): JsonValue {
+  if (response.exceptionDetails !== undefined) return null;
+  const { type, value } = response.result;
+  if (type === 'undefined' || value === undefined) return null;
+  // returnByValue gives JSON-compatible values; anything else (functions, symbols) has none.
+  return isJson(value) ? value : null;
+}
+
+function isJson(value: unknown): value is JsonValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(isJson);
+  if (typeof value === 'object') return Object.values(value).every(isJson);
+  return false;
+}
