@@ -49,17 +49,23 @@ interface SavedCookieRecord {
   readonly domain: string | null;
 }
 
-function decodeSavedCookie(text: string): SavedCookieRecord {
-  const record: unknown = JSON.parse(text);
+/** Decodes one saved record. Its errors never quote the text: it holds a cookie value. */
+function decodeSavedCookie(text: string, key: string): SavedCookieRecord {
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    throw new Error(`${key} is not JSON`);
+  }
   if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    throw new Error('saved cookie is not a JSON object');
+    throw new Error(`${key} is not a JSON object`);
   }
   const { name, value, domain } = record as Record<string, unknown>;
   if (typeof name !== 'string' || typeof value !== 'string') {
-    throw new Error('saved cookie has no text name or value');
+    throw new Error(`${key} has no text name or value`);
   }
   if (domain !== null && domain !== undefined && typeof domain !== 'string') {
-    throw new Error('saved cookie domain is not a text');
+    throw new Error(`${key} has a domain that is not a text`);
   }
   return { name, value, domain: domain ?? null };
 }
@@ -69,9 +75,10 @@ export async function initSavedCookies(screen: InAppWebViewState): Promise<void>
   const { settings, services, preferences } = screen.process;
   try {
     for (let n = 0; n < savedCookieLimit; n++) {
-      const text = await preferences.readString(preferenceKeys.cookie(n));
+      const key = preferenceKeys.cookie(n);
+      const text = await preferences.readString(key);
       if (text === '') return;
-      const record = decodeSavedCookie(text);
+      const record = decodeSavedCookie(text, key);
       if (record.name === sessionCookieName) continue;
       screen.runLogged(
         'saved cookie write',

@@ -45,11 +45,9 @@ function divertedToAppScreen(screen: InAppWebViewState, text: string): boolean {
       }
       return true;
     }
-  } catch (error) {
-    // An order or error page that cannot be diverted is decided by its scheme like any other.
-    screen.log(
-      `navigation diversion failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+  } catch {
+    // An order or error page that cannot be diverted is decided by its scheme like any other;
+    // the failure itself is dropped.
   }
   return false;
 }
@@ -85,9 +83,10 @@ export async function handleCreateWindow(
   action: CreateWindowAction,
 ): Promise<boolean> {
   screen.log('onCreateWindow ');
-  if (action.url === null) return false;
-  const host = parseUrl(action.url)?.host ?? '';
-  if (host.includes(screen.process.settings.shopDomain)) {
+  if (action.url === null || action.url === '') return false;
+  // Any host whose name holds the shop's domain is the shop's; the port does not count.
+  const hostname = parseUrl(action.url)?.hostname ?? '';
+  if (hostname.includes(screen.process.settings.shopDomain)) {
     screen.pushAppPage(action.url, '');
     return true;
   }

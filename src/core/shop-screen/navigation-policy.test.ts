@@ -1,0 +1,231 @@
+import type { NativeHelperMethod } from '../../ports/native-helper';
+import type { NavigationPolicy } from '../../ports/shop-web-view';
+import { startTestApp, testSettings, type TestApp } from '../../testing';
+
+const base = testSettings.shopBaseUrl;
+const marketOf = (url: string): string =>
+  `market://search?q=${encodeURIComponent(url.split(':')[0] ?? '')}`;
+
+/** The host answers the link itself as app address, and a search as store address. */
+function helperReply(method: NativeHelperMethod, url: string): string {
+  return method === 'getAppUrl' ? url : marketOf(url);
+}
+
+interface Effects {
+  readonly policy: NavigationPolicy;
+  readonly opened: readonly string[];
+  readonly pushed: readonly string[];
+  readonly loaded: readonly string[];
+  readonly helper: readonly string[];
+}
+
+async function decide(app: TestApp, url: string): Promise<Effects> {
+  const { screen, webView } = app.topShop();
+  const loadsBefore = webView.requests.length;
+  const decision = screen.shouldOverrideUrlLoading({ url, isForMainFrame: true });
+  await decision.work;
+  return {
+    policy: decision.policy,
+    opened: app.platform.externalOpener.opened,
+    pushed: app.platform.host.pushes.map((p) => `${p.route} ${String(p.args['url'])}`),
+    loaded: webView.requests.slice(loadsBefore).flatMap((r) => (r.op === 'loadUrl' ? [r.url] : [])),
+    helper: app.platform.nativeHelper.calls.map((c) => c.method),
+  };
+}
+
+async function appWith(openable: string[]): Promise<TestApp> {
+  const app = await startTestApp();
+  app.platform.nativeHelper.reply = helperReply;
+  app.platform.externalOpener.openable = openable;
+  return app;
+}
+
+const none = { opened: [], pushed: [], loaded: [], helper: [] };
+const web = { policy: 'allow' as const, ...none };
+const order = (url: string): Effects => ({
+  policy: 'cancel',
+  ...none,
+  pushed: [`/bootpay_webview ${url}`],
+});
+const home: Effects = { policy: 'cancel', ...none, loaded: [base] };
+const inApp = (url: string): Effects => ({
+  policy: 'cancel',
+  ...none,
+  opened: [url],
+  helper: ['getAppUrl'],
+});
+const inStore = (url: string): Effects => ({
+  policy: 'cancel',
+  ...none,
+  opened: [marketOf(url)],
+  helper: ['getAppUrl', 'getMarketUrl'],
+});
+
+describe('navigation decision', () => {
+  const intent = 'intent://pay?x=1#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end';
+  test.each<[string, string, string[], Effects]>([
+    ['the order page', `${base}/mobile/order/`, [], order(`${base}/mobile/order/`)],
+    [
+      'the order page with a query',
+      `${base}/mobile/order/?ordNo=7`,
+      [],
+      order(`${base}/mobile/order/?ordNo=7`),
+    ],
+    ['the order path without the final slash', `${base}/mobile/order`, [], web],
+    ['an order detail page', `${base}/mobile/order/123`, [], web],
+    ['error.php', `${base}/member/error.php`, [], home],
+    ['error.php with a query', `${base}/member/error.php?code=3`, [], web],
+    ['error.pmv', `${base}/error.pmv`, [], home],
+    ['another http site', 'http://other.example/a', [], web],
+    ['an https page', `${base}/spa/product/1`, [], web],
+    ['about:blank', 'about:blank', [], web],
+    ['javascript:', 'javascript:void(0)', [], web],
+    ['tel: with an app', 'tel:01012345678', ['tel:'], inApp('tel:01012345678')],
+    ['tel: without one', 'tel:01012345678', [], inStore('tel:01012345678')],
+    ['mailto: with an app', 'mailto:a@b.c', ['mailto:'], inApp('mailto:a@b.c')],
+    ['mailto: without one', 'mailto:a@b.c', [], inStore('mailto:a@b.c')],
+    ['intent: with an app', intent, ['intent:'], inApp(intent)],
+    ['intent: without one', intent, [], inStore(intent)],
+    ['market: with an app', 'market://details?id=x', ['market:'], inApp('market://details?id=x')],
+    ['market: without one', 'market://details?id=x', [], inStore('market://details?id=x')],
+    ['an app scheme with the app', 'kakaotalk://open', ['kakaotalk:'], inApp('kakaotalk://open')],
+    ['an app scheme without it', 'kakaotalk://open', [], inStore('kakaotalk://open')],
+  ])('%s', async (_label, url, openable, expected) => {
+    const app = await appWith(openable);
+    expect(await decide(app, url)).toEqual(expected);
+    expect(app.platform.log.lines).toContain(`shouldOverrideUrlLoading : ${url}`);
+  });
+
+  test('the decision logs the address written out in full and the app address', async () => {
+    const app = await appWith(['tel:']);
+    app.platform.nativeHelper.reply = () => 'tel:010';
+    await decide(app, 'HTTPS://M.PELMARO.COM');
+    await decide(app, 'tel:010-1');
+    expect(app.platform.log.lines).toEqual(
+      expect.arrayContaining([`shouldOverrideUrlLoading : ${base}/`, 'appUrl : tel:010']),
+    );
+  });
+
+  test('an order page that cannot open the payment screen is decided by its scheme', async () => {
+    const app = await appWith([]);
+    app.platform.host.push = () => {
+      throw new Error('route table broken');
+    };
+    expect((await decide(app, `${base}/mobile/order/`)).policy).toBe('allow');
+    expect((await decide(app, 'tel:1')).policy).toBe('cancel');
+  });
+
+  test('an error page whose home load cannot start is decided by its scheme', async () => {
+    const app = await appWith([]);
+    app.topShop().webView.loadUrl = () => {
+      throw new Error('web view gone');
+    };
+    expect((await decide(app, `${base}/error.php`)).policy).toBe('allow');
+  });
+
+  test('an error page on a screen without a web view is cancelled and loads nothing', async () => {
+    const app = await appWith([]);
+    const { screen } = app.topShop();
+    screen.webController = null;
+    expect(
+      screen.shouldOverrideUrlLoading({ url: `${base}/error.php`, isForMainFrame: true }).policy,
+    ).toBe('cancel');
+  });
+
+  test.each<[string, (method: NativeHelperMethod) => unknown, string[]]>([
+    [
+      'an error reply',
+      () => {
+        throw new Error('no helper');
+      },
+      [],
+    ],
+    ['a reply that is not a text', () => null, []],
+    ['a store reply that is not a text', (method) => (method === 'getAppUrl' ? 'x:1' : 42), []],
+  ])(
+    'a failing helper channel (%s) fails the work and opens nothing',
+    async (_label, reply, openable) => {
+      const app = await appWith(openable);
+      app.platform.nativeHelper.reply = reply;
+      const decision = app
+        .topShop()
+        .screen.shouldOverrideUrlLoading({ url: 'x:1', isForMainFrame: true });
+      expect(decision.policy).toBe('cancel');
+      await expect(decision.work).rejects.toThrow();
+      expect(app.platform.externalOpener.opened).toEqual([]);
+    },
+  );
+
+  test('a sub screen diverts on its own web view', async () => {
+    const app = await appWith([]);
+    app.shop(0).screen.pushAppPage('/spa/product/1', '');
+    await app.platform.settle();
+    const mainRequests = app.shop(0).webView.requests.length;
+    expect((await decide(app, `${base}/error.php`)).loaded).toEqual([base]);
+    expect(app.shop(0).webView.requests).toHaveLength(mainRequests);
+  });
+});
+
+describe('create window', () => {
+  test.each<[string, string | null, string[], boolean, { sub?: string; opened?: string }]>([
+    ['no address', null, [], false, {}],
+    [
+      'the shop domain host',
+      'https://pelmaro.com/event',
+      [],
+      true,
+      { sub: 'https://pelmaro.com/event' },
+    ],
+    [
+      'a shop subdomain',
+      'https://event.pelmaro.com:8443/a',
+      [],
+      true,
+      { sub: 'https://event.pelmaro.com:8443/a' },
+    ],
+    [
+      'another site an app opens',
+      'https://other.example/a',
+      ['https:'],
+      true,
+      { opened: 'https://other.example/a' },
+    ],
+    ['another site nothing opens', 'https://other.example/a', [], false, {}],
+  ])('%s', async (_label, url, openable, answer, effect) => {
+    const app = await appWith(openable);
+    expect(await app.shop(0).screen.onCreateWindow({ url })).toBe(answer);
+    expect(app.platform.log.lines).toContain('onCreateWindow ');
+    expect(
+      app.platform.host.pushes.map((p) => [p.route, p.args['url'], p.args['appbar_title']]),
+    ).toEqual(effect.sub === undefined ? [] : [['/sub', effect.sub, '']]);
+    expect(app.platform.externalOpener.opened).toEqual(
+      effect.opened === undefined ? [] : [effect.opened],
+    );
+  });
+});
+
+describe('opening screens', () => {
+  test.each<[string, string]>([
+    ['/spa/product/123', `${base}/spa/product/123`],
+    ['https://other.example/p?q=1', 'https://other.example/p?q=1'],
+    ['http://m.pelmaro.com/a', 'http://m.pelmaro.com/a'],
+  ])('pushAppPage(%j) opens a sub screen on %s', async (url, opened) => {
+    const app = await appWith([]);
+    const { screen } = app.shop(0);
+    screen.pushAppPage(url, '제목');
+    await app.platform.settle();
+    expect(app.platform.host.pushes).toEqual([
+      { route: '/sub', args: { url: opened, appbar_title: '제목', current: screen } },
+    ]);
+    expect(app.topShop().screen.currentUrl).toBe(opened);
+    expect(app.topShop().screen.screenTitle).toBe('제목');
+  });
+
+  test('pushBootPayWebView puts the shop before a path', async () => {
+    const app = await appWith([]);
+    app.shop(0).screen.pushBootPayWebView('/mobile/order/?x=1');
+    expect(app.platform.host.pushes).toEqual([
+      { route: '/bootpay_webview', args: { url: `${base}/mobile/order/?x=1` } },
+    ]);
+  });
+});
