@@ -1,0 +1,216 @@
+import type { StoredCookie } from '../../ports/cookie-store';
+import { startTestApp, testSettings, type TestApp } from '../../testing';
+import { captureSessionId, savedCookieRecord } from './cookie-persistence';
+
+const base = testSettings.shopBaseUrl;
+const secret = 'S3CR3T-VALUE';
+
+function cookie(name: string, value: string, domain: string | null = '.pelmaro.com'): StoredCookie {
+  return {
+    name,
+    value,
+    domain,
+    expiresDate: null,
+    isHttpOnly: null,
+    isSecure: null,
+    isSessionOnly: null,
+    path: '/',
+    sameSite: null,
+  };
+}
+
+function record(name: string, value: string, domain: string | null = '.pelmaro.com'): string {
+  return savedCookieRecord(cookie(name, value, domain));
+}
+
+/** The app started, with nothing restored at start-up counted as a write. */
+async function started(stored: Record<string, string> = {}): Promise<TestApp> {
+  const app = await startTestApp();
+  for (const [key, value] of Object.entries(stored)) app.platform.storage.values.set(key, value);
+  app.platform.cookies.writes.length = 0;
+  return app;
+}
+
+function writes(app: TestApp): string[] {
+  return app.platform.cookies.writes.map(
+    (w) => `${w.url} ${w.name}=${w.value} ${w.domain ?? '(host only)'} ${w.path}`,
+  );
+}
+
+describe('session id capture at load stop', () => {
+  test.each<[string, string | null, string | undefined]>([
+    ['the session cookie alone', 'DORUROZEVU=abc', 'abc'],
+    ['the session cookie not first', 'cart=3; DORUROZEVU=abc; wish=1', 'abc'],
+    ['an "=" in the value', 'a=1; DORUROZEVU=ab=cd', 'ab'],
+    ['untrimmed text after "="', 'DORUROZEVU= abc ', ' abc '],
+    ['a later piece overwriting', 'DORUROZEVU=x; DORUROZEVU_OLD=y', 'y'],
+    ['no session cookie', 'cart=3; wish=1', undefined],
+    ['a piece without "="', 'DORUROZEVU', undefined],
+    ['an empty cookie text', '', undefined],
+    ['no cookie text', null, undefined],
+  ])('%s', async (_label, cookieText, stored) => {
+    const app = await started();
+    const { screen, webView } = app.shop(0);
+    webView.pageScripts.set('document.cookie', cookieText);
+    await captureSessionId(screen, `${base}/spa/product/1`);
+    await app.platform.settle();
+    expect(app.platform.storage.values.get('session_id')).toBe(stored);
+  });
+
+  test.each(['https://other.example/', 'http://m.pelmaro.com/', 'about:blank'])(
+    'a page outside the shop (%s) is not asked for its cookies',
+    async (url) => {
+      const app = await started();
+      const { screen, webView } = app.shop(0);
+      webView.pageScripts.set('document.cookie', `DORUROZEVU=${secret}`);
+      await screen.onLoadStop(url);
+      expect(webView.evaluated).not.toContain('document.cookie');
+      expect(app.platform.storage.values.get('session_id')).toBeUndefined();
+    },
+  );
+
+  test('a shop page is asked at its load stop', async () => {
+    const app = await started();
+    const { screen, webView } = app.shop(0);
+    webView.pageScripts.set('document.cookie', `DORUROZEVU=${secret}`);
+    await screen.onLoadStop(`${base}/`);
+    await app.platform.settle();
+    expect(app.platform.storage.values.get('session_id')).toBe(secret);
+  });
+});
+
+describe('restoring cookies', () => {
+  test('nothing saved writes nothing', async () => {
+    const app = await started();
+    await app.shop(0).screen.initSessionIdCookie();
+    await app.shop(0).screen.initSavedCookies();
+    expect(writes(app)).toEqual([]);
+  });
+
+  test('the session cookie is written shop-wide from "session_id" only', async () => {
+    const app = await started({
+      session_id: 'S1',
+      cookie_0: record('DORUROZEVU', 'OLD'),
+      cookie_1: record('cart', '3'),
+    });
+    await app.shop(0).screen.initSessionIdCookie();
+    await app.shop(0).screen.initSavedCookies();
+    expect(writes(app)).toEqual([
+      `${base} DORUROZEVU=S1 .pelmaro.com /`,
+      `${base} cart=3 .pelmaro.com /`,
+    ]);
+  });
+
+  test('a record without a domain is written host only, always on path "/"', async () => {
+    const app = await started({
+      cookie_0: '{"domain":null,"name":"a","value":"1","path":"/deep"}',
+      cookie_1: '{"name":"b","value":"2"}',
+    });
+    await app.shop(0).screen.initSavedCookies();
+    expect(writes(app)).toEqual([`${base} a=1 (host only) /`, `${base} b=2 (host only) /`]);
+    expect(app.platform.cookies.writes[0]).not.toHaveProperty('domain');
+  });
+
+  test('restoring stops at the first gap', async () => {
+    const app = await started({ cookie_0: record('a', '1'), cookie_2: record('c', '3') });
+    await app.shop(0).screen.initSavedCookies();
+    expect(writes(app)).toEqual([`${base} a=1 .pelmaro.com /`]);
+  });
+
+  test('at most 200 records are restored', async () => {
+    const stored: Record<string, string> = {};
+    for (let n = 0; n < 250; n++) stored[`cookie_${n}`] = record(`c${n}`, String(n));
+    const app = await started(stored);
+    await app.shop(0).screen.initSavedCookies();
+    expect(app.platform.cookies.writes).toHaveLength(200);
+    expect(app.platform.cookies.writes[199]?.name).toBe('c199');
+  });
+
+  test.each<[string, string, string]>([
+    ['text that is not JSON', `not json ${secret}`, 'cookie_1 is not JSON'],
+    ['a JSON list', `["${secret}"]`, 'cookie_1 is not a JSON object'],
+    [
+      'a value that is not a text',
+      `{"name":"${secret}","value":1}`,
+      'cookie_1 has no text name or value',
+    ],
+    ['a truncated record', `{"name":"sid","value":"${secret}"`, 'cookie_1 is not JSON'],
+  ])('%s stops the restore, is logged, and keeps earlier writes', async (_label, bad, message) => {
+    const app = await started({
+      cookie_0: record('a', '1'),
+      cookie_1: bad,
+      cookie_2: record('c', '3'),
+    });
+    await expect(app.shop(0).screen.initSavedCookies()).resolves.toBeUndefined();
+    expect(writes(app)).toEqual([`${base} a=1 .pelmaro.com /`]);
+    expect(app.platform.log.lines).toContain(`initSavedCookies: ${message}`);
+    expect(app.platform.log.lines.join('\n')).not.toContain(secret);
+  });
+
+  test('a failing preferences store is logged, not thrown', async () => {
+    const app = await started({ cookie_0: record('a', '1') });
+    app.platform.storage.failing = new Error('store locked');
+    await expect(app.shop(0).screen.initSavedCookies()).resolves.toBeUndefined();
+    expect(app.platform.log.lines).toContain('initSavedCookies: store locked');
+  });
+});
+
+describe('saving cookies', () => {
+  test('each cookie becomes one compact record, numbered in the store’s order', async () => {
+    const app = await started();
+    app.platform.cookies.cookies = [
+      {
+        name: 'DORUROZEVU',
+        value: secret,
+        domain: '.pelmaro.com',
+        expiresDate: 1798675200000,
+        isHttpOnly: true,
+        isSecure: true,
+        isSessionOnly: false,
+        path: '/',
+        sameSite: 'Lax',
+      },
+      cookie('이름', '값 "따옴표"', null),
+      cookie('elsewhere', 'x', '.other.example'),
+    ];
+    await app.shop(0).screen.saveCurrentCookies();
+    await app.platform.settle();
+    const saved = app.platform.storage.values;
+    expect(saved.get('cookie_0')).toBe(
+      `{"domain":".pelmaro.com","expiresDate":1798675200000,"isHttpOnly":true,"isSecure":true,` +
+        `"isSessionOnly":false,"name":"DORUROZEVU","path":"/","sameSite":"Lax","value":"${secret}"}`,
+    );
+    expect(saved.get('cookie_1')).toBe(
+      '{"domain":null,"expiresDate":null,"isHttpOnly":null,"isSecure":null,' +
+        '"isSessionOnly":null,"name":"이름","path":"/","sameSite":null,"value":"값 \\"따옴표\\""}',
+    );
+    expect(saved.has('cookie_2')).toBe(false);
+    expect(app.platform.log.lines.join('\n')).not.toContain(secret);
+  });
+
+  test('a save of 5 and a later save of 3 restore the 3 new records and the 2 older ones', async () => {
+    const app = await started();
+    const { screen } = app.shop(0);
+    app.platform.cookies.cookies = ['a', 'b', 'c', 'd', 'e'].map((n) => cookie(n, 'old'));
+    await screen.saveCurrentCookies();
+    app.platform.cookies.cookies = ['a', 'b', 'x'].map((n) => cookie(n, 'new'));
+    await screen.saveCurrentCookies();
+    await app.platform.settle();
+    app.platform.cookies.writes.length = 0;
+    await screen.initSavedCookies();
+    expect(app.platform.cookies.writes.map((w) => `${w.name}=${w.value}`)).toEqual([
+      'a=new',
+      'b=new',
+      'x=new',
+      'd=old',
+      'e=old',
+    ]);
+  });
+
+  test('a failing cookie store is logged, not thrown', async () => {
+    const app = await started();
+    app.platform.cookies.getCookies = () => Promise.reject(new Error('cookie manager gone'));
+    await expect(app.shop(0).screen.saveCurrentCookies()).resolves.toBeUndefined();
+    expect(app.platform.log.lines).toContain('saveCurrentCookies: cookie manager gone');
+  });
+});
