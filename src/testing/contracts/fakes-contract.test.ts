@@ -1,5 +1,6 @@
-import { FakeKeyValueStorage } from '../fakes/fake-services';
+import { FakeCookieStore, FakeKeyValueStorage } from '../fakes/fake-services';
 import { FakeShopWebView } from '../fakes/fake-shop-web-view';
+import { describeCookieStoreContract } from './cookie-store-contract';
 import { describeKeyValueStoreContract } from './key-value-store-contract';
 import { contractPageSource, describeShopWebViewContract } from './shop-web-view-contract';
 
@@ -21,3 +22,13 @@ describeKeyValueStoreContract('fake', () => {
     reopen: () => Promise.resolve(new FakeKeyValueStorage(storage.values)),
   });
 });
+
+describeCookieStoreContract('fake', () =>
+  Promise.resolve({
+    store: new FakeCookieStore(),
+    shopBaseUrl: 'http://m.pelmaro.localhost:8080',
+    siblingUrl: 'http://event.pelmaro.localhost:8080',
+    otherSiteUrl: 'http://other.localhost:8080/',
+    cookieDomain: '.pelmaro.localhost',
+  }),
+);
