@@ -28,28 +28,31 @@ class PelmaroNativeHelperRules(
     if (schemeOf(url) != INTENT_SCHEME) return url
     val link = intentLinks.read(url) ?: return url
     val data = link.dataString?.takeIf { schemeOf(it) != null }
-    val opensInApp =
-        data != null &&
-            if (link.packageName != null) phone.isInstalled(link.packageName)
-            else phone.canHandleIntent(url)
-    if (opensInApp && data != null) return data
+    if (data != null) {
+      val opensInApp =
+          if (link.packageName != null) phone.isInstalled(link.packageName)
+          else phone.canHandleIntent(url)
+      if (opensInApp) return data
+    }
     val fallback = link.browserFallbackUrl?.takeIf { isWebAddress(it) }
     return fallback ?: data ?: marketUrl(url)
   }
 
   /**
    * The store page of the app that handles [url]: the app named by an `intent:` link's package
-   * or known for the link's scheme, else a store search for the scheme. A `market:` link is
-   * already a store page and is answered unchanged, and so is a link without a scheme.
+   * or known for the link's scheme (an `intent:` link's own `scheme=`), else a store search for
+   * that scheme. A `market:` link is already a store page and is answered unchanged, and so is a
+   * link without a scheme.
    */
   fun marketUrl(url: String): String {
-    val scheme = schemeOf(url) ?: return url
+    var scheme = schemeOf(url) ?: return url
     if (scheme == MARKET_SCHEME) return url
     if (scheme == INTENT_SCHEME) {
       val link = intentLinks.read(url) ?: return url
       link.packageName?.let {
         return storeDetails(it)
       }
+      scheme = link.dataString?.let { schemeOf(it) } ?: INTENT_SCHEME
     }
     val knownPackage = KNOWN_APP_PACKAGES[scheme]
     return if (knownPackage != null) storeDetails(knownPackage)
