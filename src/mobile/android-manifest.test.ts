@@ -1,0 +1,288 @@
+/**
+ * Checks of the Android project that need no Android SDK: the manifest, the Gradle files and
+ * the native helper's sources are read as text and held against the app's build settings.
+ */
+import { pelmaroShopSettings } from '../core/app/settings';
+
+/** The few file-system calls used here (the mobile project has no Node types). */
+interface FileSystem {
+  readFileSync(path: string, encoding: 'utf8'): string;
+  existsSync(path: string): boolean;
+  readdirSync(path: string, options: { withFileTypes: true }): DirectoryEntry[];
+}
+interface DirectoryEntry {
+  name: string;
+  isDirectory(): boolean;
+}
+declare const __dirname: string;
+
+const fs = jest.requireActual<FileSystem>('fs');
+const repositoryRoot = `${__dirname}/../..`;
+const androidRoot = `${repositoryRoot}/android`;
+const appSources = `${androidRoot}/app/src/main`;
+const kotlinSources = `${appSources}/java/com/pelmaro/app`;
+
+const readText = (path: string): string => fs.readFileSync(path, 'utf8');
+
+/** An element of an XML document: enough of XML for Android's resource files. */
+interface XmlElement {
+  name: string;
+  attributes: Record<string, string>;
+  children: XmlElement[];
+}
+
+/** Parses XML text without comments, processing instructions or text content. */
+function parseXml(text: string): XmlElement {
+  const withoutComments = text.replace(/<!--[\s\S]*?-->/g, '').replace(/<\?[\s\S]*?\?>/g, '');
+  const root: XmlElement = { name: '#document', attributes: {}, children: [] };
+  const open: XmlElement[] = [root];
+  const tag = /<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*"[^"]*")*)\s*(\/?)>/g;
+  for (const match of withoutComments.matchAll(tag)) {
+    const [, closing, name = '', attributeText = '', selfClosing] = match;
+    const parent = open[open.length - 1];
+    if (parent === undefined) throw new Error(`unbalanced XML at </${name}>`);
+    if (closing === '/') {
+      if (parent.name !== name) throw new Error(`</${name}> closes <${parent.name}>`);
+      open.pop();
+      continue;
+    }
+    const attributes: Record<string, string> = {};
+    for (const [, key = '', value = ''] of attributeText.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) {
+      attributes[key] = value;
+    }
+    const element: XmlElement = { name, attributes, children: [] };
+    parent.children.push(element);
+    if (selfClosing !== '/') open.push(element);
+  }
+  if (open.length !== 1) throw new Error(`unclosed <${open[open.length - 1]?.name ?? ''}>`);
+  const [documentElement] = root.children;
+  if (documentElement === undefined) throw new Error('no document element');
+  return documentElement;
+}
+
+/** Every element below (and including) `element` with that name. */
+function allNamed(element: XmlElement, name: string): XmlElement[] {
+  const found = element.name === name ? [element] : [];
+  return found.concat(element.children.flatMap((child) => allNamed(child, name)));
+}
+
+const attr = (element: XmlElement | undefined, name: string): string | undefined =>
+  element?.attributes[`android:${name}`];
+
+/** The `android:name` values of the children of `element` with that element name. */
+const namesOf = (element: XmlElement, childName: string): string[] =>
+  allNamed(element, childName).map((child) => attr(child, 'name') ?? '');
+
+/** The `name` resources an Android values file defines. */
+const resourceNames = (path: string): string[] =>
+  parseXml(readText(path)).children.map((child) => child.attributes['name'] ?? '');
+
+/** Every text file of the Android project, build output aside. */
+function androidTextFiles(dir: string = androidRoot): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) {
+      return ['build', '.gradle', '.cxx'].includes(entry.name) ? [] : androidTextFiles(path);
+    }
+    return /\.(xml|gradle|properties|kt|pro|bat)$|gradlew$/.test(entry.name) ? [path] : [];
+  });
+}
+
+const manifest = parseXml(readText(`${appSources}/AndroidManifest.xml`));
+const application = allNamed(manifest, 'application')[0];
+const activities = allNamed(manifest, 'activity');
+const appGradle = readText(`${androidRoot}/app/build.gradle`);
+const gradleProperties = readText(`${androidRoot}/gradle.properties`);
+
+/** The activity whose intent filter makes it the launcher entry. */
+function launcherActivity(): XmlElement | undefined {
+  return activities.find((activity) =>
+    allNamed(activity, 'intent-filter').some(
+      (filter) =>
+        namesOf(filter, 'action').includes('android.intent.action.MAIN') &&
+        namesOf(filter, 'category').includes('android.intent.category.LAUNCHER'),
+    ),
+  );
+}
+
+/** The schemes and packages the app may see on Android 11+. */
+function visibleToTheApp(): { schemes: string[]; packages: string[] } {
+  const queries = allNamed(manifest, 'queries');
+  const intents = queries.flatMap((query) => allNamed(query, 'intent'));
+  return {
+    schemes: intents
+      .filter((intent) => namesOf(intent, 'action').includes('android.intent.action.VIEW'))
+      .flatMap((intent) => allNamed(intent, 'data').map((data) => attr(data, 'scheme') ?? '')),
+    packages: queries.flatMap((query) => namesOf(query, 'package')),
+  };
+}
+
+/** The scheme → package table of the native helper's Kotlin rules. */
+function knownAppPackages(): Map<string, string> {
+  const rules = readText(`${kotlinSources}/PelmaroNativeHelperRules.kt`);
+  const table = /KNOWN_APP_PACKAGES[^=]*=\s*mapOf\(([\s\S]*?)\)/.exec(rules)?.[1] ?? '';
+  return new Map(
+    [...table.matchAll(/"([^"]+)"\s+to\s+"([^"]+)"/g)].map(([, scheme = '', pkg = '']) => [
+      scheme,
+      pkg,
+    ]),
+  );
+}
+
+describe('Android manifest', () => {
+  it('is one well-formed manifest with an application', () => {
+    expect(manifest.name).toBe('manifest');
+    expect(application).toBeDefined();
+  });
+
+  it('asks for the INTERNET permission', () => {
+    expect(namesOf(manifest, 'uses-permission')).toContain('android.permission.INTERNET');
+  });
+
+  it('launches MainActivity, exported, portrait only, resizing for the keyboard', () => {
+    const launcher = launcherActivity();
+    expect(attr(launcher, 'name')).toBe('.MainActivity');
+    expect(attr(launcher, 'exported')).toBe('true');
+    // Portrait up and upside-down, never landscape.
+    expect(attr(launcher, 'screenOrientation')).toBe('sensorPortrait');
+    expect(attr(launcher, 'windowSoftInputMode')).toBe('adjustResize');
+    // Rotation and keyboard changes must not recreate the activity (and the web views).
+    expect(attr(launcher, 'configChanges')?.split('|')).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'keyboardHidden', 'uiMode']),
+    );
+  });
+
+  it('never allows cleartext traffic in a release build', () => {
+    // The React Native Gradle plugin fills the placeholder: "false" for release, "true" for the
+    // debug build that loads its JavaScript from Metro over http.
+    expect(['false', '${usesCleartextTraffic}']).toContain(
+      attr(application, 'usesCleartextTraffic'),
+    );
+    expect(appGradle).not.toMatch(/usesCleartextTraffic/);
+  });
+
+  it('lets the app see the schemes and apps the shop links to', () => {
+    const { schemes, packages } = visibleToTheApp();
+    expect(schemes).toEqual(
+      expect.arrayContaining(['http', 'https', 'tel', 'mailto', 'sms', 'market', 'intent']),
+    );
+    const known = knownAppPackages();
+    expect([...known.keys()].sort()).toEqual(
+      [
+        'kakaolink',
+        'kakaotalk',
+        'ispmobile',
+        'supertoss',
+        'naversearchapp',
+        'nidlogin',
+        'kftc-bankpay',
+      ].sort(),
+    );
+    expect(schemes).toEqual(expect.arrayContaining([...known.keys()]));
+    expect(packages).toEqual(expect.arrayContaining([...new Set(known.values())]));
+  });
+
+  it("opens the app's own links for the shop's domain", () => {
+    const launcher = launcherActivity();
+    const data = allNamed(launcher ?? manifest, 'data');
+    expect(data).toContainEqual(
+      expect.objectContaining({
+        attributes: expect.objectContaining({
+          'android:scheme': 'pelmaroapp',
+          'android:host': pelmaroShopSettings.shopDomain,
+        }) as unknown,
+      }),
+    );
+  });
+
+  it('names resources and classes that exist', () => {
+    expect(attr(application, 'icon')).toBe('@mipmap/ic_launcher');
+    for (const file of [
+      'mipmap-anydpi-v26/ic_launcher.xml',
+      'mipmap-anydpi-v26/ic_launcher_round.xml',
+      'mipmap/ic_launcher.xml',
+      'mipmap/ic_launcher_round.xml',
+      'drawable/ic_launcher_foreground.xml',
+    ]) {
+      expect(fs.existsSync(`${appSources}/res/${file}`)).toBe(true);
+    }
+    expect(attr(application, 'label')).toBe('@string/app_name');
+    expect(resourceNames(`${appSources}/res/values/strings.xml`)).toContain('app_name');
+    expect(attr(application, 'theme')).toBe('@style/AppTheme');
+    expect(resourceNames(`${appSources}/res/values/styles.xml`)).toContain('AppTheme');
+    expect(attr(application, 'name')).toBe('.MainApplication');
+    expect(readText(`${kotlinSources}/MainApplication.kt`)).toMatch(
+      /class MainApplication\b[\s\S]*add\(PelmaroNativeHelperPackage\(\)\)/,
+    );
+  });
+
+  it('parses every XML resource of the app', () => {
+    const resourceFiles = androidTextFiles(`${appSources}/res`).filter((path) =>
+      path.endsWith('.xml'),
+    );
+    expect(resourceFiles.length).toBeGreaterThan(0);
+    for (const path of resourceFiles) {
+      expect(() => parseXml(readText(path))).not.toThrow();
+    }
+  });
+});
+
+describe('Android build', () => {
+  it('builds com.pelmaro.app at the version the app reports', () => {
+    expect(appGradle).toMatch(new RegExp(`applicationId "${pelmaroShopSettings.appPackageId}"`));
+    expect(appGradle).toMatch(new RegExp(`namespace "${pelmaroShopSettings.appPackageId}"`));
+    expect(appGradle).toMatch(new RegExp(`versionName "${pelmaroShopSettings.appVersion}"`));
+    expect(appGradle).toMatch(/versionCode 1\b/);
+  });
+
+  it('runs the new architecture on Hermes', () => {
+    expect(gradleProperties).toMatch(/^newArchEnabled=true$/m);
+    expect(gradleProperties).toMatch(/^hermesEnabled=true$/m);
+  });
+
+  it('takes the React Native Gradle plugin from node_modules', () => {
+    const settings = readText(`${androidRoot}/settings.gradle`);
+    const [, pluginPath = ''] = /includeBuild\("([^"]+)"\)/.exec(settings) ?? [];
+    expect(pluginPath).toBe('../node_modules/@react-native/gradle-plugin');
+    expect(fs.existsSync(`${androidRoot}/${pluginPath}/settings-plugin`)).toBe(true);
+  });
+
+  it('registers the component that the JavaScript entry registers', () => {
+    const activity = readText(`${kotlinSources}/MainActivity.kt`);
+    const [, componentName] = /getMainComponentName\(\): String = "([^"]+)"/.exec(activity) ?? [];
+    const appJson = `${repositoryRoot}/app.json`;
+    const registered = fs.existsSync(appJson)
+      ? (JSON.parse(readText(appJson)) as { name?: unknown }).name
+      : 'PelmaroApp';
+    expect(componentName).toBe(registered);
+  });
+
+  it('names the native helper as the JavaScript side calls it', () => {
+    expect(readText(`${kotlinSources}/PelmaroNativeHelperModule.kt`)).toMatch(
+      /const val NAME = "PelmaroNativeHelper"/,
+    );
+  });
+});
+
+describe('Android secrets', () => {
+  it('holds no Kakao key: the key comes from the build machine', () => {
+    for (const path of androidTextFiles()) {
+      expect({ path, key: /\b[0-9a-f]{32}\b/.exec(readText(path))?.[0] }).toEqual({
+        path,
+        key: undefined,
+      });
+    }
+    expect(gradleProperties).not.toMatch(/^\s*PELMARO_KAKAO_NATIVE_APP_KEY\s*=\s*\S/m);
+    expect(appGradle).toMatch(/buildProperty\("PELMARO_KAKAO_NATIVE_APP_KEY"\)/);
+  });
+
+  it('holds no signing key or password', () => {
+    expect(appGradle).not.toMatch(/(storePassword|keyPassword|keyAlias)\s+"/);
+    expect(gradleProperties).not.toMatch(/^\s*PELMARO_UPLOAD_\w+\s*=\s*\S/m);
+    const keyFiles = fs
+      .readdirSync(`${androidRoot}/app`, { withFileTypes: true })
+      .map((entry) => entry.name)
+      .filter((name) => /\.(keystore|jks)$/.test(name));
+    expect(keyFiles).toEqual([]);
+  });
+});
