@@ -1,0 +1,199 @@
+import type { BrowserContext } from 'playwright-core';
+import type { AppLifecycleState } from '../../ports/app-lifecycle';
+import type { JsonValue } from '../../ports/shop-web-view';
+import type { AppSettings } from '../../core/app/settings';
+import type { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
+import type { PaymentScreenRequest } from '../../core/payment/payment-screen-request';
+import type { ScreenPages } from '../screens/screen-host';
+import { pageOf, type ScreenEntry } from '../screens/screen-entry';
+import { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
+import type { PageBridgeWiring } from '../web-view/page-bridge-wiring';
+import { PhonePage, type PhoneInput, type Viewport } from '../web-view/phone-page';
+import { AppRun } from './app-run';
+import { phoneState, type PhoneState } from './phone-state';
+import type { PhoneServices } from './phone-services';
+
+/** A request the phone cannot carry out as asked; the control API answers it with 409. */
+export class PhoneRefusal extends Error {}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The app on the simulated phone: the current app process and everything the device window
+ * and the control API can do to it, as a phone's user and system would.
+ */
+export class DesktopApp {
+  private run: AppRun;
+  private readonly pages: ScreenPages;
+
+  constructor(
+    private readonly phone: PhoneServices,
+    private readonly context: BrowserContext,
+    private readonly settings: AppSettings,
+    bridge: PageBridgeWiring,
+  ) {
+    this.pages = {
+      shopWebView: (state: InAppWebViewState, viewport: Viewport) =>
+        ChromiumShopWebView.create({
+          context,
+          cookies: phone.cookies,
+          events: state,
+          settings: state.getSnapshot().webView.settings,
+          viewport,
+          log: phone.log,
+          bridge,
+        }),
+      paymentPage: async (request: PaymentScreenRequest, viewport: Viewport) => {
+        const page = await PhonePage.open(context, viewport);
+        await phone.cookies.idle();
+        page.session.send('Page.navigate', { url: request.url }).catch((error: unknown) => {
+          phone.log.log(`payment page: ${describe(error)}`);
+        });
+        return page;
+      },
+    };
+    this.run = new AppRun(phone, this.pages);
+  }
+
+  get state(): PhoneState {
+    return phoneState(this.run, this.phone);
+  }
+
+  get currentRun(): AppRun {
+    return this.run;
+  }
+
+  /** Starts the first process. */
+  start(): Promise<void> {
+    return this.run.start(this.settings);
+  }
+
+  /** A cold start after the app was left: a new process object through the app's `main`. */
+  async launch(): Promise<void> {
+    if (this.run.running) throw new PhoneRefusal('the app is running already');
+    this.run = new AppRun(this.phone, this.pages);
+    this.phone.changes.notify();
+    await this.run.start(this.settings);
+  }
+
+  async stop(): Promise<void> {
+    await this.run.stop();
+  }
+
+  // ---- keys and app bar ---------------------------------------------------------------------
+
+  /** The system back key: a dialog first, then the splash, then the top screen's decision. */
+  async back(): Promise<void> {
+    const run = this.requireRunning();
+    if (run.ui.dismissTopDialog()) return;
+    const top = run.screens.top;
+    if (top === undefined) return;
+    await this.closeRequested(top);
+  }
+
+  /** The app bar's back arrow: the same decision as the back key. */
+  async appBarBack(index: number): Promise<void> {
+    await this.closeRequested(this.screenAt(index));
+  }
+
+  /** The app bar's X: closes the screen at once. */
+  closeScreen(index: number): void {
+    this.requireRunning().screens.remove(this.screenAt(index));
+  }
+
+  refresh(index: number): void {
+    const entry = this.screenAt(index);
+    if (entry.kind !== 'shop') throw new PhoneRefusal(`screen ${index} has no pull-to-refresh`);
+    entry.state.refreshController?.beginRefresh();
+  }
+
+  private async closeRequested(entry: ScreenEntry): Promise<void> {
+    const screens = this.run.screens;
+    if (entry.kind === 'shop') {
+      if (await entry.state.onActionBack()) screens.remove(entry);
+      return;
+    }
+    screens.remove(entry);
+  }
+
+  // ---- outside events ----------------------------------------------------------------------
+
+  lifecycle(states: readonly AppLifecycleState[]): void {
+    this.requireRunning().lifecycle.report(states);
+  }
+
+  pressDialogButton(id: string, button: number): void {
+    if (!this.requireRunning().ui.pressDialogButton(id, button)) {
+      throw new PhoneRefusal(`no dialog ${id} with a button ${button}`);
+    }
+  }
+
+  setClockOffset(minutes: number): void {
+    this.phone.clock.setOffsetMinutes(minutes);
+  }
+
+  setInstalledApps(apps: readonly string[]): void {
+    this.phone.installedApps.setApps(apps);
+  }
+
+  // ---- pages -------------------------------------------------------------------------------
+
+  /** Input for the topmost web view, unless the splash or a loading overlay covers it. */
+  async input(input: PhoneInput): Promise<void> {
+    const screens = this.requireRunning().screens;
+    const top = screens.top;
+    if (top === undefined || top.kind === 'splash') throw new PhoneRefusal('no web view on top');
+    if (top.kind === 'shop' && top.state.getSnapshot().isLoading) {
+      throw new PhoneRefusal('the loading overlay blocks touches');
+    }
+    const page = pageOf(top);
+    if (page === null) throw new PhoneRefusal('the web view is not ready');
+    await page.dispatchInput(input);
+  }
+
+  async click(index: number, selector: string, button: 'left' | 'right'): Promise<void> {
+    const page = this.pageAt(index);
+    await page.page.locator(selector).first().click({ button, timeout: 5000 });
+  }
+
+  evaluate(index: number, script: string): Promise<JsonValue> {
+    const entry = this.screenAt(index);
+    if (entry.kind === 'shop' && entry.webView !== null) {
+      return entry.webView.evaluateJavascript(script);
+    }
+    return this.pageAt(index).evaluate(script);
+  }
+
+  /** The page of the topmost screen that shows one, for the screencast. */
+  get topPage(): { index: number; page: PhonePage } | null {
+    const screens = this.run.screens;
+    const index = screens.topPageIndex;
+    const entry = screens.entries[index];
+    const page = entry === undefined ? null : pageOf(entry);
+    return page === null ? null : { index, page };
+  }
+
+  private requireRunning(): AppRun {
+    if (!this.run.running) throw new PhoneRefusal('the app is not running');
+    return this.run;
+  }
+
+  private screenAt(index: number): ScreenEntry {
+    const entry = this.requireRunning().screens.entries[index];
+    if (entry === undefined) throw new PhoneRefusal(`there is no screen ${index}`);
+    return entry;
+  }
+
+  private pageAt(index: number): PhonePage {
+    const page = pageOf(this.screenAt(index));
+    if (page === null) throw new PhoneRefusal(`screen ${index} shows no page yet`);
+    return page;
+  }
+
+  /** The browser context, for tests that look at the phone's cookie store. */
+  get browserContext(): BrowserContext {
+    return this.context;
+  }
+}

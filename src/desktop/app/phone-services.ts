@@ -1,0 +1,30 @@
+import type { DebugLog } from '../../ports/debug-log';
+import type { NativeHelperChannel } from '../../ports/native-helper';
+import type { ShareSheet } from '../../ports/share-sheet';
+import type { FirebaseCore } from '../../ports/firebase';
+import type { BrowserCookieStore } from '../phone/browser-cookie-store';
+import type { ChangeSignal } from '../phone/change-signal';
+import type { DebugLogBuffer } from '../phone/debug-log-buffer';
+import type { DesktopDeviceInfo } from '../phone/desktop-device-info';
+import type { InstalledApps } from '../phone/installed-apps';
+import type { JsonFileKeyValueStorage } from '../phone/json-file-key-value-storage';
+import type { OffsetClock } from '../phone/offset-clock';
+
+/** The simulated phone's services that outlive an app process. */
+export interface PhoneServices {
+  readonly profileDir: string;
+  readonly changes: ChangeSignal;
+  readonly log: DebugLog & Pick<DebugLogBuffer, 'recent'>;
+  readonly clock: OffsetClock;
+  readonly deviceInfo: DesktopDeviceInfo;
+  readonly cookies: BrowserCookieStore;
+  /**
+   * The preferences store. Its memory copy is what the file holds once written, so one
+   * instance serves every process of the run: a cold start never reads a half-written file.
+   */
+  readonly storage: JsonFileKeyValueStorage;
+  readonly installedApps: InstalledApps;
+  readonly nativeHelper: NativeHelperChannel;
+  readonly shareSheet: ShareSheet;
+  readonly firebase: FirebaseCore;
+}

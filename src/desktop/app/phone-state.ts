@@ -1,0 +1,87 @@
+import type { ScreenEntry } from '../screens/screen-entry';
+import type { AppRun } from './app-run';
+import type { PhoneServices } from './phone-services';
+
+/** One screen as the device window draws it. */
+export interface ScreenState {
+  readonly kind: 'shop' | 'payment' | 'splash';
+  readonly isMain: boolean;
+  readonly url: string | null;
+  /** Null: no visible app bar. */
+  readonly title: string | null;
+  readonly loading: boolean;
+  readonly refreshing: boolean;
+}
+
+/** Everything the device window shows, as the control API reports it. */
+export interface PhoneState {
+  readonly running: boolean;
+  readonly screens: readonly ScreenState[];
+  readonly splash: { readonly version: string | null } | null;
+  readonly statusBar: { readonly color: string; readonly iconBrightness: 'dark' | 'light' };
+  readonly toasts: readonly string[];
+  readonly snackBars: readonly string[];
+  readonly dialogs: readonly {
+    readonly id: string;
+    readonly title: string;
+    readonly message: string;
+    readonly buttons: readonly string[];
+  }[];
+  readonly external: readonly string[];
+  readonly installedApps: readonly string[];
+  readonly clockOffsetMinutes: number;
+  readonly log: readonly string[];
+}
+
+function screenState(entry: ScreenEntry): ScreenState {
+  switch (entry.kind) {
+    case 'splash':
+      return {
+        kind: 'splash',
+        isMain: false,
+        url: null,
+        title: null,
+        loading: false,
+        refreshing: false,
+      };
+    case 'payment':
+      return {
+        kind: 'payment',
+        isMain: false,
+        url: entry.page?.page.url() ?? entry.request.url,
+        title: null,
+        loading: false,
+        refreshing: false,
+      };
+    case 'shop': {
+      const view = entry.state.getSnapshot();
+      return {
+        kind: 'shop',
+        isMain: view.isMain,
+        url: view.currentUrl,
+        title: view.appBar.kind === 'titled' ? view.appBar.title : null,
+        loading: view.isLoading,
+        refreshing: view.refresh.refreshing,
+      };
+    }
+  }
+}
+
+export function phoneState(run: AppRun, phone: PhoneServices): PhoneState {
+  const entries = run.screens.entries;
+  const splash = [...entries].reverse().find((entry) => entry.kind === 'splash');
+  const { color, iconBrightness } = run.ui.statusBar;
+  return {
+    running: run.running,
+    screens: entries.map(screenState),
+    splash: splash?.kind === 'splash' ? { version: splash.version } : null,
+    statusBar: { color, iconBrightness },
+    toasts: [...run.ui.toasts],
+    snackBars: [...run.ui.snackBars],
+    dialogs: run.ui.dialogs.map((d) => ({ ...d, buttons: [...d.buttons] })),
+    external: [...phone.installedApps.external],
+    installedApps: [...phone.installedApps.list],
+    clockOffsetMinutes: phone.clock.offsetMinutes,
+    log: [...phone.log.recent],
+  };
+}

@@ -1,0 +1,191 @@
+import { randomBytes } from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
+import { pelmaroShopSettings, withSettings } from '../../core/app/settings';
+import { findChromium } from '../browser/find-chromium';
+import { launchPhoneBrowser, type PhoneBrowser } from '../browser/launch-phone-browser';
+import { startDemoShop, type DemoShop } from '../demo-shop/demo-shop-server';
+import { BrowserCookieStore } from '../phone/browser-cookie-store';
+import { ChangeSignal } from '../phone/change-signal';
+import { DebugLogBuffer } from '../phone/debug-log-buffer';
+import { DesktopDeviceInfo } from '../phone/desktop-device-info';
+import { InstalledApps } from '../phone/installed-apps';
+import { JsonFileKeyValueStorage } from '../phone/json-file-key-value-storage';
+import { nativeHelperAnswer } from '../phone/native-helper-rules';
+import { OffsetClock } from '../phone/offset-clock';
+import { SimulatedFirebase } from '../phone/simulated-firebase';
+import { SimulatedNativeHelper } from '../phone/simulated-native-helper';
+import { SimulatedShareSheet } from '../phone/simulated-share-sheet';
+import { startControlServer, type ControlServer } from '../server/control-server';
+import { bindingPageBridge } from '../web-view/binding-page-bridge';
+import { DesktopApp } from './desktop-app';
+import type { PhoneServices } from './phone-services';
+import { appVersionName } from './repo-paths';
+
+export interface DesktopAppOptions {
+  /** The shop to run; absent: the demo shop is started. */
+  readonly shopUrl?: string;
+  readonly shopDomain?: string;
+  /** The phone's app data: browser profile, preferences, device id. */
+  readonly profileDir?: string;
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly token?: string;
+  readonly chromiumPath?: string;
+  /** Only loopback and *.localhost resolve. */
+  readonly hermetic?: boolean;
+  readonly androidSdk?: number;
+  /** Debug log lines also go to stdout. */
+  readonly verbose?: boolean;
+}
+
+export const defaultPort = 8790;
+export const defaultAndroidSdk = 34;
+const buildNumber = '1';
+
+/** Where an installed app's data lives on this desktop. */
+export function defaultProfileDir(env: NodeJS.ProcessEnv = process.env): string {
+  const dataHome = env['XDG_DATA_HOME'] ?? path.join(os.homedir(), '.local', 'share');
+  return path.join(dataHome, 'pelmaro-app');
+}
+
+/** The app running on the simulated phone, with its device window and control API. */
+export interface RunningDesktopApp {
+  /** The device window's address, token included. */
+  readonly url: string;
+  readonly token: string;
+  readonly port: number;
+  readonly shopUrl: string;
+  readonly shopDomain: string;
+  /** The demo shop's foreign site, when the demo shop runs. */
+  readonly foreignUrl: string | null;
+  readonly profileDir: string;
+  readonly app: DesktopApp;
+  readonly phone: PhoneServices;
+  /** Stops the app, its browser, its server and the demo shop. */
+  close(): Promise<void>;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? error.message) : String(error);
+}
+
+/**
+ * Starts the app on the simulated phone: the shop (or the demo shop), the phone's browser,
+ * its services, the app's first process and the device window's server.
+ */
+export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<RunningDesktopApp> {
+  const cleanups: (() => Promise<void>)[] = [];
+  const cleanUp = async (): Promise<void> => {
+    for (const step of cleanups.reverse()) await step().catch(() => {});
+    cleanups.length = 0;
+  };
+  const changes = new ChangeSignal();
+  const log = new DebugLogBuffer(
+    changes,
+    options.verbose === true ? (line) => console.log(line) : null,
+  );
+  const onUnhandledRejection = (reason: unknown): void => {
+    // A forgotten rejection anywhere must never take the app down.
+    log.log(`unhandled rejection: ${describe(reason)}`);
+  };
+  process.on('unhandledRejection', onUnhandledRejection);
+  cleanups.push(() =>
+    Promise.resolve(void process.off('unhandledRejection', onUnhandledRejection)),
+  );
+  try {
+    let shop: { shopUrl: string; shopDomain: string; foreignUrl: string | null };
+    if (options.shopUrl === undefined) {
+      const demo: DemoShop = await startDemoShop({});
+      cleanups.push(() => demo.close());
+      shop = demo;
+    } else {
+      if (options.shopDomain === undefined) throw new Error('--shop-url needs --shop-domain');
+      shop = {
+        shopUrl: options.shopUrl.replace(/\/+$/, ''),
+        shopDomain: options.shopDomain,
+        foreignUrl: null,
+      };
+    }
+    const version = appVersionName();
+    const settings = withSettings(pelmaroShopSettings, {
+      shopBaseUrl: shop.shopUrl,
+      shopDomain: shop.shopDomain,
+      appVersion: version,
+    });
+    const executablePath = options.chromiumPath ?? findChromium();
+    if (executablePath === null) {
+      throw new Error(
+        'Chromium not found: install it (apt-get install chromium) or pass --chromium PATH',
+      );
+    }
+    const profileDir = path.resolve(options.profileDir ?? defaultProfileDir());
+    const browser: PhoneBrowser = await launchPhoneBrowser({
+      executablePath,
+      userDataDir: path.join(profileDir, 'browser'),
+      hermetic: options.hermetic === true,
+    });
+    cleanups.push(() => browser.close());
+    const clock = new OffsetClock(changes);
+    const installedApps = new InstalledApps(changes, log);
+    const androidSdk = options.androidSdk ?? defaultAndroidSdk;
+    let app: DesktopApp | null = null;
+    const phone: PhoneServices = {
+      profileDir,
+      changes,
+      log,
+      clock,
+      deviceInfo: new DesktopDeviceInfo({
+        profileDir,
+        androidSdk,
+        packageName: settings.appPackageId,
+        versionName: version,
+        buildNumber,
+        browserUserAgent: () => Promise.resolve(browser.defaultUserAgent),
+      }),
+      cookies: new BrowserCookieStore(browser.context),
+      storage: new JsonFileKeyValueStorage(profileDir, log),
+      installedApps,
+      nativeHelper: new SimulatedNativeHelper(nativeHelperAnswer, installedApps, log),
+      shareSheet: new SimulatedShareSheet(() => {
+        if (app === null) throw new Error('share before the app started');
+        return app.currentRun.ui;
+      }, log),
+      firebase: new SimulatedFirebase(log),
+    };
+    app = new DesktopApp(
+      phone,
+      browser.context,
+      settings,
+      bindingPageBridge(settings.pageBridgeGlobalName, log),
+    );
+    const runningApp = app;
+    cleanups.push(() => runningApp.stop());
+    const token = options.token ?? randomBytes(16).toString('hex');
+    const server: ControlServer = await startControlServer({
+      app,
+      changes,
+      log,
+      token,
+      port: options.port ?? defaultPort,
+      executablePath,
+    });
+    cleanups.push(() => server.close());
+    await app.start();
+    return {
+      url: server.deviceWindowUrl,
+      token,
+      port: server.port,
+      shopUrl: shop.shopUrl,
+      shopDomain: shop.shopDomain,
+      foreignUrl: shop.foreignUrl,
+      profileDir,
+      app,
+      phone,
+      close: cleanUp,
+    };
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+}

@@ -1,0 +1,37 @@
+import type { DebugLog } from '../../ports/debug-log';
+import type { NativeHelperChannel, NativeHelperMethod } from '../../ports/native-helper';
+import type { InstalledApps } from './installed-apps';
+
+/** The Android host's rules for the helper channel, run against the simulated phone. */
+export type NativeHelperRules = (
+  method: NativeHelperMethod,
+  url: string,
+  phone: { canOpen(url: string): boolean; isInstalled(packageName: string): boolean },
+) => string;
+
+/**
+ * The "flutter.native/helper" channel of the simulated phone: the same rules the Android
+ * host's module follows, asked about the apps installed on this phone.
+ */
+export class SimulatedNativeHelper implements NativeHelperChannel {
+  constructor(
+    private readonly rules: NativeHelperRules,
+    private readonly apps: InstalledApps,
+    private readonly log: DebugLog,
+  ) {}
+
+  invokeMethod(method: NativeHelperMethod, args: { readonly url: string }): Promise<unknown> {
+    try {
+      const answer = this.rules(method, args.url, {
+        canOpen: (url) => this.apps.canOpenNow(url),
+        isInstalled: (packageName) => this.apps.isInstalled(packageName),
+      });
+      return Promise.resolve(answer);
+    } catch (error) {
+      this.log.log(
+        `native helper ${method} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+}

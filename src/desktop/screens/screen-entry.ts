@@ -1,0 +1,43 @@
+import type { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
+import type { PaymentScreenRequest } from '../../core/payment/payment-screen-request';
+import type { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
+import type { PhonePage } from '../web-view/phone-page';
+
+/** The splash overlay while it is on the stack. */
+export interface SplashEntry {
+  readonly kind: 'splash';
+  readonly handle: { isOpen: boolean };
+  /** The version name, once the splash's own package-information request answered. */
+  version: string | null;
+}
+
+/** A shop screen with its web view (null until the page exists). */
+export interface ShopEntry {
+  readonly kind: 'shop';
+  readonly state: InAppWebViewState;
+  webView: ChromiumShopWebView | null;
+  disposed: boolean;
+  readonly unsubscribe: () => void;
+}
+
+/** The payment screen: for now a page that loads the order address. */
+export interface PaymentEntry {
+  readonly kind: 'payment';
+  readonly request: PaymentScreenRequest;
+  page: PhonePage | null;
+  disposed: boolean;
+}
+
+export type ScreenEntry = SplashEntry | ShopEntry | PaymentEntry;
+
+/** The page a screen shows, when it has one yet. */
+export function pageOf(entry: ScreenEntry): PhonePage | null {
+  switch (entry.kind) {
+    case 'shop':
+      return entry.webView?.phonePage ?? null;
+    case 'payment':
+      return entry.page;
+    case 'splash':
+      return null;
+  }
+}

@@ -1,0 +1,201 @@
+import type { AppDefinition, AppRoot } from '../../ports/app-root';
+import type { DebugLog } from '../../ports/debug-log';
+import type { PackageInfoSource } from '../../ports/device-info';
+import type {
+  RouteArguments,
+  RouteName,
+  ScreenStack,
+  SplashHandle,
+} from '../../ports/screen-stack';
+import type { AppScreen } from '../../core/app/app-screen';
+import type { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
+import type { PaymentScreenRequest } from '../../core/payment/payment-screen-request';
+import type { ChangeSignal } from '../phone/change-signal';
+import type { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
+import type { PhonePage, Viewport } from '../web-view/phone-page';
+import { phoneGeometry, webViewViewport } from './phone-geometry';
+import { pageOf, type PaymentEntry, type ScreenEntry, type ShopEntry } from './screen-entry';
+
+/** Makes the pages of the screens; the browser side of the screen host. */
+export interface ScreenPages {
+  shopWebView(state: InAppWebViewState, viewport: Viewport): Promise<ChromiumShopWebView>;
+  paymentPage(request: PaymentScreenRequest, viewport: Viewport): Promise<PhonePage>;
+}
+
+export interface ScreenHostOptions {
+  readonly pages: ScreenPages;
+  readonly packageInfo: PackageInfoSource;
+  readonly changes: ChangeSignal;
+  readonly log: DebugLog;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The app's screen stack on the desktop and its restartable root. It builds the screens of
+ * the app definition, gives every shop screen its web view and reports its creation, and
+ * disposes screens (closing their pages) when they leave the stack.
+ */
+export class ScreenHost implements ScreenStack, AppRoot<AppScreen> {
+  private readonly stack: ScreenEntry[] = [];
+  private definition: AppDefinition<AppScreen> | null = null;
+
+  constructor(private readonly options: ScreenHostOptions) {}
+
+  /** Bottom first. */
+  get entries(): readonly ScreenEntry[] {
+    return this.stack;
+  }
+
+  get top(): ScreenEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The index of the topmost screen that shows a page (the splash shows none). */
+  get topPageIndex(): number {
+    for (let index = this.stack.length - 1; index >= 0; index--) {
+      const entry = this.stack[index];
+      if (entry !== undefined && entry.kind !== 'splash') return index;
+    }
+    return -1;
+  }
+
+  // ---- AppRoot ------------------------------------------------------------------------------
+
+  run(app: AppDefinition<AppScreen>): void {
+    this.definition = app;
+    this.open(app.home());
+  }
+
+  restart(): void {
+    this.closeAll();
+    if (this.definition !== null) this.open(this.definition.home());
+  }
+
+  // ---- ScreenStack --------------------------------------------------------------------------
+
+  push(route: RouteName, args: RouteArguments): void {
+    if (this.definition === null) throw new Error(`cannot open ${route}: the app is not running`);
+    this.open(this.definition.routes[route](args));
+  }
+
+  pushSplash(onContentBuilt: (handle: SplashHandle) => void): SplashHandle {
+    const entry: ScreenEntry = { kind: 'splash', handle: { isOpen: true }, version: null };
+    this.stack.push(entry);
+    // The splash's version line asks for the package information itself, as on the phone.
+    this.options.packageInfo.getPackageInfo().then(
+      (info) => {
+        entry.version = info.versionName;
+        this.options.changes.notify();
+      },
+      (error: unknown) => this.options.log.log(`splash: package info failed: ${describe(error)}`),
+    );
+    this.options.changes.notify();
+    onContentBuilt(entry.handle);
+    return entry.handle;
+  }
+
+  closeTop(): void {
+    const top = this.stack.pop();
+    if (top === undefined) return;
+    this.dispose(top);
+    this.options.changes.notify();
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  depth(): number {
+    return this.stack.length;
+  }
+
+  // ---- host operations ----------------------------------------------------------------------
+
+  /** Removes one screen wherever it is (the decision to close it may finish late). */
+  remove(entry: ScreenEntry): void {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    this.dispose(entry);
+    this.options.changes.notify();
+  }
+
+  /** Disposes every screen, top first, and leaves the stack empty. */
+  closeAll(): void {
+    while (this.stack.length > 0) {
+      const top = this.stack.pop();
+      if (top !== undefined) this.dispose(top);
+    }
+    this.options.changes.notify();
+  }
+
+  private open(screen: AppScreen): void {
+    if (screen.kind === 'shop') this.openShop(screen);
+    else this.openPayment(screen);
+    this.options.changes.notify();
+  }
+
+  private openShop(state: InAppWebViewState): void {
+    state.initState();
+    const view = state.getSnapshot();
+    const hasAppBar = view.appBar.kind === 'titled';
+    state.screenRect = { x: 0, y: 0, width: phoneGeometry.width, height: phoneGeometry.height };
+    const entry: ShopEntry = {
+      kind: 'shop',
+      state,
+      webView: null,
+      disposed: false,
+      unsubscribe: state.subscribe(() => this.options.changes.notify()),
+    };
+    this.stack.push(entry);
+    this.options.pages.shopWebView(state, webViewViewport(hasAppBar)).then(
+      (webView) => {
+        if (entry.disposed) {
+          void webView.destroy();
+          return;
+        }
+        entry.webView = webView;
+        this.options.changes.notify();
+        state.runLogged('onWebViewCreated', state.onWebViewCreated(webView));
+      },
+      (error: unknown) => this.options.log.log(`web view creation failed: ${describe(error)}`),
+    );
+  }
+
+  private openPayment(request: PaymentScreenRequest): void {
+    const entry: PaymentEntry = { kind: 'payment', request, page: null, disposed: false };
+    this.stack.push(entry);
+    this.options.pages.paymentPage(request, webViewViewport(false)).then(
+      (page) => {
+        if (entry.disposed) {
+          void page.close();
+          return;
+        }
+        entry.page = page;
+        this.options.changes.notify();
+      },
+      (error: unknown) => this.options.log.log(`payment page failed: ${describe(error)}`),
+    );
+  }
+
+  private dispose(entry: ScreenEntry): void {
+    switch (entry.kind) {
+      case 'splash':
+        entry.handle.isOpen = false;
+        return;
+      case 'shop':
+        entry.disposed = true;
+        entry.unsubscribe();
+        entry.state.dispose();
+        void pageOf(entry)?.close();
+        return;
+      case 'payment':
+        entry.disposed = true;
+        void entry.page?.close();
+        return;
+    }
+  }
+}

@@ -1,0 +1,167 @@
+import type { AppLifecycleState } from '../../ports/app-lifecycle';
+import { toBackground, toForeground } from '../phone/lifecycle-reports';
+import type { DesktopApp } from '../app/desktop-app';
+import { ApiError, field, isInteger, isNumber, isString } from './http-helpers';
+import { parseInput } from './input-request';
+
+/** What a route answers: a JSON body (status 200). */
+export type RouteAnswer = Record<string, unknown>;
+
+export interface ApiRoute {
+  readonly method: 'GET' | 'POST';
+  readonly pattern: RegExp;
+  readonly handle: (
+    match: RegExpExecArray,
+    body: Record<string, unknown>,
+  ) => Promise<RouteAnswer> | RouteAnswer;
+}
+
+const lifecycleStates: readonly AppLifecycleState[] = [
+  'inactive',
+  'hidden',
+  'paused',
+  'resumed',
+  'detached',
+];
+
+const ok = { ok: true } as const;
+
+function screenIndex(match: RegExpExecArray): number {
+  return Number(match[1]);
+}
+
+function lifecycleSequence(body: Record<string, unknown>): readonly AppLifecycleState[] {
+  const state = body['state'];
+  if (state !== undefined) {
+    if (!lifecycleStates.includes(state as AppLifecycleState)) {
+      throw new ApiError(400, `"state" must be ${lifecycleStates.join(' | ')}`);
+    }
+    return [state as AppLifecycleState];
+  }
+  switch (body['to']) {
+    case 'background':
+      return toBackground;
+    case 'foreground':
+      return toForeground;
+    default:
+      throw new ApiError(400, 'give "state" or "to": background | foreground');
+  }
+}
+
+function isStringList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+const isMouseButton = (value: unknown): value is 'left' | 'right' =>
+  value === 'left' || value === 'right';
+
+/** The control API: every command the device window offers, and the app's state. */
+export function apiRoutes(app: DesktopApp): readonly ApiRoute[] {
+  return [
+    { method: 'GET', pattern: /^\/api\/state$/, handle: () => ({ ...app.state }) },
+    {
+      method: 'POST',
+      pattern: /^\/api\/back$/,
+      handle: async () => {
+        await app.back();
+        return ok;
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/screens\/(\d+)\/app-bar-back$/,
+      handle: async (match) => {
+        await app.appBarBack(screenIndex(match));
+        return ok;
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/screens\/(\d+)\/close$/,
+      handle: (match) => {
+        app.closeScreen(screenIndex(match));
+        return ok;
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/screens\/(\d+)\/refresh$/,
+      handle: (match) => {
+        app.refresh(screenIndex(match));
+        return ok;
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/screens\/(\d+)\/click$/,
+      handle: async (match, body) => {
+        const selector = field(body, 'selector', isString, 'a CSS selector');
+        const button =
+          body['button'] === undefined
+            ? 'left'
+            : field(body, 'button', isMouseButton, 'left | right');
+        await app.click(screenIndex(match), selector, button);
+        return ok;
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/screens\/(\d+)\/evaluate$/,
+      handle: async (match, body) => {
+        const script = field(body, 'script', isString, 'a script text');
+        return { value: await app.evaluate(screenIndex(match), script) };
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/input$/,
+      handle: async (_match, body) => {
+        await app.input(parseInput(body));
+        return ok;
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/lifecycle$/,
+      handle: (_match, body) => {
+        app.lifecycle(lifecycleSequence(body));
+        return ok;
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/dialogs\/([^/]+)$/,
+      handle: (match, body) => {
+        app.pressDialogButton(
+          decodeURIComponent(match[1] ?? ''),
+          field(body, 'button', isInteger, 'a button index'),
+        );
+        return ok;
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/clock$/,
+      handle: (_match, body) => {
+        app.setClockOffset(field(body, 'offsetMinutes', isNumber, 'a number of minutes'));
+        return ok;
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/installed-apps$/,
+      handle: (_match, body) => {
+        app.setInstalledApps(field(body, 'apps', isStringList, 'a list of schemes or packages'));
+        return ok;
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/launch$/,
+      handle: async () => {
+        await app.launch();
+        return ok;
+      },
+    },
+  ];
+}

@@ -1,0 +1,152 @@
+import { promises as fs } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { DebugLog } from '../../ports/debug-log';
+import { PhoneRefusal, type DesktopApp } from '../app/desktop-app';
+import { deviceWindowDir, splashLogoFile } from '../app/repo-paths';
+import type { ChangeSignal } from '../phone/change-signal';
+import { apiRoutes } from './api-routes';
+import { DeviceWindowScreenshot } from './device-window-screenshot';
+import { EventStream } from './event-stream';
+import { ApiError, readJsonBody, sendJson } from './http-helpers';
+import { refusalOf, tokenCookie } from './request-guard';
+
+const contentTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json; charset=utf-8',
+};
+
+export interface ControlServerOptions {
+  readonly app: DesktopApp;
+  readonly changes: ChangeSignal;
+  readonly log: DebugLog;
+  readonly token: string;
+  /** 0 picks a free port. */
+  readonly port: number;
+  readonly executablePath: string;
+}
+
+export interface ControlServer {
+  readonly port: number;
+  /** The device window's address, token included. */
+  readonly deviceWindowUrl: string;
+  readonly events: EventStream;
+  close(): Promise<void>;
+}
+
+async function sendFile(
+  response: ServerResponse,
+  file: string,
+  headers: Record<string, string> = {},
+): Promise<void> {
+  let data: Buffer;
+  try {
+    data = await fs.readFile(file);
+  } catch {
+    throw new ApiError(404, `not found: ${path.basename(file)}`);
+  }
+  response.writeHead(200, {
+    'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+    ...headers,
+  });
+  response.end(data);
+}
+
+/** A file of the device window's folder; names that climb out of it are not found. */
+function deviceWindowFile(name: string): string {
+  const file = path.resolve(deviceWindowDir, decodeURIComponent(name));
+  if (!file.startsWith(deviceWindowDir + path.sep)) throw new ApiError(404, 'not found');
+  return file;
+}
+
+/**
+ * The device window's server and the control API, on 127.0.0.1 only. Every request needs the
+ * run's token and the server's own Host name.
+ */
+export async function startControlServer(options: ControlServerOptions): Promise<ControlServer> {
+  const { app, log } = options;
+  const routes = apiRoutes(app);
+  let port = options.port;
+  const events = new EventStream(app, options.changes, log);
+  let screenshot: DeviceWindowScreenshot | null = null;
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const refusal = refusalOf(request, port, options.token);
+    if (refusal !== null) {
+      sendJson(response, refusal.status, { error: refusal.error });
+      return;
+    }
+    const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    const method = request.method ?? 'GET';
+    if (method === 'GET') {
+      if (pathname === '/') {
+        // The page's own files (scripts, styles, the logo) load without a Bearer header.
+        return sendFile(response, path.join(deviceWindowDir, 'index.html'), {
+          'set-cookie': tokenCookie(options.token),
+        });
+      }
+      if (pathname.startsWith('/device-window/')) {
+        return sendFile(response, deviceWindowFile(pathname.slice('/device-window/'.length)));
+      }
+      if (pathname === '/assets/logo_pelmaro.png') return sendFile(response, splashLogoFile);
+      if (pathname === '/api/events') return events.connect(response);
+      if (pathname === '/api/screenshot') {
+        screenshot ??= new DeviceWindowScreenshot({
+          executablePath: options.executablePath,
+          deviceWindowUrl: `http://127.0.0.1:${port}/?token=${options.token}`,
+          framesSent: () => events.framesSent,
+        });
+        const png = await screenshot.take();
+        response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+        response.end(png);
+        return;
+      }
+    }
+    for (const route of routes) {
+      const match = route.pattern.exec(pathname);
+      if (match === null) continue;
+      if (route.method !== method) throw new ApiError(405, `${pathname} takes ${route.method}`);
+      const body = method === 'POST' ? await readJsonBody(request) : {};
+      sendJson(response, 200, await route.handle(match, body));
+      return;
+    }
+    throw new ApiError(404, `no such address: ${method} ${pathname}`);
+  }
+
+  const server: Server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      const status =
+        error instanceof ApiError ? error.status : error instanceof PhoneRefusal ? 409 : 500;
+      const message = error instanceof Error ? error.message : String(error);
+      if (status === 500) log.log(`control API: ${request.method} ${request.url}: ${message}`);
+      if (response.headersSent) response.end();
+      else sendJson(response, status, { error: message });
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+  return {
+    port,
+    deviceWindowUrl: `http://127.0.0.1:${port}/?token=${options.token}`,
+    events,
+    close: async () => {
+      events.close();
+      await screenshot?.close();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}

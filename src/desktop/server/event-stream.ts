@@ -1,0 +1,104 @@
+import type { ServerResponse } from 'node:http';
+import type { DebugLog } from '../../ports/debug-log';
+import type { ChangeSignal } from '../phone/change-signal';
+import type { PhonePage, ScreencastFrame } from '../web-view/phone-page';
+
+const coalesceMs = 50;
+const keepAliveMs = 15_000;
+
+export interface EventStreamSource {
+  readonly state: unknown;
+  readonly topPage: { readonly index: number; readonly page: PhonePage } | null;
+}
+
+/**
+ * The device window's event stream: the state at connect and after every change (coalesced),
+ * and screencast frames of the topmost web view while anyone is watching.
+ */
+export class EventStream {
+  private readonly clients = new Set<ServerResponse>();
+  private stateTimer: NodeJS.Timeout | null = null;
+  private readonly keepAlive: NodeJS.Timeout;
+  private casting: { page: PhonePage; index: number } | null = null;
+  private readonly unsubscribe: () => void;
+  /** Frames written to clients so far. */
+  framesSent = 0;
+
+  constructor(
+    private readonly source: EventStreamSource,
+    changes: ChangeSignal,
+    private readonly log: DebugLog,
+  ) {
+    this.unsubscribe = changes.subscribe(() => this.changed());
+    this.keepAlive = setInterval(() => this.write(': keep-alive\n\n'), keepAliveMs);
+  }
+
+  get clientCount(): number {
+    return this.clients.size;
+  }
+
+  connect(response: ServerResponse): void {
+    response.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+    });
+    this.clients.add(response);
+    response.on('close', () => {
+      this.clients.delete(response);
+      this.updateScreencast();
+    });
+    response.write(this.stateEvent());
+    this.updateScreencast();
+  }
+
+  close(): void {
+    this.unsubscribe();
+    clearInterval(this.keepAlive);
+    if (this.stateTimer !== null) clearTimeout(this.stateTimer);
+    void this.casting?.page.stopScreencast();
+    this.casting = null;
+    for (const client of this.clients) client.end();
+    this.clients.clear();
+  }
+
+  private changed(): void {
+    this.updateScreencast();
+    if (this.stateTimer !== null || this.clients.size === 0) return;
+    this.stateTimer = setTimeout(() => {
+      this.stateTimer = null;
+      this.write(this.stateEvent());
+    }, coalesceMs);
+  }
+
+  private stateEvent(): string {
+    return `event: state\ndata: ${JSON.stringify(this.source.state)}\n\n`;
+  }
+
+  private updateScreencast(): void {
+    const wanted = this.clients.size > 0 ? this.source.topPage : null;
+    const current = this.casting;
+    if (current?.page === wanted?.page && current?.index === wanted?.index) return;
+    if (current !== null) void current.page.stopScreencast();
+    this.casting = wanted === null ? null : { page: wanted.page, index: wanted.index };
+    if (wanted === null) return;
+    const index = wanted.index;
+    wanted.page
+      .startScreencast((frame) => this.sendFrame(index, frame))
+      .catch((error: unknown) => {
+        this.log.log(
+          `screencast failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      });
+  }
+
+  private sendFrame(screen: number, frame: ScreencastFrame): void {
+    if (this.clients.size === 0) return;
+    this.framesSent++;
+    this.write(`event: frame\ndata: ${JSON.stringify({ screen, ...frame })}\n\n`);
+  }
+
+  private write(text: string): void {
+    for (const client of this.clients) client.write(text);
+  }
+}
