@@ -3,6 +3,7 @@
  * the native helper's sources are read as text and held against the app's build settings.
  */
 import { pelmaroShopSettings } from '../core/app/settings';
+import { nativeHelperLinkCases } from '../testing/fixtures/native-helper-links';
 
 /** The few file-system calls used here (the mobile project has no Node types). */
 interface FileSystem {
@@ -284,5 +285,40 @@ describe('Android secrets', () => {
       .map((entry) => entry.name)
       .filter((name) => /\.(keystore|jks)$/.test(name));
     expect(keyFiles).toEqual([]);
+  });
+});
+
+/** A Kotlin string literal's text (the tables use only the escapes \\, \" and \$). */
+const kotlinString = (literal: string): string => literal.replace(/\\(.)/g, '$1');
+
+/** The cases of the Kotlin rules test's shared table, in the fixture's shape. */
+function kotlinSharedCases(): unknown[] {
+  const test = readText(
+    `${androidRoot}/app/src/test/java/com/pelmaro/app/PelmaroNativeHelperRulesTest.kt`,
+  );
+  const table = /val sharedCases =([\s\S]*?)\n\s*\)\n/.exec(test)?.[1] ?? '';
+  const text = '"((?:[^"\\\\]|\\\\.)*)"';
+  const strings = (list: string): string[] =>
+    [...list.matchAll(new RegExp(text, 'g'))].map(([, literal = '']) => kotlinString(literal));
+  const row = new RegExp(
+    `Case\\(${text}, ${text}, ${text}, installed = listOf\\(([^)]*)\\), ` +
+      `openable = listOf\\(([^)]*)\\), answer = ${text}\\),`,
+    'g',
+  );
+  return [...table.matchAll(row)].map(
+    ([, label = '', method = '', url = '', installed = '', openable = '', answer = '']) => ({
+      label: kotlinString(label),
+      method: kotlinString(method),
+      url: kotlinString(url),
+      installed: strings(installed),
+      openable: strings(openable),
+      answer: kotlinString(answer),
+    }),
+  );
+}
+
+describe('Android native helper', () => {
+  it("tests the Kotlin rules on the desktop helper's table of links", () => {
+    expect(kotlinSharedCases()).toEqual(nativeHelperLinkCases);
   });
 });

@@ -22,16 +22,17 @@ class PelmaroNativeHelperRules(
    * package, when some app takes the intent); otherwise the shop's http(s) fallback address;
    * otherwise the data address, which the caller then finds no app for and turns into a store
    * page. A link without a usable data address answers its fallback or its store page.
-   * Any other link is answered unchanged.
+   * Any other link, and an `intent:` link that is not of the readable form, is answered
+   * unchanged.
    */
   fun appUrl(url: String): String {
     if (schemeOf(url) != INTENT_SCHEME) return url
-    val link = intentLinks.read(url) ?: return url
+    val link = readIntent(url) ?: return url
     val data = link.dataString?.takeIf { schemeOf(it) != null }
     if (data != null) {
       val opensInApp =
           if (link.packageName != null) phone.isInstalled(link.packageName)
-          else phone.canHandleIntent(url)
+          else phone.canHandleIntent(IntentLinkSyntax.normalised(url))
       if (opensInApp) return data
     }
     val fallback = link.browserFallbackUrl?.takeIf { isWebAddress(it) }
@@ -48,7 +49,7 @@ class PelmaroNativeHelperRules(
     var scheme = schemeOf(url) ?: return url
     if (scheme == MARKET_SCHEME) return url
     if (scheme == INTENT_SCHEME) {
-      val link = intentLinks.read(url) ?: return url
+      val link = readIntent(url) ?: return url
       link.packageName?.let {
         return storeDetails(it)
       }
@@ -58,6 +59,11 @@ class PelmaroNativeHelperRules(
     return if (knownPackage != null) storeDetails(knownPackage)
     else "market://search?q=" + encodeQueryValue(scheme)
   }
+
+  /** The parts of an `intent:` link of the readable form ([IntentLinkSyntax]), else null. */
+  private fun readIntent(url: String): IntentLink? =
+      if (IntentLinkSyntax.isReadable(url)) intentLinks.read(IntentLinkSyntax.normalised(url))
+      else null
 
   companion object {
     private const val INTENT_SCHEME = "intent"
