@@ -1,5 +1,6 @@
 package com.pelmaro.app
 
+import android.app.Application
 import android.content.Intent
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertNull
@@ -8,12 +9,16 @@ import org.junit.Test
 import org.junit.runner.RunWith
 import org.robolectric.RobolectricTestRunner
 import org.robolectric.RuntimeEnvironment
+import org.robolectric.annotation.Config
 
 /**
  * Android's own `Intent.parseUri` reads the shop's `intent:` links into the same parts as the
  * reader the rules are tested with, and the intent the helper resolves is the safe one.
  * Runs on the JVM with Robolectric's Android framework (`./gradlew :app:testDebugUnitTest`).
  */
+// Robolectric 4.15 runs Android frameworks up to API 35 (the app targets 36); a plain
+// Application keeps React Native's native libraries out of the JVM test.
+@Config(sdk = [35], application = Application::class)
 @RunWith(RobolectricTestRunner::class)
 class AndroidIntentLinksTest {
 
