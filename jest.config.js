@@ -71,6 +71,10 @@ module.exports = {
       preset: '@react-native/jest-preset',
       roots: existingRoots('src/mobile'),
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      setupFiles: [
+        ...require('@react-native/jest-preset').setupFiles,
+        '<rootDir>/jest/mobile.setup.js',
+      ],
       haste: {
         defaultPlatform: 'android',
         platforms: ['android', 'ios', 'native'],

@@ -1,0 +1,34 @@
+// Mocks of the native modules the mobile host's libraries load at import time. Each keeps
+// the library's JavaScript in the test; only the native side is replaced.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('Nitro modules are native: MMKV runs in memory under Jest');
+    },
+  },
+}));
+
+jest.mock('react-native-keychain', () => require('./mobile-keychain-mock'));
+
+// The cookie manager's JavaScript stays real; its TurboModule is an in-memory cookie jar.
+jest.mock(
+  require('node:path').join(
+    __dirname,
+    '../node_modules/@preeternal/react-native-cookie-manager/lib/module/NativeCookieManager.js',
+  ),
+  () => require('./mobile-cookie-manager-native-mock'),
+);
+
+jest.mock('react-native-device-info', () =>
+  require('react-native-device-info/jest/react-native-device-info-mock'),
+);
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock'),
+);
+
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+}));
+
+jest.mock('react-native-webview', () => require('./mobile-webview-mock'));

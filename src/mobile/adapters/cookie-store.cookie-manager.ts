@@ -1,0 +1,66 @@
+import CookieManager, { type Cookie } from '@preeternal/react-native-cookie-manager';
+import type { CookieStore, CookieToSet, StoredCookie } from '../../ports/cookie-store';
+
+/** The library's calls this adapter uses. */
+export type CookieManagerCalls = Pick<typeof CookieManager, 'set' | 'getAsArray' | 'flush'>;
+
+function sameSite(value: Cookie['sameSite']): StoredCookie['sameSite'] {
+  switch (value) {
+    case 'lax':
+      return 'Lax';
+    case 'strict':
+      return 'Strict';
+    case 'none':
+      return 'None';
+    default:
+      return null;
+  }
+}
+
+function expiry(expires: string | undefined): number | null {
+  if (expires === undefined) return null;
+  const ms = Date.parse(expires);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+/**
+ * Maps a listed cookie. Web views without GET_COOKIE_INFO list only names and values (no
+ * domain and no path); the library then reports secure and http-only as false, which says
+ * nothing, so those fields become null like every field the store did not supply.
+ */
+export function storedCookie(cookie: Cookie): StoredCookie {
+  const detailed = cookie.domain !== undefined || cookie.path !== undefined;
+  return {
+    name: cookie.name,
+    value: cookie.value,
+    domain: cookie.domain ?? null,
+    expiresDate: expiry(cookie.expires),
+    isHttpOnly: detailed ? (cookie.httpOnly ?? null) : null,
+    isSecure: detailed ? (cookie.secure ?? null) : null,
+    isSessionOnly: detailed ? cookie.expires === undefined : null,
+    path: cookie.path ?? null,
+    sameSite: sameSite(cookie.sameSite),
+  };
+}
+
+/**
+ * The web views' cookie store through @preeternal/react-native-cookie-manager, which works on
+ * the same Android CookieManager. Each write is flushed so that it reaches disk as the session
+ * cookie must; writes are issued in order on the one native module queue.
+ */
+export class CookieManagerCookieStore implements CookieStore {
+  constructor(private readonly cookies: CookieManagerCalls = CookieManager) {}
+
+  async setCookie(cookie: CookieToSet): Promise<void> {
+    const written: Cookie = { name: cookie.name, value: cookie.value, path: cookie.path };
+    if (cookie.domain !== undefined) written.domain = cookie.domain;
+    const accepted = await this.cookies.set(cookie.url, written);
+    if (!accepted) throw new Error(`the cookie store refused the cookie ${cookie.name}`);
+    await this.cookies.flush();
+  }
+
+  async getCookies(url: string): Promise<StoredCookie[]> {
+    const cookies = await this.cookies.getAsArray(url);
+    return cookies.map(storedCookie);
+  }
+}

@@ -1,0 +1,71 @@
+import { createMMKV, type MMKV } from 'react-native-mmkv';
+import * as Keychain from 'react-native-keychain';
+import type { KeyValueStorage, KeyValueStore } from '../../ports/key-value-store';
+import { randomBytes } from '../random-bytes';
+
+/** The keychain calls the store's encryption key needs. */
+export type KeychainCalls = Pick<typeof Keychain, 'getGenericPassword' | 'setGenericPassword'>;
+
+export interface MmkvStorageOptions {
+  /** The MMKV instance's id: its file in the app's private storage. */
+  readonly id: string;
+  /** The keychain service under which the encryption key is kept. */
+  readonly keyService: string;
+  readonly keychain?: KeychainCalls;
+  readonly createStore?: (config: { id: string; encryptionKey: string }) => MMKV;
+  /** Random bytes for a new key. */
+  readonly randomBytes?: (length: number) => Uint8Array;
+}
+
+/** MMKV's AES-128 takes a key of at most 16 bytes; 16 hexadecimal digits of 8 random bytes. */
+const keyBytes = 8;
+
+class MmkvStore implements KeyValueStore {
+  constructor(private readonly mmkv: MMKV) {}
+
+  getString(key: string): string | null {
+    return this.mmkv.getString(key) ?? null;
+  }
+
+  setString(key: string, value: string): void {
+    this.mmkv.set(key, value);
+  }
+}
+
+/**
+ * The preferences store on MMKV: synchronous and in memory first, so a read right after a
+ * write sees it, and encrypted at rest with a key that only the Android Keystore-backed
+ * keychain holds. The key is made once, at random, on the first start.
+ */
+export class MmkvKeyValueStorage implements KeyValueStorage {
+  private instance: Promise<KeyValueStore> | null = null;
+
+  constructor(private readonly options: MmkvStorageOptions) {}
+
+  getInstance(): Promise<KeyValueStore> {
+    if (this.instance === null) {
+      this.instance = this.open();
+      // A store that failed to open may open on the next call (the keychain was locked).
+      this.instance.catch(() => (this.instance = null));
+    }
+    return this.instance;
+  }
+
+  private async open(): Promise<KeyValueStore> {
+    const create = this.options.createStore ?? createMMKV;
+    const encryptionKey = await this.encryptionKey();
+    return new MmkvStore(create({ id: this.options.id, encryptionKey }));
+  }
+
+  private async encryptionKey(): Promise<string> {
+    const keychain = this.options.keychain ?? Keychain;
+    const service = this.options.keyService;
+    const saved = await keychain.getGenericPassword({ service });
+    if (saved !== false) return saved.password;
+    const random = (this.options.randomBytes ?? randomBytes)(keyBytes);
+    const key = Array.from(random, (b) => b.toString(16).padStart(2, '0')).join('');
+    const stored = await keychain.setGenericPassword('mmkv', key, { service });
+    if (stored === false) throw new Error('the preferences key could not be stored');
+    return key;
+  }
+}

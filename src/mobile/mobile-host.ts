@@ -1,0 +1,95 @@
+import { main } from '../core/app/main';
+import type { AppProcess } from '../core/app/app-process';
+import type { AppSettings } from '../core/app/settings';
+import type { PlatformServices } from '../ports/platform-services';
+import type { PackageInfoSource } from '../ports/device-info';
+import { AppStateLifecycleSource } from './adapters/app-lifecycle.app-state';
+import { SystemClock } from './adapters/clock.system';
+import { CookieManagerCookieStore } from './adapters/cookie-store.cookie-manager';
+import { ConsoleDebugLog } from './adapters/debug-log.console';
+import { DeviceInfoAdapter } from './adapters/device-info.react-native-device-info';
+import { LinkingExternalOpener } from './adapters/external-opener.linking';
+import { ReactNativeFirebaseCore } from './adapters/firebase-core.react-native-firebase';
+import { MmkvKeyValueStorage } from './adapters/key-value-store.mmkv';
+import { NativeModulesHelperChannel } from './adapters/native-helper.native-modules';
+import { OverlayStore } from './adapters/overlay-store';
+import { ReactNativeShareSheet } from './adapters/share-sheet.react-native-share';
+import { ReactNativeUserInterface } from './adapters/user-interface.react-native';
+import { MobileAppRoot } from './root/mobile-app-root';
+
+/** Everything the React tree of the app needs from the host. */
+export interface MobileHost {
+  readonly root: MobileAppRoot;
+  readonly services: PlatformServices;
+  readonly settings: AppSettings;
+  readonly overlays: OverlayStore;
+  readonly packageInfo: PackageInfoSource;
+  readonly debugBuild: boolean;
+  /** Resolves with the process once start-up has handed the app to the root. */
+  readonly process: Promise<AppProcess>;
+}
+
+export interface MobileHostOptions {
+  readonly settings: AppSettings;
+  readonly debugBuild: boolean;
+  /** Replaces some services (tests); the rest are the real adapters. */
+  readonly services?: Partial<PlatformServices>;
+}
+
+/** The real adapters of every port, one per library. */
+export function mobilePlatformServices(
+  root: MobileAppRoot,
+  overlays: OverlayStore,
+  debugBuild: boolean,
+  overrides: Partial<PlatformServices> = {},
+): PlatformServices {
+  const log = overrides.log ?? new ConsoleDebugLog(debugBuild);
+  const deviceInfo = new DeviceInfoAdapter();
+  const clock = new SystemClock();
+  return {
+    ui: overrides.ui ?? new ReactNativeUserInterface(overlays, log),
+    screens: overrides.screens ?? root,
+    lifecycle: overrides.lifecycle ?? new AppStateLifecycleSource(),
+    deviceInfo: overrides.deviceInfo ?? deviceInfo,
+    packageInfo: overrides.packageInfo ?? deviceInfo,
+    userAgentInfo: overrides.userAgentInfo ?? deviceInfo,
+    keyValueStorage:
+      overrides.keyValueStorage ??
+      new MmkvKeyValueStorage({
+        id: 'pelmaro-preferences',
+        keyService: 'com.pelmaro.app.preferences',
+      }),
+    firebase: overrides.firebase ?? new ReactNativeFirebaseCore(),
+    clock: overrides.clock ?? clock,
+    timers: overrides.timers ?? clock,
+    log,
+    cookies: overrides.cookies ?? new CookieManagerCookieStore(),
+    nativeHelper: overrides.nativeHelper ?? new NativeModulesHelperChannel(),
+    externalOpener: overrides.externalOpener ?? new LinkingExternalOpener(log),
+    shareSheet: overrides.shareSheet ?? new ReactNativeShareSheet(),
+  };
+}
+
+/** Makes the host and starts the app: start-up runs while the tree shows a blank screen. */
+export function startMobileHost(options: MobileHostOptions): MobileHost {
+  const overlays = new OverlayStore();
+  const log = options.services?.log ?? new ConsoleDebugLog(options.debugBuild);
+  const root = new MobileAppRoot(log);
+  const services = mobilePlatformServices(root, overlays, options.debugBuild, {
+    log,
+    ...options.services,
+  });
+  const process = main({ services, settings: options.settings, root });
+  process.catch((error: unknown) => {
+    log.log(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+  });
+  return {
+    root,
+    services,
+    settings: options.settings,
+    overlays,
+    packageInfo: services.packageInfo,
+    debugBuild: options.debugBuild,
+    process,
+  };
+}

@@ -1,0 +1,280 @@
+import type {
+  JsonValue,
+  PageHandler,
+  ShopWebViewController,
+  ShopWebViewSettings,
+} from '../../ports/shop-web-view';
+import type { DebugLog } from '../../ports/debug-log';
+import {
+  parsePageBridgeMessage,
+  pageBridgeReplyScript,
+  type PageBridgeOutcome,
+  type PageBridgeRequest,
+} from '../../core/shop-screen/page-bridge/page-bridge-protocol';
+import { describeError } from '../../core/text/describe-error';
+import {
+  clearFocusScript,
+  evalReplyTag,
+  evalScript,
+  expressionEvalScript,
+  hostMessageTag,
+  scrollToScript,
+} from './host-page-scripts';
+import { randomHex } from '../random-bytes';
+import { messageSender } from './message-sender';
+
+/** What the mounted web view component offers its controller. */
+export interface WebViewSurface {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+  /** Points the web view's source at the address (a new load even for the same source). */
+  loadSource(url: string): void;
+  applySettings(settings: ShopWebViewSettings): void;
+}
+
+/** A message of the host page script (console, long press, window.close). */
+export type HostPageMessage =
+  | { readonly kind: 'console'; readonly level: string; readonly message: string }
+  | { readonly kind: 'longPress'; readonly hit: number; readonly extra: string | null }
+  | { readonly kind: 'closeWindow' };
+
+export interface ControllerOptions {
+  readonly log: DebugLog;
+  /** How long an evaluation waits for the page's answer before it gives null. */
+  readonly evaluateTimeoutMs: number;
+  readonly onHostMessage: (message: HostPageMessage, isMainFrame: boolean) => void;
+}
+
+interface PendingEvaluation {
+  readonly source: string;
+  readonly resolve: (value: JsonValue) => void;
+  readonly reject: (error: Error) => void;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+type Status = 'live' | 'renderer-gone' | 'destroyed';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJsonText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The controller of one shop web view on react-native-webview. It outlives remounts of the
+ * native view (after its render process is gone); the component attaches the mounted surface.
+ */
+export class ReactNativeShopWebViewController implements ShopWebViewController {
+  private surface: WebViewSurface | null = null;
+  private status: Status = 'live';
+  private readonly pending = new Map<string, PendingEvaluation>();
+  private readonly handlers = new Map<string, PageHandler>();
+  /** The top page's address and history, as the navigation events last reported them. */
+  private topUrl: string | null = null;
+  private historyCanGoBack = false;
+
+  constructor(private readonly options: ControllerOptions) {}
+
+  // ---- wiring from the component -----------------------------------------------------------
+
+  attach(surface: WebViewSurface): void {
+    this.surface = surface;
+    if (this.status === 'renderer-gone') this.status = 'live';
+  }
+
+  /** The view was unmounted for good: every later request fails. */
+  destroy(): void {
+    this.status = 'destroyed';
+    this.surface = null;
+    this.rejectPending('the web view was destroyed');
+  }
+
+  /** The renderer died; the component remounts the view and attaches it again. */
+  renderProcessGone(): void {
+    this.status = 'renderer-gone';
+    this.surface = null;
+    this.rejectPending("the web view's render process is gone");
+  }
+
+  navigationState(url: string, canGoBack: boolean): void {
+    this.topUrl = url;
+    this.historyCanGoBack = canGoBack;
+  }
+
+  get currentUrl(): string | null {
+    return this.topUrl;
+  }
+
+  /** Routes one posted message: an evaluation's answer, a bridge call or a host message. */
+  handleMessage(data: string, reportedUrl: string, isTopFrame: boolean | undefined): void {
+    const parsed = parseJsonText(data);
+    if (isRecord(parsed) && typeof parsed[evalReplyTag] === 'string') {
+      this.settleEvaluation(parsed[evalReplyTag], parsed);
+      return;
+    }
+    const sender = messageSender(reportedUrl, isTopFrame, this.topUrl);
+    if (isRecord(parsed) && parsed[hostMessageTag] === 1) {
+      const message = hostMessage(parsed);
+      if (message !== null) this.options.onHostMessage(message, sender.isMainFrame);
+      return;
+    }
+    const request = parsePageBridgeMessage(data);
+    if (request === null) return;
+    if (!sender.isMainFrame) {
+      // Replies can only be evaluated in the top frame, so a frame's call could never settle.
+      this.options.log.log(
+        `page handler call "${request.handlerName}" from a sub-frame (${sender.origin}) refused`,
+      );
+      return;
+    }
+    void this.answerCall(request, sender);
+  }
+
+  // ---- ShopWebViewController ---------------------------------------------------------------
+
+  loadUrl(url: string): Promise<void> {
+    const surface = this.liveSurface();
+    // The library skips a source equal to the page already shown; Android's loadUrl reloads.
+    if (url === this.topUrl) surface.reload();
+    else surface.loadSource(url);
+    return Promise.resolve();
+  }
+
+  reload(): Promise<void> {
+    this.liveSurface().reload();
+    return Promise.resolve();
+  }
+
+  goBack(): Promise<void> {
+    const surface = this.liveSurface();
+    if (this.historyCanGoBack) surface.goBack();
+    return Promise.resolve();
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.status === 'destroyed'
+      ? Promise.reject(new Error('the web view was destroyed'))
+      : Promise.resolve(this.historyCanGoBack);
+  }
+
+  evaluateJavascript(source: string): Promise<JsonValue> {
+    let surface: WebViewSurface;
+    try {
+      surface = this.liveSurface();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    const id = randomHex(12);
+    return new Promise<JsonValue>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        resolve(null);
+      }, this.options.evaluateTimeoutMs);
+      this.pending.set(id, { source, resolve, reject, timer });
+      surface.injectJavaScript(evalScript(id, source));
+    });
+  }
+
+  addJavaScriptHandler(name: string, handler: PageHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  setSettings(settings: ShopWebViewSettings): Promise<void> {
+    this.liveSurface().applySettings(settings);
+    return Promise.resolve();
+  }
+
+  clearFocus(): void {
+    this.liveSurface().injectJavaScript(clearFocusScript);
+  }
+
+  scrollTo(x: number, y: number, animated: boolean): Promise<void> {
+    try {
+      this.liveSurface().injectJavaScript(scrollToScript(x, y, animated));
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  // ---- internals ----------------------------------------------------------------------------
+
+  private liveSurface(): WebViewSurface {
+    if (this.status === 'destroyed') throw new Error('the web view was destroyed');
+    if (this.status === 'renderer-gone' || this.surface === null) {
+      throw new Error("the web view's render process is gone");
+    }
+    return this.surface;
+  }
+
+  private settleEvaluation(id: string, reply: Record<string, unknown>): void {
+    const evaluation = this.pending.get(id);
+    if (evaluation === undefined) return;
+    if (reply['blocked'] === true && this.surface !== null) {
+      // The page forbids eval: run the source as an expression of an injected script instead.
+      this.surface.injectJavaScript(expressionEvalScript(id, evaluation.source));
+      return;
+    }
+    this.pending.delete(id);
+    clearTimeout(evaluation.timer);
+    const json = reply['json'];
+    const value = reply['ok'] === true && typeof json === 'string' ? parseJsonText(json) : null;
+    evaluation.resolve(value === undefined ? null : (value as JsonValue));
+  }
+
+  private rejectPending(reason: string): void {
+    for (const evaluation of this.pending.values()) {
+      clearTimeout(evaluation.timer);
+      evaluation.reject(new Error(reason));
+    }
+    this.pending.clear();
+  }
+
+  private async answerCall(
+    request: PageBridgeRequest,
+    sender: ReturnType<typeof messageSender>,
+  ): Promise<void> {
+    const handler = this.handlers.get(request.handlerName);
+    let outcome: PageBridgeOutcome;
+    if (handler === undefined) {
+      outcome = { ok: false, message: `No page handler named "${request.handlerName}"` };
+    } else {
+      try {
+        outcome = { ok: true, value: (await handler({ args: request.args, sender })) ?? null };
+      } catch (error) {
+        this.options.log.log(`${request.handlerName}: ${describeError(error)}`);
+        outcome = { ok: false, message: describeError(error) };
+      }
+    }
+    if (this.surface === null || this.status !== 'live') return;
+    this.surface.injectJavaScript(pageBridgeReplyScript(request.callId, outcome));
+  }
+}
+
+function hostMessage(message: Record<string, unknown>): HostPageMessage | null {
+  switch (message['kind']) {
+    case 'console':
+      return {
+        kind: 'console',
+        level: typeof message['level'] === 'string' ? message['level'] : 'log',
+        message: typeof message['message'] === 'string' ? message['message'] : '',
+      };
+    case 'longPress': {
+      const hit = message['hit'];
+      const extra = message['extra'];
+      if (typeof hit !== 'number') return null;
+      return { kind: 'longPress', hit, extra: typeof extra === 'string' ? extra : null };
+    }
+    case 'closeWindow':
+      return { kind: 'closeWindow' };
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,219 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewSourceUri,
+} from 'react-native-webview/lib/WebViewTypes';
+import type { DebugLog } from '../../ports/debug-log';
+import type {
+  ConsoleMessage,
+  HitTestKind,
+  ShopWebViewEvents,
+  ShopWebViewSettings,
+} from '../../ports/shop-web-view';
+import { pageBridgeScript } from '../../core/shop-screen/page-bridge/page-bridge-script';
+import { describeError } from '../../core/text/describe-error';
+import { hostPageScript } from './host-page-scripts';
+import {
+  ReactNativeShopWebViewController,
+  type HostPageMessage,
+} from './shop-web-view-controller.react-native-webview';
+import { settingsProps } from './web-view-props';
+
+export interface ShopWebViewProps {
+  /** The web view to create: its first settings (the first address is loaded by the core). */
+  readonly webView: { readonly initialUrl: string; readonly settings: ShopWebViewSettings };
+  readonly events: ShopWebViewEvents;
+  readonly pageBridgeGlobalName: string;
+  readonly log: DebugLog;
+  readonly debugBuild: boolean;
+  /** Evaluations that get no answer within this time give null. */
+  readonly evaluateTimeoutMs?: number;
+  /** Whether the page is scrolled to its top, where a pull starts a refresh. */
+  readonly onPageAtTopChange?: (atTop: boolean) => void;
+}
+
+const hitTestKinds: ReadonlySet<number> = new Set([0, 2, 3, 4, 5, 7, 8, 9]);
+const consoleLevels: ReadonlySet<string> = new Set(['debug', 'log', 'info', 'warning', 'error']);
+
+function consoleLevel(level: string): ConsoleMessage['level'] {
+  return consoleLevels.has(level) ? (level as ConsoleMessage['level']) : 'log';
+}
+
+/** A source that differs from the last one even for the same address, so the view loads it. */
+type CountedSource = WebViewSourceUri & { readonly loadCount: number };
+
+/**
+ * A shop screen's web view on react-native-webview. It reports its creation once with its
+ * controller, forwards every page event to the screen, puts main-frame navigations to the
+ * screen's decision and carries the page bridge. When the render process dies the view is
+ * mounted again on the address it showed, so the screen never stays dead.
+ */
+export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
+  const { events, log } = props;
+  const webViewRef = useRef<WebView>(null);
+  const [settings, setSettings] = useState(props.webView.settings);
+  const [source, setSource] = useState<CountedSource | undefined>(undefined);
+  const [mountCount, setMountCount] = useState(0);
+  const lastHistoryUrl = useRef<string | null>(null);
+
+  const hostMessageHandler = useRef((_message: HostPageMessage, _isMainFrame: boolean) => {});
+  hostMessageHandler.current = useCallback(
+    (message: HostPageMessage, isMainFrame: boolean) => {
+      if (message.kind === 'console') {
+        events.onConsoleMessage({ message: message.message, level: consoleLevel(message.level) });
+      } else if (!isMainFrame) {
+        return;
+      } else if (message.kind === 'closeWindow') {
+        events.onCloseWindow();
+      } else if (hitTestKinds.has(message.hit)) {
+        const hit = { kind: message.hit as HitTestKind, extra: message.extra };
+        events.onLongPressHitTestResult(hit).catch((error: unknown) => {
+          log.log(`onLongPressHitTestResult failed: ${describeError(error)}`);
+        });
+      }
+    },
+    [events, log],
+  );
+
+  // One controller for the screen's life: it outlives remounts of the native view.
+  const [controller] = useState(
+    () =>
+      new ReactNativeShopWebViewController({
+        log,
+        evaluateTimeoutMs: props.evaluateTimeoutMs ?? 3000,
+        onHostMessage: (message, isMainFrame) => hostMessageHandler.current(message, isMainFrame),
+      }),
+  );
+
+  useEffect(() => {
+    controller.attach({
+      injectJavaScript: (script) => webViewRef.current?.injectJavaScript(script),
+      reload: () => webViewRef.current?.reload(),
+      goBack: () => webViewRef.current?.goBack(),
+      loadSource: (url) =>
+        setSource((last) => ({ uri: url, loadCount: (last?.loadCount ?? 0) + 1 })),
+      applySettings: setSettings,
+    });
+  }, [controller, mountCount]);
+
+  useEffect(() => {
+    events.onWebViewCreated(controller).catch((error: unknown) => {
+      log.log(`onWebViewCreated failed: ${describeError(error)}`);
+    });
+    return () => controller.destroy();
+  }, [controller, events, log]);
+
+  const injected = useMemo(
+    () =>
+      pageBridgeScript({ globalName: props.pageBridgeGlobalName, transport: 'react-native' }) +
+      '\n' +
+      hostPageScript,
+    [props.pageBridgeGlobalName],
+  );
+
+  const reportNavigation = useCallback(
+    (state: { readonly url: string; readonly canGoBack: boolean }) => {
+      controller.navigationState(state.url, state.canGoBack);
+      if (state.url !== lastHistoryUrl.current) {
+        lastHistoryUrl.current = state.url;
+        events.onUpdateVisitedHistory(state.url, false);
+      }
+    },
+    [controller, events],
+  );
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest): boolean => {
+      // Sub-frames load what their page asks; the app decides only for the top frame.
+      if (request.isTopFrame === false) return true;
+      // Android waits 250 ms for this answer, so the policy must be synchronous.
+      const decision = events.shouldOverrideUrlLoading({ url: request.url, isForMainFrame: true });
+      decision.work.catch((error: unknown) => {
+        log.log(`navigation decision for ${request.url} failed: ${describeError(error)}`);
+      });
+      return decision.policy === 'allow';
+    },
+    [events, log],
+  );
+
+  const onRenderProcessGone = useCallback(
+    (event: WebViewRenderProcessGoneEvent) => {
+      const url = controller.currentUrl ?? source?.uri ?? props.webView.initialUrl;
+      log.log(
+        `web view render process gone (crashed: ${String(event.nativeEvent.didCrash)}), reloading ${url}`,
+      );
+      controller.renderProcessGone();
+      setSource((last) => ({ uri: url, loadCount: (last?.loadCount ?? 0) + 1 }));
+      setMountCount((count) => count + 1);
+    },
+    [controller, log, props.webView.initialUrl, source?.uri],
+  );
+
+  return (
+    <WebView
+      key={`web-view-${mountCount}`}
+      ref={webViewRef}
+      style={styles.webView}
+      source={source}
+      originWhitelist={['*']}
+      {...settingsProps(settings, props.debugBuild)}
+      injectedJavaScriptBeforeContentLoaded={injected}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      onLoadStart={(event: WebViewNavigationEvent) => {
+        events.onLoadStart(event.nativeEvent.url);
+        reportNavigation(event.nativeEvent);
+      }}
+      onLoadProgress={(event: WebViewProgressEvent) => {
+        controller.navigationState(event.nativeEvent.url, event.nativeEvent.canGoBack);
+        events.onProgressChanged(Math.round(event.nativeEvent.progress * 100));
+      }}
+      onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
+        events.onLoadStop(event.nativeEvent.url).catch((error: unknown) => {
+          log.log(`onLoadStop failed: ${describeError(error)}`);
+        });
+      }}
+      onNavigationStateChange={reportNavigation}
+      onError={(event: WebViewErrorEvent) => {
+        const { url, description } = event.nativeEvent;
+        events.onReceivedError({ url, isForMainFrame: true }, { description });
+      }}
+      onHttpError={(event: WebViewHttpErrorEvent) => {
+        const { url, statusCode, description } = event.nativeEvent;
+        events.onReceivedError(
+          { url, isForMainFrame: true },
+          { description: `HTTP ${statusCode} ${description}` },
+        );
+      }}
+      // The web view's own error page stays visible, as Android shows it.
+      renderError={() => <></>}
+      onMessage={(event: WebViewMessageEvent) => {
+        const native = event.nativeEvent as WebViewMessageEvent['nativeEvent'] & {
+          isTopFrame?: boolean;
+        };
+        controller.handleMessage(native.data, native.url, native.isTopFrame);
+      }}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onOpenWindow={(event: WebViewOpenWindowEvent) => {
+        const url = event.nativeEvent.targetUrl;
+        events.onCreateWindow({ url: url === '' ? null : url }).catch((error: unknown) => {
+          log.log(`onCreateWindow failed: ${describeError(error)}`);
+        });
+      }}
+      onRenderProcessGone={onRenderProcessGone}
+      onScroll={(event) => props.onPageAtTopChange?.(event.nativeEvent.contentOffset.y <= 0)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  webView: { flex: 1, backgroundColor: '#FFFFFF' },
+});
