@@ -1,0 +1,108 @@
+// @ts-check
+// The device window's entry: connects to the host and wires the phone, its web view canvas and
+// the controls to the host's state and commands.
+
+import { addressWithToken, postCommand, subscribeToHost } from './api-client.js';
+import { createControlsPanel } from './controls-panel.js';
+import { createFramePainter } from './frame-painter.js';
+import { createPhoneScreen, topWebViewScreen } from './phone-screen.js';
+import { forwardWebViewInput } from './web-view-input.js';
+
+/** @typedef {import('./api-client.js').DeviceState} DeviceState */
+
+const canvas = document.getElementById('web-view');
+const connection = document.getElementById('connection');
+const statusClock = document.getElementById('status-clock');
+if (!(canvas instanceof HTMLCanvasElement) || !connection || !statusClock) {
+  throw new Error('device window: the page is incomplete');
+}
+
+/** @type {DeviceState | null} */
+let latest = null;
+
+/**
+ * Sends a command; a refusal is shown in the log pane rather than thrown, since the buttons
+ * have nobody else to tell.
+ * @param {string} path
+ * @param {unknown} [body]
+ */
+const command = (path, body) => {
+  postCommand(path, body).catch((/** @type {unknown} */ error) => {
+    controls.addLocalLine(`${error instanceof Error ? error.message : String(error)}`);
+  });
+};
+
+const phone = createPhoneScreen({
+  appBarBack: (screen) => command(`/api/screens/${screen}/app-bar-back`),
+  closeScreen: (screen) => command(`/api/screens/${screen}/close`),
+  answerDialog: (dialogId, button) =>
+    command(`/api/dialogs/${encodeURIComponent(dialogId)}`, { button }),
+  launch: () => command('/api/launch'),
+});
+
+const controls = createControlsPanel(
+  {
+    back: () => command('/api/back'),
+    moveApp: (to) => command('/api/lifecycle', { to }),
+    reportLifecycle: (state) => command('/api/lifecycle', { state }),
+    refresh: (screen) => command(`/api/screens/${screen}/refresh`),
+    setClock: (offsetMinutes) => command('/api/clock', { offsetMinutes }),
+    setInstalledApps: (apps) => command('/api/installed-apps', { apps }),
+  },
+  { screenshotAddress: addressWithToken('/api/screenshot') },
+);
+
+const painter = createFramePainter(canvas);
+
+forwardWebViewInput(canvas, {
+  viewportSize: () => painter.viewportSize(),
+  send: (input) => postCommand('/api/input', input),
+  onError: (error) =>
+    controls.addLocalLine(`input: ${error instanceof Error ? error.message : String(error)}`),
+  isBlocked: () => {
+    if (!latest || !latest.running || latest.splash !== null || latest.dialogs.length > 0)
+      return true;
+    const top = topWebViewScreen(latest);
+    return top === null || latest.screens[top]?.loading === true;
+  },
+});
+
+// Escape is the phone's back key, wherever the focus is, except while typing in a control.
+window.addEventListener('keydown', (event) => {
+  if (event.key !== 'Escape' || event.repeat) return;
+  const target = event.target;
+  if (target instanceof HTMLInputElement || target instanceof HTMLSelectElement) return;
+  event.preventDefault();
+  command('/api/back');
+});
+
+/** The phone's clock runs with the offset the host applies to the app's clock. */
+const tickClock = () => {
+  const now = new Date(Date.now() + (latest?.clockOffsetMinutes ?? 0) * 60_000);
+  statusClock.textContent = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+};
+tickClock();
+setInterval(tickClock, 1000);
+
+subscribeToHost({
+  onState: (state) => {
+    latest = state;
+    phone.render(state);
+    controls.render(state);
+    painter.show(
+      state.running ? topWebViewScreen(state) : null,
+      state.running ? state.screens.length : 0,
+    );
+    tickClock();
+  },
+  onFrame: (frame) => void painter.paint(frame),
+  onStatus: (status) => {
+    connection.dataset.state = status;
+    connection.textContent =
+      status === 'open'
+        ? 'Connected'
+        : status === 'lost'
+          ? 'Connection lost, reconnecting…'
+          : 'Connecting…';
+  },
+});

@@ -1,0 +1,560 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+/**
+ * The device window against a fake host that speaks the host's protocol: it serves the page,
+ * pushes state and frame events, and records every command the page posts.
+ */
+
+interface ScreenState {
+  kind: 'shop' | 'payment' | 'splash';
+  isMain: boolean;
+  url: string | null;
+  title: string | null;
+  loading: boolean;
+  refreshing: boolean;
+}
+
+interface DeviceState {
+  running: boolean;
+  screens: ScreenState[];
+  splash: { version: string | null } | null;
+  statusBar: { color: string; iconBrightness: string };
+  toasts: string[];
+  snackBars: string[];
+  dialogs: { id: string; title: string; message: string; buttons: string[] }[];
+  external: string[];
+  installedApps: string[];
+  clockOffsetMinutes: number;
+  log: string[];
+}
+
+interface PostedCommand {
+  path: string;
+  body: unknown;
+  authorization: string | undefined;
+}
+
+const token = 'test-token-0123';
+const pageFolder = __dirname;
+const logoFile = path.resolve(__dirname, '../../../assets/images/logo_pelmaro.png');
+
+const mainScreen: ScreenState = {
+  kind: 'shop',
+  isMain: true,
+  url: 'http://m.pelmaro.localhost:1/',
+  title: null,
+  loading: false,
+  refreshing: false,
+};
+
+function deviceState(overrides: Partial<DeviceState> = {}): DeviceState {
+  return {
+    running: true,
+    screens: [mainScreen],
+    splash: null,
+    statusBar: { color: '#FFFFFF', iconBrightness: 'dark' },
+    toasts: [],
+    snackBars: [],
+    dialogs: [],
+    external: [],
+    installedApps: ['tel', 'mailto', 'sms'],
+    clockOffsetMinutes: 0,
+    log: [],
+    ...overrides,
+  };
+}
+
+class FakeHost {
+  readonly posts: PostedCommand[] = [];
+  eventStreamRequests = 0;
+  /** How many of the next event stream requests are refused, as a host that restarts does. */
+  refuseEventStreams = 0;
+  private readonly streams = new Set<ServerResponse>();
+  private state = deviceState();
+  private server: Server | null = null;
+  port = 0;
+
+  async start(): Promise<void> {
+    this.server = createServer((request, response) => {
+      const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+      if (request.method === 'POST') {
+        const chunks: Buffer[] = [];
+        request.on('data', (chunk: Buffer) => chunks.push(chunk));
+        request.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          this.posts.push({
+            path: url.pathname,
+            body: text === '' ? null : (JSON.parse(text) as unknown),
+            authorization: request.headers.authorization,
+          });
+          response.setHeader('Content-Type', 'application/json');
+          response.end('{"ok":true}');
+        });
+        return;
+      }
+      if (url.pathname === '/api/events') {
+        this.eventStreamRequests += 1;
+        if (this.refuseEventStreams > 0 || url.searchParams.get('token') !== token) {
+          this.refuseEventStreams -= 1;
+          response.statusCode = 503;
+          response.end();
+          return;
+        }
+        response.writeHead(200, {
+          'Content-Type': 'text/event-stream',
+          'Cache-Control': 'no-store',
+        });
+        this.streams.add(response);
+        response.on('close', () => this.streams.delete(response));
+        this.write(response, 'state', this.state);
+        return;
+      }
+      const file =
+        url.pathname === '/'
+          ? path.join(pageFolder, 'index.html')
+          : url.pathname === '/assets/logo_pelmaro.png'
+            ? logoFile
+            : url.pathname.startsWith('/device-window/')
+              ? path.join(pageFolder, path.basename(url.pathname))
+              : null;
+      if (file === null) {
+        response.statusCode = 404;
+        response.end();
+        return;
+      }
+      readFile(file).then(
+        (content) => {
+          const type = {
+            '.html': 'text/html',
+            '.css': 'text/css',
+            '.js': 'text/javascript',
+            '.png': 'image/png',
+          }[path.extname(file)];
+          response.setHeader('Content-Type', type ?? 'application/octet-stream');
+          response.end(content);
+        },
+        () => {
+          response.statusCode = 404;
+          response.end();
+        },
+      );
+    });
+    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
+    this.port = (this.server.address() as AddressInfo).port;
+  }
+
+  setState(overrides: Partial<DeviceState>): void {
+    this.state = deviceState(overrides);
+    for (const stream of this.streams) this.write(stream, 'state', this.state);
+  }
+
+  sendFrame(frame: { screen: number; data: string; width: number; height: number }): void {
+    for (const stream of this.streams) this.write(stream, 'frame', frame);
+  }
+
+  get openStreams(): number {
+    return this.streams.size;
+  }
+
+  async close(): Promise<void> {
+    for (const stream of this.streams) stream.end();
+    this.server?.closeAllConnections();
+    await new Promise<void>((resolve) => this.server?.close(() => resolve()));
+  }
+
+  private write(stream: ServerResponse, event: string, data: unknown): void {
+    stream.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+  }
+}
+
+jest.setTimeout(30_000);
+
+let browser: Browser;
+let host: FakeHost;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  host = new FakeHost();
+  await host.start();
+  page = await browser.newPage({ viewport: { width: 1100, height: 900 } });
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(`http://127.0.0.1:${host.port}/?token=${token}`);
+  await waitUntil(() => host.openStreams === 1);
+  expect(pageErrors).toEqual([]);
+});
+
+afterEach(async () => {
+  await page.close();
+  await host.close();
+});
+
+async function waitUntil(condition: () => boolean, what = 'condition'): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function postTo(commandPath: string): Promise<PostedCommand> {
+  await waitUntil(
+    () => host.posts.some((post) => post.path === commandPath),
+    `POST ${commandPath}`,
+  );
+  const post = host.posts.find((candidate) => candidate.path === commandPath);
+  if (!post) throw new Error('unreachable');
+  return post;
+}
+
+const subScreen = (title: string | null, overrides: Partial<ScreenState> = {}): ScreenState => ({
+  ...mainScreen,
+  isMain: false,
+  url: 'http://m.pelmaro.localhost:1/spa/product/2',
+  title,
+  ...overrides,
+});
+
+describe('app bar', () => {
+  it.each<[string, ScreenState[], string | null]>([
+    ['the main screen alone', [mainScreen], null],
+    ['a titled sub screen', [mainScreen, subScreen('상품 상세')], '상품 상세'],
+    ['a sub screen with an empty title', [mainScreen, subScreen('')], ''],
+    [
+      'a payment screen over a titled sub screen',
+      [mainScreen, subScreen('상품'), { ...mainScreen, kind: 'payment', isMain: false }],
+      null,
+    ],
+    [
+      'the splash over the main screen',
+      [mainScreen, { ...mainScreen, kind: 'splash', isMain: false }],
+      null,
+    ],
+  ])('%s', async (_name, screens, title) => {
+    host.setState({ screens });
+    const appBar = page.locator('#app-bar');
+    if (title === null) {
+      await appBar.waitFor({ state: 'hidden' });
+      expect(await page.locator('#web-view-area').evaluate((area) => area.clientHeight)).toBe(736);
+    } else {
+      await appBar.waitFor({ state: 'visible' });
+      expect(await page.locator('#app-bar-title').textContent()).toBe(title);
+      expect(await appBar.evaluate((bar) => bar.getBoundingClientRect().height)).toBe(50);
+      expect(await page.locator('#web-view-area').evaluate((area) => area.clientHeight)).toBe(686);
+    }
+  });
+
+  it.each([
+    ['#app-bar-back', '/api/screens/2/app-bar-back'],
+    ['#app-bar-close', '/api/screens/2/close'],
+  ])('%s acts on the top screen', async (button, commandPath) => {
+    host.setState({ screens: [mainScreen, subScreen('first'), subScreen('second')] });
+    await page.locator('#app-bar-title', { hasText: 'second' }).waitFor();
+    await page.click(button);
+    expect(await postTo(commandPath)).toMatchObject({ authorization: `Bearer ${token}` });
+  });
+});
+
+describe('dialogs', () => {
+  it('shows title, message and buttons in order and posts the chosen button', async () => {
+    host.setState({
+      dialogs: [
+        {
+          id: 'd-7',
+          title: '사진 다운로드',
+          message: '[갤러리]에 저장합니다.',
+          buttons: ['취소', '확인'],
+        },
+      ],
+    });
+    const dialog = page.locator('.dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('.dialog-title').textContent()).toBe('사진 다운로드');
+    expect(await dialog.locator('.dialog-message').textContent()).toBe('[갤러리]에 저장합니다.');
+    expect(await dialog.locator('button').allTextContents()).toEqual(['취소', '확인']);
+    expect(await dialog.evaluate((box) => getComputedStyle(box).borderTopLeftRadius)).toBe('10px');
+    await dialog.locator('button', { hasText: '확인' }).click();
+    expect((await postTo('/api/dialogs/d-7')).body).toEqual({ button: 1 });
+    host.setState({ dialogs: [] });
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
+
+describe('splash', () => {
+  it('shows a spinner until the version arrives, then the version line, and goes away', async () => {
+    const screens = [mainScreen, { ...mainScreen, kind: 'splash' as const, isMain: false }];
+    host.setState({ screens, splash: { version: null } });
+    const splash = page.locator('#splash');
+    await splash.waitFor({ state: 'visible' });
+    await page.locator('#splash-version .spinner').waitFor();
+    expect(await page.locator('#splash-version').textContent()).toBe('');
+    const logo = page.locator('.splash-logo');
+    await page.waitForFunction(() => {
+      const image = document.querySelector<HTMLImageElement>('.splash-logo');
+      return image !== null && image.complete && image.naturalWidth > 0;
+    });
+    expect(await logo.evaluate((image) => image.getBoundingClientRect().width)).toBe(180);
+
+    host.setState({ screens, splash: { version: '1.0.0' } });
+    await page.locator('#splash-version', { hasText: 'Version 1.0.0' }).waitFor();
+    const style = await page.locator('#splash-version').evaluate((line) => {
+      const computed = getComputedStyle(line);
+      const box = line.getBoundingClientRect();
+      const screen = document.getElementById('screen')?.getBoundingClientRect();
+      return {
+        fontSize: computed.fontSize,
+        color: computed.color,
+        right: (screen?.right ?? 0) - box.right,
+        bottom: (screen?.bottom ?? 0) - box.bottom,
+      };
+    });
+    expect(style).toEqual({
+      fontSize: '14px',
+      color: 'rgba(0, 0, 0, 0.54)',
+      right: 10,
+      bottom: 10,
+    });
+
+    host.setState({ screens: [mainScreen], splash: null });
+    await splash.waitFor({ state: 'hidden' });
+  });
+});
+
+describe('web view input', () => {
+  const inputs = () =>
+    host.posts.filter((post) => post.path === '/api/input').map((post) => post.body);
+
+  it('forwards clicks in viewport coordinates, right-clicks as the right button', async () => {
+    const canvas = page.locator('#web-view');
+    await canvas.click({ position: { x: 100, y: 50 } });
+    await canvas.click({ position: { x: 20, y: 300 }, button: 'right' });
+    await waitUntil(
+      () =>
+        inputs().filter((input) => (input as { type: string }).type === 'mouseReleased').length ===
+        2,
+    );
+    const presses = inputs().filter((input) => (input as { type: string }).type !== 'mouseMoved');
+    expect(presses).toEqual([
+      { kind: 'mouse', type: 'mousePressed', x: 100, y: 50, button: 'left', clickCount: 1 },
+      { kind: 'mouse', type: 'mouseReleased', x: 100, y: 50, button: 'left', clickCount: 1 },
+      { kind: 'mouse', type: 'mousePressed', x: 20, y: 300, button: 'right', clickCount: 1 },
+      { kind: 'mouse', type: 'mouseReleased', x: 20, y: 300, button: 'right', clickCount: 1 },
+    ]);
+  });
+
+  it('scales coordinates to the viewport size the frames report', async () => {
+    // A frame whose viewport is twice the canvas size: a click in the middle lands in the middle.
+    const data = await jpegOfColour(page, 720, 1472, '#ff0000');
+    host.sendFrame({ screen: 0, data, width: 720, height: 1472 });
+    await page.waitForFunction(() => (document.querySelector('canvas')?.width ?? 0) === 720);
+    await page.locator('#web-view').click({ position: { x: 180, y: 368 } });
+    await waitUntil(() => inputs().length >= 2);
+    expect(
+      inputs().find((input) => (input as { type: string }).type === 'mousePressed'),
+    ).toMatchObject({ x: 360, y: 736 });
+  });
+
+  it('forwards typing as key down, character and key up, in order', async () => {
+    await page.locator('#web-view').click();
+    const before = inputs().length;
+    await page.keyboard.type('a');
+    await page.keyboard.press('Backspace');
+    await waitUntil(() => inputs().length >= before + 5);
+    expect(inputs().slice(before)).toEqual([
+      { kind: 'key', type: 'keyDown', key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65 },
+      { kind: 'key', type: 'char', key: 'a', code: 'KeyA', text: 'a', windowsVirtualKeyCode: 97 },
+      { kind: 'key', type: 'keyUp', key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65 },
+      {
+        kind: 'key',
+        type: 'keyDown',
+        key: 'Backspace',
+        code: 'Backspace',
+        windowsVirtualKeyCode: 8,
+      },
+      { kind: 'key', type: 'keyUp', key: 'Backspace', code: 'Backspace', windowsVirtualKeyCode: 8 },
+    ]);
+  });
+
+  it('sends nothing through the loading overlay', async () => {
+    host.setState({ screens: [{ ...mainScreen, loading: true }] });
+    await page.locator('#loading-overlay').waitFor({ state: 'visible' });
+    await page.mouse.click(200, 300); // inside the phone's screen, where the canvas lies
+    await page.locator('#web-view').focus();
+    await page.keyboard.type('x');
+    host.setState({ screens: [mainScreen] });
+    await page.locator('#loading-overlay').waitFor({ state: 'hidden' });
+    await page.locator('#web-view').click({ position: { x: 5, y: 5 } });
+    await waitUntil(() =>
+      inputs().some((input) => (input as { type: string }).type === 'mouseReleased'),
+    );
+    expect(inputs().filter((input) => (input as { kind: string }).kind === 'key')).toEqual([]);
+    expect(
+      inputs().find((input) => (input as { type: string }).type === 'mousePressed'),
+    ).toMatchObject({ x: 5, y: 5 });
+  });
+
+  it('Escape is the back key, also while the web view has the focus', async () => {
+    await page.locator('#web-view').click();
+    await page.keyboard.press('Escape');
+    await postTo('/api/back');
+    expect(inputs().filter((input) => (input as { kind: string }).kind === 'key')).toEqual([]);
+  });
+});
+
+describe('frames', () => {
+  it('draws the top screen frames and keeps the frame of a screen below for when it is shown again', async () => {
+    const red = await jpegOfColour(page, 360, 736, '#ff0000');
+    const blue = await jpegOfColour(page, 360, 686, '#0000ff');
+    host.sendFrame({ screen: 0, data: red, width: 360, height: 736 });
+    await waitForCanvasColour(page, [255, 0, 0]);
+    host.setState({ screens: [mainScreen, subScreen('sub')] });
+    await waitForCanvasColour(page, [255, 255, 255]); // no frame of the sub screen yet
+    host.sendFrame({ screen: 1, data: blue, width: 360, height: 686 });
+    await waitForCanvasColour(page, [0, 0, 255]);
+    host.setState({ screens: [mainScreen] });
+    await waitForCanvasColour(page, [255, 0, 0]);
+  });
+});
+
+describe('app closed', () => {
+  it('shows the closed screen with a button that starts the app again', async () => {
+    host.setState({ running: false, screens: [] });
+    const closed = page.locator('#closed');
+    await closed.waitFor({ state: 'visible' });
+    expect(await closed.textContent()).toContain('The app was closed');
+    await page.click('#start-app');
+    await postTo('/api/launch');
+  });
+});
+
+describe('messages', () => {
+  it('shows toasts and snack bars while the host lists them', async () => {
+    host.setState({
+      toasts: ["'뒤로'버튼을 한번 더 누르시면 종료됩니다."],
+      snackBars: ['저장되었습니다.'],
+    });
+    await page
+      .locator('.toast', { hasText: "'뒤로'버튼을 한번 더 누르시면 종료됩니다." })
+      .waitFor();
+    await page.locator('.snack-bar', { hasText: '저장되었습니다.' }).waitFor();
+    host.setState({ toasts: [], snackBars: [] });
+    await page.locator('.toast').waitFor({ state: 'detached' });
+    await page.locator('.snack-bar').waitFor({ state: 'detached' });
+  });
+});
+
+describe('controls', () => {
+  it.each<[string, (page: Page) => Promise<void>, string, unknown]>([
+    ['Back', (p) => p.click('#back'), '/api/back', {}],
+    ['Leave app', (p) => p.click('#leave-app'), '/api/lifecycle', { to: 'background' }],
+    ['Return', (p) => p.click('#return-app'), '/api/lifecycle', { to: 'foreground' }],
+    [
+      'a single lifecycle state',
+      async (p) => {
+        await p.selectOption('#lifecycle-state', 'paused');
+        await p.click('#send-lifecycle');
+      },
+      '/api/lifecycle',
+      { state: 'paused' },
+    ],
+    [
+      'the clock offset',
+      async (p) => {
+        await p.fill('#clock-offset', '15');
+        await p.click('#apply-clock');
+      },
+      '/api/clock',
+      { offsetMinutes: 15 },
+    ],
+    [
+      'an installed app',
+      async (p) => {
+        await p.fill('#add-app-input', 'kakaotalk');
+        await p.press('#add-app-input', 'Enter');
+      },
+      '/api/installed-apps',
+      { apps: ['tel', 'mailto', 'sms', 'kakaotalk'] },
+    ],
+    ['pull to refresh', (p) => p.click('#refresh'), '/api/screens/0/refresh', {}],
+  ])('%s', async (_name, act, commandPath, body) => {
+    await act(page);
+    expect(await postTo(commandPath)).toEqual({
+      path: commandPath,
+      body,
+      authorization: `Bearer ${token}`,
+    });
+  });
+
+  it('lists external openings and the debug log', async () => {
+    host.setState({
+      external: ['tel:+82-2-1234-5678'],
+      log: ['onWebViewCreated', 'CONSOLE MESSAGE: hi'],
+    });
+    await page.locator('#external li', { hasText: 'tel:+82-2-1234-5678' }).waitFor();
+    await page.locator('#log .console', { hasText: 'CONSOLE MESSAGE: hi' }).waitFor();
+  });
+});
+
+describe('connection', () => {
+  it('subscribes again after the host refused the event stream', async () => {
+    host.refuseEventStreams = 1;
+    const requestsBefore = host.eventStreamRequests;
+    await host.close(); // drops the stream; the page's EventSource retries and is refused once
+    await host.start();
+    await page.goto(`http://127.0.0.1:${host.port}/?token=${token}`);
+    await waitUntil(() => host.openStreams === 1, 'a new event stream');
+    expect(host.eventStreamRequests).toBeGreaterThanOrEqual(requestsBefore + 2);
+    await page.locator('#connection[data-state="open"]').waitFor();
+  });
+});
+
+/** A JPEG of one colour, made by the browser, as base64 like the host's screencast frames. */
+async function jpegOfColour(
+  target: Page,
+  width: number,
+  height: number,
+  colour: string,
+): Promise<string> {
+  return target.evaluate(
+    ({ width, height, colour }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.fillStyle = colour;
+      context.fillRect(0, 0, width, height);
+      return canvas.toDataURL('image/jpeg', 0.9).replace(/^data:image\/jpeg;base64,/, '');
+    },
+    { width, height, colour },
+  );
+}
+
+async function waitForCanvasColour(
+  target: Page,
+  [red, green, blue]: [number, number, number],
+): Promise<void> {
+  await target.waitForFunction(
+    ({ red, green, blue }) => {
+      const canvas = document.querySelector('canvas');
+      const pixel = canvas?.getContext('2d')?.getImageData(10, 10, 1, 1).data;
+      if (!pixel) return false;
+      const near = (a: number | undefined, b: number) => Math.abs((a ?? -999) - b) < 12;
+      return near(pixel[0], red) && near(pixel[1], green) && near(pixel[2], blue);
+    },
+    { red, green, blue },
+  );
+}

@@ -1,0 +1,180 @@
+// @ts-check
+// Draws the app's own interface on the phone from the host's state: status bar, app bar,
+// loading overlay, pull-to-refresh indicator, splash, toasts, snack bars, dialogs and the
+// "app closed" screen. The web content itself is the canvas (frame-painter.js).
+
+/** @typedef {import('./api-client.js').DeviceState} DeviceState */
+/** @typedef {import('./api-client.js').DialogState} DialogState */
+
+/**
+ * @typedef {object} PhoneScreenActions
+ * @property {(screen: number) => void} appBarBack
+ * @property {(screen: number) => void} closeScreen
+ * @property {(dialogId: string, button: number) => void} answerDialog
+ * @property {() => void} launch
+ */
+
+/** How long a toast or snack bar takes to fade out after the host stopped showing it. */
+const fadeOutMs = 200;
+
+/**
+ * The topmost screen that holds a web view (the splash is an overlay, not one of them).
+ * @param {DeviceState} state
+ * @returns {number | null}
+ */
+export function topWebViewScreen(state) {
+  for (let index = state.screens.length - 1; index >= 0; index--) {
+    if (state.screens[index]?.kind !== 'splash') return index;
+  }
+  return null;
+}
+
+/** @param {string} id */
+function element(id) {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`device window: #${id} is missing`);
+  return found;
+}
+
+/**
+ * @param {PhoneScreenActions} actions
+ */
+export function createPhoneScreen(actions) {
+  const statusBar = element('status-bar');
+  const appBar = element('app-bar');
+  const appBarTitle = element('app-bar-title');
+  const loadingOverlay = element('loading-overlay');
+  const refreshIndicator = element('refresh-indicator');
+  const splash = element('splash');
+  const splashVersion = element('splash-version');
+  const toasts = element('toasts');
+  const snackBars = element('snack-bars');
+  const dialogs = element('dialogs');
+  const closed = element('closed');
+
+  /** @type {number | null} */
+  let appBarScreen = null;
+  element('app-bar-back').addEventListener('click', () => {
+    if (appBarScreen !== null) actions.appBarBack(appBarScreen);
+  });
+  element('app-bar-close').addEventListener('click', () => {
+    if (appBarScreen !== null) actions.closeScreen(appBarScreen);
+  });
+  element('start-app').addEventListener('click', () => actions.launch());
+
+  /** @param {DeviceState} state */
+  const render = (state) => {
+    statusBar.style.background = state.statusBar.color;
+    statusBar.dataset.icons = state.statusBar.iconBrightness === 'light' ? 'light' : 'dark';
+
+    const top = state.running ? topWebViewScreen(state) : null;
+    const topScreen = top === null ? undefined : state.screens[top];
+    appBarScreen = topScreen && topScreen.title !== null ? top : null;
+    appBar.hidden = appBarScreen === null;
+    appBarTitle.textContent = topScreen?.title ?? '';
+    loadingOverlay.hidden = !topScreen?.loading;
+    refreshIndicator.hidden = !topScreen?.refreshing;
+
+    splash.hidden = !state.running || state.splash === null;
+    renderSplashVersion(state.splash?.version ?? null);
+
+    reconcileMessages(toasts, state.running ? state.toasts : [], 'toast');
+    reconcileMessages(snackBars, state.running ? state.snackBars : [], 'snack-bar');
+    renderDialogs(state.running ? state.dialogs : []);
+    closed.hidden = state.running;
+  };
+
+  /** @param {string | null} version */
+  const renderSplashVersion = (version) => {
+    const wanted = version === null ? '' : `Version ${version}`;
+    if (splashVersion.dataset.shown === (version === null ? '\u0000' : wanted)) return;
+    splashVersion.dataset.shown = version === null ? '\u0000' : wanted;
+    splashVersion.replaceChildren();
+    if (version === null) {
+      const spinner = document.createElement('div');
+      spinner.className = 'spinner spinner-small';
+      spinner.setAttribute('aria-label', 'Loading the version');
+      splashVersion.append(spinner);
+    } else {
+      splashVersion.textContent = wanted;
+    }
+  };
+
+  /** @param {DialogState[]} wanted */
+  const renderDialogs = (wanted) => {
+    const ids = new Set(wanted.map((dialog) => dialog.id));
+    for (const shown of [...dialogs.children]) {
+      if (!(shown instanceof HTMLElement) || !ids.has(shown.dataset.dialogId ?? '')) shown.remove();
+    }
+    for (const dialog of wanted) {
+      if (dialogs.querySelector(`[data-dialog-id="${CSS.escape(dialog.id)}"]`)) continue;
+      dialogs.append(dialogElement(dialog));
+    }
+  };
+
+  /** @param {DialogState} dialog */
+  const dialogElement = (dialog) => {
+    const scrim = document.createElement('div');
+    scrim.className = 'dialog-scrim';
+    scrim.dataset.dialogId = dialog.id;
+    const box = document.createElement('div');
+    box.className = 'dialog';
+    box.setAttribute('role', 'dialog');
+    box.setAttribute('aria-modal', 'true');
+    const title = document.createElement('h3');
+    title.className = 'dialog-title';
+    title.textContent = dialog.title;
+    const message = document.createElement('p');
+    message.className = 'dialog-message';
+    message.textContent = dialog.message;
+    const buttons = document.createElement('div');
+    buttons.className = 'dialog-buttons';
+    dialog.buttons.forEach((label, index) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = label;
+      button.dataset.buttonIndex = String(index);
+      button.addEventListener('click', () => {
+        // One answer per dialog: the host closes it and the next state removes it.
+        for (const other of buttons.querySelectorAll('button')) other.disabled = true;
+        actions.answerDialog(dialog.id, index);
+      });
+      buttons.append(button);
+    });
+    box.append(title, message, buttons);
+    scrim.append(box);
+    return scrim;
+  };
+
+  return { render };
+}
+
+/**
+ * Shows the given texts as children of the container, keeping those already shown (so they do
+ * not flash) and fading out those the host no longer lists.
+ * @param {HTMLElement} container
+ * @param {string[]} texts
+ * @param {string} className
+ */
+function reconcileMessages(container, texts, className) {
+  const current = [...container.children].filter(
+    (child) => child instanceof HTMLElement && !child.classList.contains('leaving'),
+  );
+  const unmatched = new Set(current);
+  for (const text of texts) {
+    const kept = [...unmatched].find((child) => child.textContent === text);
+    if (kept) {
+      unmatched.delete(kept);
+      continue;
+    }
+    const message = document.createElement('div');
+    message.className = className;
+    message.setAttribute('role', 'status');
+    message.textContent = text;
+    container.append(message);
+  }
+  for (const gone of unmatched) {
+    gone.classList.add('leaving');
+    setTimeout(() => gone.remove(), fadeOutMs);
+  }
+}
