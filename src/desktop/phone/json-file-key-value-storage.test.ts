@@ -1,0 +1,82 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describeKeyValueStoreContract } from '../../testing/contracts/key-value-store-contract';
+import { JsonFileKeyValueStorage } from './json-file-key-value-storage';
+
+const quiet = { log: () => {} };
+const folders: string[] = [];
+
+async function freshFolder(): Promise<string> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'pelmaro-prefs-'));
+  folders.push(dir);
+  return dir;
+}
+
+afterAll(async () => {
+  for (const dir of folders) await fs.rm(dir, { recursive: true, force: true });
+});
+
+describeKeyValueStoreContract('JSON file', async () => {
+  const dir = await freshFolder();
+  const storage = new JsonFileKeyValueStorage(dir, quiet);
+  return {
+    storage,
+    reopen: async () => {
+      await storage.flush();
+      return new JsonFileKeyValueStorage(dir, quiet);
+    },
+  };
+});
+
+describe('JSON file preferences', () => {
+  test('the file is readable by its owner only and holds the last values', async () => {
+    const dir = await freshFolder();
+    const storage = new JsonFileKeyValueStorage(dir, quiet);
+    const store = await storage.getInstance();
+    for (let n = 0; n < 50; n++) store.setString('cookie_0', `value ${n}`);
+    await storage.flush();
+    const stat = await fs.stat(storage.filePath);
+    expect(stat.mode & 0o777).toBe(0o600);
+    expect(JSON.parse(await fs.readFile(storage.filePath, 'utf8'))).toEqual({
+      cookie_0: 'value 49',
+    });
+    expect((await fs.readdir(dir)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+  });
+
+  test.each([
+    ['not JSON', '{"a": '],
+    ['not an object', '["a"]'],
+    ['a value that is not a text', '{"a": 1}'],
+  ])('a file that is %s is moved aside and the store starts empty', async (_what, content) => {
+    const dir = await freshFolder();
+    await fs.writeFile(path.join(dir, 'preferences.json'), content);
+    const lines: string[] = [];
+    const storage = new JsonFileKeyValueStorage(dir, { log: (line) => lines.push(line) });
+    const store = await storage.getInstance();
+    expect(store.getString('a')).toBeNull();
+    const aside = (await fs.readdir(dir)).filter((name) =>
+      name.startsWith('preferences.json.corrupt-'),
+    );
+    expect(aside).toHaveLength(1);
+    expect(await fs.readFile(path.join(dir, aside[0] ?? ''), 'utf8')).toBe(content);
+    expect(lines).toEqual([expect.stringContaining('moved to')]);
+  });
+
+  test('a failing write is logged and the memory copy stays', async () => {
+    const dir = await freshFolder();
+    const lines: string[] = [];
+    const storage = new JsonFileKeyValueStorage(dir, { log: (line) => lines.push(line) });
+    const store = await storage.getInstance();
+    await fs.chmod(dir, 0o500);
+    try {
+      store.setString('time_paused', '2026-12-19 10:00:00');
+      await storage.flush();
+    } finally {
+      await fs.chmod(dir, 0o700);
+    }
+    expect(store.getString('time_paused')).toBe('2026-12-19 10:00:00');
+    // root ignores folder permissions; the write then simply succeeds.
+    if (process.getuid?.() !== 0) expect(lines).toEqual([expect.stringContaining('write failed')]);
+  });
+});
