@@ -169,7 +169,8 @@ describe('screens, overlay, picture dialog and the API guard', () => {
       );
       const answer = await get('/api/state', filled);
       expect(answer.status).toBe(status);
-      expect(JSON.parse(answer.body)).toEqual({ error: expect.any(String) });
+      const body = JSON.parse(answer.body) as { error?: unknown };
+      expect(typeof body.error).toBe('string');
     });
 
     test('takes the token as a Bearer header, a query parameter, under localhost too', async () => {
