@@ -19,35 +19,38 @@ function pathMatches(cookiePath, requestPath) {
   return requestPath.startsWith(cookiePath.endsWith('/') ? cookiePath : `${cookiePath}/`);
 }
 
+function matching(url) {
+  const { hostname, pathname } = new URL(url);
+  return jar.filter((c) => domainMatches(c, hostname) && pathMatches(c.path, pathname || '/'));
+}
+
 const native = {
   setCookie: jest.fn(async (url, cookie) => {
     const host = hostOf(url);
-    const domain = cookie.domain ?? host;
+    const hostOnly = cookie.domain === undefined;
+    const domain = hostOnly ? host : `.${cookie.domain.replace(/^\./, '')}`;
+    // Android's CookieManager drops a cookie whose domain the address is not under.
+    if (!hostOnly && !domainMatches({ hostOnly: false, domain }, host)) return false;
     const entry = {
       name: cookie.name,
       value: cookie.value,
-      domain: cookie.domain
-        ? cookie.domain.startsWith('.')
-          ? cookie.domain
-          : `.${cookie.domain}`
-        : host,
-      hostOnly: cookie.domain === undefined,
+      domain,
+      hostOnly,
       path: cookie.path ?? '/',
       secure: cookie.secure ?? false,
       httpOnly: cookie.httpOnly ?? false,
       expires: cookie.expires,
     };
-    if (!domainMatches({ ...entry, hostOnly: false, domain }, host)) return false;
     jar = jar.filter(
       (c) => !(c.name === entry.name && c.domain === entry.domain && c.path === entry.path),
     );
     jar.push(entry);
     return true;
   }),
-  getAsArray: jest.fn(async (url) => {
-    const { hostname, pathname } = new URL(url);
-    return jar
-      .filter((c) => domainMatches(c, hostname) && pathMatches(c.path, pathname || '/'))
+  // The library parses each cookie with java.net.HttpCookie and drops those with an empty value.
+  getAsArray: jest.fn(async (url) =>
+    matching(url)
+      .filter((c) => c.value !== '')
       .map((c) =>
         detailed
           ? {
@@ -60,8 +63,13 @@ const native = {
               ...(c.expires ? { expires: c.expires } : {}),
             }
           : { name: c.name, value: c.value, secure: false, httpOnly: false },
-      );
-  }),
+      ),
+  ),
+  getCookieHeader: jest.fn(async (url) =>
+    matching(url)
+      .map((c) => `${c.name}=${c.value}`)
+      .join('; '),
+  ),
   flush: jest.fn(async () => undefined),
   __reset: () => {
     jar = [];

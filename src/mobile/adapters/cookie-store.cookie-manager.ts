@@ -2,7 +2,10 @@ import CookieManager, { type Cookie } from '@preeternal/react-native-cookie-mana
 import type { CookieStore, CookieToSet, StoredCookie } from '../../ports/cookie-store';
 
 /** The library's calls this adapter uses. */
-export type CookieManagerCalls = Pick<typeof CookieManager, 'set' | 'getAsArray' | 'flush'>;
+export type CookieManagerCalls = Pick<
+  typeof CookieManager,
+  'set' | 'getAsArray' | 'getCookieHeader' | 'flush'
+>;
 
 function sameSite(value: Cookie['sameSite']): StoredCookie['sameSite'] {
   switch (value) {
@@ -59,8 +62,34 @@ export class CookieManagerCookieStore implements CookieStore {
     await this.cookies.flush();
   }
 
+  /**
+   * The Cookie header gives every cookie in the store's order; the detailed list adds the
+   * attributes, but leaves out cookies with an empty value, which are listed with nulls.
+   */
   async getCookies(url: string): Promise<StoredCookie[]> {
-    const cookies = await this.cookies.getAsArray(url);
-    return cookies.map(storedCookie);
+    const [header, detailed] = await Promise.all([
+      this.cookies.getCookieHeader(url),
+      this.cookies.getAsArray(url),
+    ]);
+    const unused = [...detailed];
+    return headerPairs(header).map(({ name, value }) => {
+      const index = unused.findIndex((c) => c.name === name && c.value === value);
+      const [found] = index >= 0 ? unused.splice(index, 1) : [];
+      return found !== undefined ? storedCookie(found) : storedCookie({ name, value });
+    });
   }
+}
+
+/** The name=value pairs of a Cookie header, in order. */
+function headerPairs(header: string): { name: string; value: string }[] {
+  return header
+    .split(';')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '')
+    .map((piece) => {
+      const at = piece.indexOf('=');
+      return at < 0
+        ? { name: '', value: piece }
+        : { name: piece.slice(0, at), value: piece.slice(at + 1) };
+    });
 }
