@@ -1,0 +1,246 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { appVersionName } from '../app/repo-paths';
+import { mainScreenReady, startAppUnderTest, type AppUnderTest } from './app-under-test';
+
+describe('page bridge, link routing and the session cookie', () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+    await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen');
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  async function openOnMain(pathname: string): Promise<void> {
+    await app.evaluate(0, `location.href = ${JSON.stringify(pathname)}`);
+    await app.waitForPage(
+      0,
+      `location.pathname === ${JSON.stringify(pathname)} && document.readyState === 'complete'`,
+    );
+  }
+
+  /** Calls a handler through its button on the bridge page and gives the outcome. */
+  async function callThroughPage(
+    name: string,
+    args?: unknown[],
+  ): Promise<{ state: string; text: string }> {
+    if (args !== undefined) {
+      await app.evaluate(
+        0,
+        `document.getElementById('args-${name}').value = ${JSON.stringify(JSON.stringify(args))}`,
+      );
+    }
+    await app.evaluate(
+      0,
+      `document.getElementById('result-${name}').setAttribute('data-state', 'idle')`,
+    );
+    await app.api('POST', '/api/screens/0/click', { selector: `#call-${name}` });
+    const script = `(() => { const o = document.getElementById('result-${name}'); const s = o.getAttribute('data-state'); return s === 'ok' || s === 'error' ? { state: s, text: o.textContent } : null; })()`;
+    return (await app.waitForPage(0, script)) as { state: string; text: string };
+  }
+
+  describe('every handler of the bridge page', () => {
+    beforeAll(async () => {
+      await openOnMain('/bridge');
+      await app.waitForPage(
+        0,
+        `document.getElementById('bridge-status').getAttribute('data-state') === 'ready'`,
+      );
+    });
+
+    test('getDeviceAppInfo gives the nine values of this phone in their order', async () => {
+      const outcome = await callThroughPage('getDeviceAppInfo');
+      expect(outcome.state).toBe('ok');
+      const info = JSON.parse(outcome.text) as Record<string, unknown>;
+      expect(Object.keys(info)).toEqual([
+        'device_id',
+        'device_name',
+        'device_version',
+        'system_name',
+        'system_version',
+        'app_version',
+        'app_package_name',
+        'app_build_number',
+        'fcm_token',
+      ]);
+      expect(info).toMatchObject({
+        device_name: 'Desktop Chromium',
+        device_version: '14',
+        system_name: 'Android',
+        system_version: '14',
+        app_version: appVersionName(),
+        app_package_name: 'com.pelmaro.app',
+        fcm_token: null,
+      });
+      expect(info['device_id']).toEqual(expect.stringMatching(/^[0-9a-f]{16}$/));
+    });
+
+    test.each([
+      ['onSpaRequiresAppExit', undefined, 'null'],
+      ['loginWithSns', ['line'], 'false'],
+      ['downloadImageToGallery', undefined, 'null'],
+    ])('%s with %j answers %s', async (name, args, text) => {
+      expect(await callThroughPage(name, args)).toEqual({ state: 'ok', text });
+      expect((await app.state()).screens[0]?.loading).toBe(false);
+    });
+
+    test('a wrong argument fails the page call with the reason', async () => {
+      const outcome = await callThroughPage('updateFcmBadgeCount', [2.5]);
+      expect(outcome.state).toBe('error');
+      expect(outcome.text).toContain('integer');
+    });
+
+    test.each([
+      'clearFcmBadgeCount',
+      'confirmIOSPermission',
+      'logoutWithSns',
+      'getContactInfo',
+      'openAppSettings',
+    ])('%s is answered', async (name) => {
+      const outcome = await callThroughPage(name);
+      expect(['ok', 'error']).toContain(outcome.state);
+    });
+
+    test('share hands text and subject to the share sheet', async () => {
+      expect(await callThroughPage('share')).toEqual({ state: 'ok', text: 'null' });
+      const state = await app.state();
+      expect(state.log).toContainEqual(
+        expect.stringMatching(/^share sheet: subject "PELMARO", text "펠마로 린넨 셔츠 http/),
+      );
+    });
+
+    test('pushAppView opens a sub screen and popAppView closes it', async () => {
+      expect(await callThroughPage('pushAppView')).toEqual({ state: 'ok', text: 'null' });
+      const opened = await app.waitForState((s) => s.screens.length === 2, 'the sub screen');
+      expect(opened.screens[1]).toMatchObject({
+        title: '상품 상세',
+        url: `${app.shopUrl}/spa/product/2`,
+      });
+      expect(await callThroughPage('popAppView')).toEqual({ state: 'ok', text: 'null' });
+      expect((await app.state()).screens).toHaveLength(1);
+    });
+
+    test('an unknown handler name is refused', async () => {
+      await app.evaluate(
+        0,
+        `pelmaroApp.callHandler('noSuchHandler').catch((e) => { window.unknownOutcome = e.message; }), null`,
+      );
+      expect(await app.waitForPage(0, 'window.unknownOutcome')).toContain('noSuchHandler');
+    });
+  });
+
+  test('a foreign frame inside a shop page is refused', async () => {
+    await openOnMain('/embed-foreign');
+    const script = `(() => { const o = document.getElementById('frame-result'); return o.getAttribute('data-state') === 'idle' ? null : { state: o.getAttribute('data-state'), text: o.textContent }; })()`;
+    const outcome = (await app.waitForPage(0, script)) as { state: string; text: string };
+    expect(outcome.state).toBe('error');
+    expect(outcome.text).toMatch(
+      /refused: http:\/\/other\.localhost:\d+ is not a page of the shop/,
+    );
+  });
+
+  test('an order page opens the payment screen and the shop screen stays', async () => {
+    await openOnMain('/');
+    await app.api('POST', '/api/screens/0/click', { selector: '#link-order' });
+    const state = await app.waitForState((s) => s.screens.length === 2, 'the payment screen');
+    expect(state.screens[1]).toMatchObject({
+      kind: 'payment',
+      url: `${app.shopUrl}/mobile/order/?order=1001`,
+    });
+    expect(state.screens[0]?.url).toBe(`${app.shopUrl}/`);
+    expect(state.log).toContain(
+      `shouldOverrideUrlLoading : ${app.shopUrl}/mobile/order/?order=1001`,
+    );
+    await app.api('POST', '/api/back');
+    expect((await app.state()).screens).toHaveLength(1);
+  });
+
+  describe('links of other apps', () => {
+    beforeAll(async () => {
+      await openOnMain('/links');
+    });
+
+    test.each([
+      ['#link-tel', 'tel:+82-2-1234-5678'],
+      ['#link-mailto', 'mailto:help@pelmaro.example?subject=Hello'],
+      ['#link-kakaotalk', 'market://details?id=com.kakao.talk'],
+    ])(
+      'a click on %s opens %s outside; the page stays and takes input',
+      async (selector, opened) => {
+        const before = (await app.state()).external.length;
+        await app.api('POST', '/api/screens/0/click', { selector });
+        const state = await app.waitForState(
+          (s) => s.external.length > before,
+          'the outside opening',
+        );
+        expect(state.external.slice(before)).toEqual([opened]);
+        expect(state.screens[0]?.url).toBe(`${app.shopUrl}/links`);
+        await app.evaluate(0, `document.getElementById('javascript-result').textContent = ''`);
+        await app.api('POST', '/api/screens/0/click', { selector: '#link-javascript' });
+        expect(
+          await app.waitForPage(
+            0,
+            `document.getElementById('javascript-result').textContent`,
+            5000,
+          ),
+        ).toBe('javascript: link ran');
+      },
+    );
+
+    test('an intent link of an app that is not installed opens its browser fallback', async () => {
+      const before = (await app.state()).external.length;
+      await app.api('POST', '/api/screens/0/click', { selector: '#link-intent' });
+      const state = await app.waitForState(
+        (s) => s.external.length > before,
+        'the outside opening',
+      );
+      expect(state.external.slice(before)).toEqual([`${app.shopUrl}/spa/product/1`]);
+    });
+  });
+
+  test('a target=_blank link to another site goes to the browser', async () => {
+    await openOnMain('/');
+    const before = (await app.state()).external.length;
+    await app.api('POST', '/api/screens/0/click', { selector: '#link-blank-foreign' });
+    const state = await app.waitForState((s) => s.external.length > before, 'the browser');
+    expect(state.external.slice(before)).toEqual([
+      expect.stringMatching(/^http:\/\/other\.localhost:\d+\/$/),
+    ]);
+    expect(state.screens).toHaveLength(1);
+  });
+
+  test('the session cookie goes into the preferences and comes back into an emptied cookie store', async () => {
+    await openOnMain('/login');
+    const context = app.running.app.browserContext;
+    const session = (await context.cookies(app.shopUrl)).find((c) => c.name === 'DORUROZEVU');
+    expect(session?.value).toBeTruthy();
+    const prefsFile = path.join(app.profileDir, 'preferences.json');
+    const readPrefs = async (): Promise<Record<string, string>> =>
+      JSON.parse(await fs.readFile(prefsFile, 'utf8').catch(() => '{}')) as Record<string, string>;
+    const deadline = Date.now() + 10_000;
+    while ((await readPrefs())['session_id'] !== session?.value && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect((await readPrefs())['session_id']).toBe(session?.value);
+
+    // A cold start with an emptied cookie store: the main screen writes the session back.
+    app.running.app.currentRun.leave();
+    await app.running.phone.cookies.clear();
+    expect(await context.cookies(app.shopUrl)).toEqual([]);
+    await app.api('POST', '/api/launch');
+    await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen after the launch');
+    const restored = (await context.cookies(app.shopUrl)).find((c) => c.name === 'DORUROZEVU');
+    expect(restored).toMatchObject({
+      value: session?.value,
+      domain: `.${app.running.shopDomain}`,
+      path: '/',
+    });
+    expect(await app.evaluate(0, 'document.cookie')).toContain(
+      `DORUROZEVU=${session?.value ?? '?'}`,
+    );
+  });
+});
