@@ -1,0 +1,201 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import type { PhoneState } from '../app/phone-state';
+import { mainScreenReady, startAppUnderTest, type AppUnderTest } from './app-under-test';
+
+const exitToast = "'뒤로'버튼을 한번 더 누르시면 종료됩니다.";
+
+async function openOn(app: AppUnderTest, screen: number, pathname: string): Promise<void> {
+  await app.evaluate(screen, `location.href = ${JSON.stringify(pathname)}`);
+  await app.waitForPage(
+    screen,
+    `location.pathname === ${JSON.stringify(pathname)} && document.readyState === 'complete'`,
+  );
+}
+
+function urlOf(state: PhoneState, screen: number): string | null | undefined {
+  return state.screens[screen]?.url;
+}
+
+describe('back key, app bar and leaving the app', () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+    await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen');
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  test('a page that answers true keeps everything: no history step, no toast', async () => {
+    await openOn(app, 0, '/history/1');
+    await app.evaluate(0, `sessionStorage.setItem('demo.backButtonAnswer', 'true')`);
+    await app.api('POST', '/api/back');
+    const state = await app.state();
+    expect(urlOf(state, 0)).toBe(`${app.shopUrl}/history/1`);
+    expect(state.toasts).toEqual([]);
+    expect(state.log).toContain('CONSOLE MESSAGE: [page] flutter_on_back_button answers true');
+    await app.evaluate(0, `sessionStorage.removeItem('demo.backButtonAnswer')`);
+  });
+
+  test('a sub screen steps back through its history (app bar arrow, back key), then closes', async () => {
+    await app.evaluate(0, `pelmaroApp.callHandler('pushAppView', '/history/1', 'History'), null`);
+    await app.waitForState(
+      (s) => s.screens.length === 2 && s.screens[1]?.title === 'History',
+      'the sub screen',
+    );
+    await app.waitForPage(
+      1,
+      `location.pathname === '/history/1' && document.readyState === 'complete'`,
+    );
+    await openOn(app, 1, '/history/2');
+    await openOn(app, 1, '/history/3');
+    await app.api('POST', '/api/screens/1/app-bar-back');
+    await app.waitForState((s) => urlOf(s, 1) === `${app.shopUrl}/history/2`, 'one step back');
+    await app.api('POST', '/api/back');
+    await app.waitForState((s) => urlOf(s, 1) === `${app.shopUrl}/history/1`, 'another step back');
+    await app.api('POST', '/api/back');
+    const state = await app.waitForState((s) => s.screens.length === 1, 'the sub screen to close');
+    expect(urlOf(state, 0)).toBe(`${app.shopUrl}/history/1`);
+  });
+
+  test("the app bar's X closes a sub screen at once, whatever its history", async () => {
+    await app.evaluate(0, `pelmaroApp.callHandler('pushAppView', '/history/1', ''), null`);
+    await app.waitForState((s) => s.screens.length === 2, 'the sub screen');
+    await app.waitForPage(1, `document.readyState === 'complete'`);
+    await openOn(app, 1, '/history/2');
+    await app.api('POST', '/api/screens/1/close');
+    expect((await app.state()).screens).toHaveLength(1);
+  });
+
+  test('on the main screen back steps through history, then a double press leaves the app', async () => {
+    await app.api('POST', '/api/back');
+    await app.waitForState(
+      (s) => urlOf(s, 0) === `${app.shopUrl}/`,
+      'the step back to the home page',
+    );
+    await app.api('POST', '/api/back');
+    const toasted = await app.state();
+    expect(toasted.toasts).toEqual([exitToast]);
+    expect(toasted.running).toBe(true);
+    await app.api('POST', '/api/back');
+    const left = await app.state();
+    expect(left).toMatchObject({ running: false, screens: [] });
+    // Every web view of the app is closed.
+    const shopPages = (): number =>
+      app.running.app.browserContext.pages().filter((p) => p.url().startsWith(app.shopUrl)).length;
+    const deadline = Date.now() + 5000;
+    while (shopPages() > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    expect(shopPages()).toBe(0);
+    await expect(app.api('POST', '/api/back')).rejects.toThrow(/409 the app is not running/);
+  });
+
+  test('a launch is a cold start: the splash again, which the back key closes at once', async () => {
+    await app.api('POST', '/api/launch');
+    const started = await app.waitForState(
+      (s) => s.screens.some((x) => x.kind === 'splash'),
+      'the splash',
+    );
+    expect(started.running).toBe(true);
+    await app.api('POST', '/api/back');
+    const state = await app.state();
+    expect(state.screens.map((s) => s.kind)).toEqual(['shop']);
+    // The pending close of the splash finds it closed and closes nothing.
+    await app.waitForState(
+      (s) => s.log.filter((line) => line === 'hide SplashScreen').length === 2,
+      'the splash timer',
+    );
+    expect((await app.state()).screens).toHaveLength(1);
+    await app.waitForState(mainScreenReady(app.shopUrl), 'the new main screen');
+  });
+});
+
+describe('lifecycle: pause and resume', () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+    await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen');
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  async function preferences(): Promise<Record<string, string>> {
+    const text = await fs
+      .readFile(path.join(app.profileDir, 'preferences.json'), 'utf8')
+      .catch(() => '{}');
+    return JSON.parse(text) as Record<string, string>;
+  }
+
+  async function waitForPreferences(
+    check: (prefs: Record<string, string>) => boolean,
+  ): Promise<Record<string, string>> {
+    const deadline = Date.now() + 10_000;
+    let prefs = await preferences();
+    while (!check(prefs) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      prefs = await preferences();
+    }
+    return prefs;
+  }
+
+  test('going to the background writes time_paused and one cookie entry per shop cookie', async () => {
+    await openOn(app, 0, '/login');
+    const cookies = await app.running.app.browserContext.cookies(app.shopUrl);
+    expect(cookies.length).toBeGreaterThanOrEqual(2);
+    await app.api('POST', '/api/lifecycle', { to: 'background' });
+    const prefs = await waitForPreferences(
+      (p) => p['time_paused'] !== undefined && p[`cookie_${cookies.length - 1}`] !== undefined,
+    );
+    expect(prefs['time_paused']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const saved = Object.keys(prefs)
+      .filter((key) => key.startsWith('cookie_'))
+      .sort();
+    expect(saved).toEqual(cookies.map((_c, n) => `cookie_${n}`).sort());
+    const names = saved.map((key) => (JSON.parse(prefs[key] ?? '{}') as { name?: string }).name);
+    expect(names.sort()).toEqual(cookies.map((c) => c.name).sort());
+    await app.api('POST', '/api/lifecycle', { to: 'foreground' });
+    const back = await app.state();
+    expect(back.log.slice(-12)).toEqual(
+      expect.arrayContaining([
+        'AppLifecycleState hidden',
+        'AppLifecycleState inactive',
+        'AppLifecycleState resumed',
+      ]),
+    );
+  });
+
+  test.each([
+    ['/no-resume', 'has no flutter_on_resume', true],
+    ['/history/1', 'answers flutter_on_resume', false],
+  ])('after 10 minutes away, %s, which %s, is reloaded: %s', async (pathname, _what, reloaded) => {
+    await openOn(app, 0, pathname);
+    await app.evaluate(0, 'window.beforePause = 1');
+    const offset = (await app.state()).clockOffsetMinutes;
+    await app.api('POST', '/api/lifecycle', { state: 'hidden' });
+    await app.api('POST', '/api/lifecycle', { state: 'paused' });
+    await app.api('POST', '/api/clock', { offsetMinutes: offset + 10 });
+    const stops = (await app.state()).log.filter(
+      (line) => line === `onLoadStop ${app.shopUrl}${pathname}`,
+    ).length;
+    await app.api('POST', '/api/lifecycle', { state: 'resumed' });
+    if (reloaded) {
+      await app.waitForState(
+        (s) =>
+          s.log.filter((line) => line === `onLoadStop ${app.shopUrl}${pathname}`).length > stops,
+        'the reload',
+      );
+      expect(await app.evaluate(0, 'window.beforePause === 1')).toBe(false);
+    } else {
+      await app.waitForState(
+        (s) => s.log.includes('CONSOLE MESSAGE: [page] flutter_on_resume 10'),
+        'the page told',
+      );
+      expect(await app.evaluate(0, 'window.beforePause')).toBe(1);
+    }
+  });
+});
