@@ -1,0 +1,289 @@
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+import type { WebViewProps } from 'react-native-webview';
+import type {
+  NavigationDecision,
+  ShopWebViewController,
+  ShopWebViewEvents,
+} from '../../ports/shop-web-view';
+import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
+import {
+  contractPageSource,
+  describeShopWebViewContract,
+} from '../../testing/contracts/shop-web-view-contract';
+import { EmulatedBrowser } from '../testing/emulated-browser';
+import { ShopWebView } from './shop-web-view.react-native-webview';
+
+interface WebViewMock {
+  __browser: unknown;
+  __reset(): void;
+  __latest(): { props: WebViewProps; injected: string[] } | undefined;
+}
+const webViewMock = jest.requireMock<WebViewMock>('react-native-webview');
+
+const pageOrigin = 'https://m.pelmaro.com';
+
+/** The screen's side of the web view: records what the adapter reports. */
+function recordingEvents(policy: (url: string) => NavigationDecision = () => allow()) {
+  const created: ShopWebViewController[] = [];
+  const calls: string[] = [];
+  const events: ShopWebViewEvents = {
+    onWebViewCreated: (controller) => {
+      created.push(controller);
+      return Promise.resolve();
+    },
+    onLoadStart: (url) => calls.push(`start ${url}`),
+    onProgressChanged: (p) => calls.push(`progress ${p}`),
+    onLoadStop: (url) => {
+      calls.push(`stop ${url}`);
+      return Promise.resolve();
+    },
+    onUpdateVisitedHistory: (url) => calls.push(`history ${url}`),
+    onReceivedError: (_r, e) => calls.push(`error ${e.description}`),
+    onConsoleMessage: (m) => calls.push(`console ${m.level} ${m.message}`),
+    onLongPressHitTestResult: (hit) => {
+      calls.push(`long press ${hit.kind} ${hit.extra}`);
+      return Promise.resolve();
+    },
+    onCloseWindow: () => calls.push('close window'),
+    shouldOverrideUrlLoading: (action) => policy(action.url),
+    onCreateWindow: (action) => {
+      calls.push(`window ${action.url}`);
+      return Promise.resolve(true);
+    },
+  };
+  return { events, created, calls };
+}
+
+function allow(): NavigationDecision {
+  return { policy: 'allow', work: Promise.resolve() };
+}
+
+function open(options: { pageSource?: (url: string) => string; timeoutMs?: number } = {}) {
+  webViewMock.__reset();
+  const browser = new EmulatedBrowser({
+    pageSource: options.pageSource ?? ((url) => contractPageSource(url.split('/').pop() ?? '')),
+  });
+  webViewMock.__browser = browser.hooks;
+  const recorded = recordingEvents();
+  const log: string[] = [];
+  const screen = render(
+    <ShopWebView
+      webView={{ initialUrl: `${pageOrigin}/first`, settings: inAppWebViewSettings('ua') }}
+      events={recorded.events}
+      pageBridgeGlobalName="pelmaroApp"
+      log={{ log: (line) => log.push(line) }}
+      debugBuild={false}
+      evaluateTimeoutMs={options.timeoutMs ?? 200}
+    />,
+  );
+  const controller = recorded.created[0];
+  if (controller === undefined) throw new Error('the web view reported no creation');
+  return { browser, controller, screen, log, ...recorded };
+}
+
+/** Lets posted messages arrive and the adapter's answers run. */
+async function settle(times = 3): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
+async function load(h: ReturnType<typeof open>, url: string): Promise<void> {
+  const loaded = h.browser.waitForLoad(url);
+  await act(() => h.controller.loadUrl(url));
+  await loaded;
+}
+
+/** The controller with its view updates inside act, as the contract drives it from outside. */
+function inAct(controller: ShopWebViewController): ShopWebViewController {
+  const wrap =
+    <A extends unknown[], R>(f: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      let result: R | undefined;
+      await act(async () => {
+        result = await f(...args);
+      });
+      return result as R;
+    };
+  return {
+    loadUrl: wrap((url: string) => controller.loadUrl(url)),
+    reload: wrap(() => controller.reload()),
+    goBack: wrap(() => controller.goBack()),
+    canGoBack: () => controller.canGoBack(),
+    evaluateJavascript: (source) => controller.evaluateJavascript(source),
+    addJavaScriptHandler: (name, handler) => controller.addJavaScriptHandler(name, handler),
+    setSettings: wrap((settings: Parameters<ShopWebViewController['setSettings']>[0]) =>
+      controller.setSettings(settings),
+    ),
+    clearFocus: () => controller.clearFocus(),
+    scrollTo: (x, y, animated) => controller.scrollTo(x, y, animated),
+  };
+}
+
+describeShopWebViewContract('react-native-webview (emulated page)', () => {
+  const h = open();
+  return Promise.resolve({
+    controller: inAct(h.controller),
+    pageUrl: (name) => `${pageOrigin}/${name}`,
+    waitForLoad: (url) => h.browser.waitForLoad(url),
+    destroy: () => Promise.resolve(h.screen.unmount()),
+  });
+});
+
+describe('the react-native-webview adapter', () => {
+  test('reports its creation once and loads nothing until the app asks', () => {
+    const h = open();
+    expect(h.created).toHaveLength(1);
+    expect(webViewMock.__latest()?.props.source).toBeUndefined();
+    h.screen.unmount();
+  });
+
+  test('an evaluation that gets no answer gives null after the timeout', async () => {
+    const h = open({ timeoutMs: 50 });
+    await load(h, `${pageOrigin}/first`);
+    h.browser.answering = false;
+    const started = Date.now();
+    await expect(h.controller.evaluateJavascript('1 + 1')).resolves.toBeNull();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+    h.screen.unmount();
+  });
+
+  test('a pending evaluation rejects when the web view is unmounted', async () => {
+    const h = open({ timeoutMs: 10_000 });
+    await load(h, `${pageOrigin}/first`);
+    h.browser.answering = false;
+    const pending = h.controller.evaluateJavascript('1');
+    h.screen.unmount();
+    await expect(pending).rejects.toThrow('destroyed');
+  });
+
+  test('a page that forbids eval still answers expressions', async () => {
+    const h = open();
+    await load(h, `${pageOrigin}/first`);
+    h.browser.runInPage(
+      'eval = function () { var e = new EvalError("Refused to evaluate a string as JavaScript because \'unsafe-eval\' is not allowed"); throw e; };',
+    );
+    await expect(h.controller.evaluateJavascript('greet("고객")')).resolves.toBe('안녕, 고객');
+    h.screen.unmount();
+  });
+
+  test('page events reach the screen once each, in order', async () => {
+    const h = open();
+    await load(h, `${pageOrigin}/first`);
+    expect(h.calls).toEqual([
+      `start ${pageOrigin}/first`,
+      `history ${pageOrigin}/first`,
+      'progress 100',
+      `stop ${pageOrigin}/first`,
+    ]);
+    h.screen.unmount();
+  });
+
+  test('console messages and window.close come from the injected script', async () => {
+    const h = open();
+    await load(h, `${pageOrigin}/first`);
+    h.calls.length = 0;
+    h.browser.runInPage("console.warn('low stock', 3); window.close();");
+    await settle();
+    expect(h.calls).toEqual(['console warning low stock 3', 'close window']);
+    h.screen.unmount();
+  });
+
+  test('only top-frame navigations are decided; the policy is answered at once', () => {
+    const seen: string[] = [];
+    const failing = Promise.reject(new Error('helper channel down'));
+    const h = open();
+    const props = webViewMock.__latest()?.props;
+    const recorded = recordingEvents((url) => {
+      seen.push(url);
+      return url.startsWith('intent:') ? { policy: 'cancel', work: failing } : allow();
+    });
+    h.screen.rerender(
+      <ShopWebView
+        webView={{ initialUrl: `${pageOrigin}/first`, settings: inAppWebViewSettings('ua') }}
+        events={recorded.events}
+        pageBridgeGlobalName="pelmaroApp"
+        log={{ log: (line) => h.log.push(line) }}
+        debugBuild={false}
+      />,
+    );
+    const decide = webViewMock.__latest()?.props.onShouldStartLoadWithRequest;
+    expect(props?.originWhitelist).toEqual(['*']);
+    const request = (url: string, isTopFrame: boolean) =>
+      decide?.({ url, isTopFrame, navigationType: 'click' } as never);
+    expect(request('https://ads.example.org/frame', false)).toBe(true);
+    expect(request('https://m.pelmaro.com/next', true)).toBe(true);
+    expect(request('intent://scan/#Intent;scheme=zxing;end', true)).toBe(false);
+    expect(seen).toEqual(['https://m.pelmaro.com/next', 'intent://scan/#Intent;scheme=zxing;end']);
+    h.screen.unmount();
+  });
+});
+
+describe('page bridge over postMessage', () => {
+  async function bridgeCall(
+    h: ReturnType<typeof open>,
+    call: string,
+  ): Promise<{ value?: unknown; error?: string }> {
+    h.browser.runInPage(
+      `window.result = undefined; ${call}.then(function (v) { window.result = { value: v }; }, function (e) { window.result = { error: String(e.message) }; });`,
+    );
+    await settle(6);
+    return h.browser.runInPage('window.result') as { value?: unknown; error?: string };
+  }
+
+  test('a call reaches the handler with the posting frame origin and gets its value', async () => {
+    const h = open();
+    const senders: unknown[] = [];
+    h.controller.addJavaScriptHandler('getDeviceAppInfo', (call) => {
+      senders.push(call.sender);
+      return Promise.resolve({ device_name: 'SM-S918N', args: call.args.length });
+    });
+    await load(h, `${pageOrigin}/first`);
+    const result = await bridgeCall(h, "pelmaroApp.callHandler('getDeviceAppInfo', 1, 'x')");
+    expect(JSON.parse(JSON.stringify(result))).toEqual({
+      value: { device_name: 'SM-S918N', args: 2 },
+    });
+    expect(senders).toEqual([{ origin: pageOrigin, url: null, isMainFrame: true }]);
+    h.screen.unmount();
+  });
+
+  test('a rejected handler and an unknown handler fail the page call with a message', async () => {
+    const h = open();
+    h.controller.addJavaScriptHandler('pushAppView', () => Promise.reject(new Error('bad url')));
+    await load(h, `${pageOrigin}/first`);
+    expect(await bridgeCall(h, "pelmaroApp.callHandler('pushAppView', 1)")).toEqual({
+      error: 'bad url',
+    });
+    expect((await bridgeCall(h, "pelmaroApp.callHandler('nope')")).error).toContain('nope');
+    h.screen.unmount();
+  });
+
+  test('the sender comes from the platform, and a call from another origin is refused', async () => {
+    const h = open();
+    const handler = jest.fn(() => Promise.resolve(true));
+    h.controller.addJavaScriptHandler('finishApp', handler);
+    await load(h, `${pageOrigin}/first`);
+    const onMessage = webViewMock.__latest()?.props.onMessage;
+    const request = JSON.stringify({
+      pelmaroBridge: 1,
+      kind: 'call',
+      callId: 'abc-1',
+      handlerName: 'finishApp',
+      args: [],
+      origin: pageOrigin,
+    });
+    act(() =>
+      onMessage?.({ nativeEvent: { data: request, url: 'https://evil.example' } } as never),
+    );
+    await settle();
+    expect(handler).not.toHaveBeenCalled();
+    expect(h.log.some((line) => line.includes('sub-frame (https://evil.example) refused'))).toBe(
+      true,
+    );
+    act(() => onMessage?.({ nativeEvent: { data: request, url: pageOrigin } } as never));
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(1);
+    h.screen.unmount();
+  });
+});
