@@ -1,0 +1,191 @@
+import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { WebViewProps } from 'react-native-webview';
+import type { AppProcess } from '../../core/app/app-process';
+import { pelmaroShopSettings } from '../../core/app/settings';
+import {
+  FakeCookieStore,
+  FakeDeviceInfo,
+  FakeFirebase,
+  FakeKeyValueStorage,
+  FakeLifecycleSource,
+  FakeLog,
+  FakeUserInterface,
+} from '../../testing/fakes/fake-services';
+import { startMobileHost, type MobileHost } from '../mobile-host';
+import { AppTree } from './app-tree';
+
+interface WebViewMock {
+  __reset(): void;
+  __instances: { props: WebViewProps; unmounted?: boolean; injected: string[] }[];
+}
+const webViewMock = jest.requireMock<WebViewMock>('react-native-webview');
+
+/** Android's back key as React Native delivers it. */
+function pressBackKey(): void {
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+}
+
+async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+interface Started {
+  readonly host: MobileHost;
+  readonly process: AppProcess;
+  readonly ui: FakeUserInterface;
+  readonly log: FakeLog;
+}
+
+/** The app as the phone starts it, with the real root, screens and timers; fakes behind the ports. */
+async function startApp(): Promise<Started> {
+  webViewMock.__reset();
+  const ui = new FakeUserInterface();
+  const log = new FakeLog();
+  const host = startMobileHost({
+    settings: pelmaroShopSettings,
+    debugBuild: false,
+    services: {
+      ui,
+      log,
+      lifecycle: new FakeLifecycleSource(),
+      deviceInfo: new FakeDeviceInfo(),
+      packageInfo: new FakeDeviceInfo(),
+      userAgentInfo: new FakeDeviceInfo(),
+      keyValueStorage: new FakeKeyValueStorage(),
+      firebase: new FakeFirebase(),
+      cookies: new FakeCookieStore(),
+    },
+  });
+  render(<AppTree host={host} />);
+  const process = await act(() => host.process);
+  await flush();
+  return { host, process, ui, log };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('start-up', () => {
+  test('the main screen opens on the shop with no app bar, the splash over it for 2 s', async () => {
+    const { host } = await startApp();
+    // The main screen lies under the splash, hidden from accessibility.
+    expect(screen.getByTestId('app-bar-hidden', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByText('Version 1.0.0')).toBeTruthy();
+    expect(host.root.depth()).toBe(2);
+    const [webView] = webViewMock.__instances;
+    expect(webView?.props.source).toEqual(
+      expect.objectContaining({ uri: pelmaroShopSettings.shopBaseUrl }),
+    );
+
+    await flush(1900);
+    expect(screen.queryByTestId('splash')).not.toBeNull();
+    await flush(200);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(host.root.depth()).toBe(1);
+  });
+
+  test('the back key closes the splash; the pending close then closes nothing', async () => {
+    const { host, ui } = await startApp();
+    pressBackKey();
+    await flush();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await flush(2500);
+    expect(host.root.depth()).toBe(1);
+    expect(screen.getByTestId('app-bar-hidden')).toBeTruthy();
+    expect(ui.toasts).toEqual([]);
+  });
+});
+
+describe('sub screens', () => {
+  async function withSubScreen(title: unknown): Promise<Started> {
+    const started = await startApp();
+    await flush(2100);
+    act(() => started.host.root.push('/sub', { url: '/spa/product/1', appbar_title: title }));
+    await flush();
+    return started;
+  }
+
+  test.each([
+    ['no title', undefined, 'hidden'],
+    ['an empty title', '', 'titled'],
+    ['a title', '상품 상세', 'titled'],
+  ])('%s', async (_name, title, kind) => {
+    await withSubScreen(title);
+    if (kind === 'hidden') {
+      expect(screen.getAllByTestId('app-bar-hidden', { includeHiddenElements: true })).toHaveLength(
+        2,
+      );
+      expect(screen.queryByTestId('app-bar')).toBeNull();
+    } else {
+      expect(screen.getByTestId('app-bar-title')).toHaveTextContent(title ?? '', { exact: true });
+      expect(screen.getByTestId('app-bar-back')).toBeTruthy();
+      expect(screen.getByTestId('app-bar-close')).toBeTruthy();
+    }
+  });
+
+  test('the close button closes at once, without asking the page', async () => {
+    const { host } = await withSubScreen('t');
+    const sub = webViewMock.__instances[1];
+    fireEvent.press(screen.getByTestId('app-bar-close'));
+    await flush();
+    expect(host.root.depth()).toBe(1);
+    expect(sub?.injected.some((s) => s.includes('flutter_on_back_button'))).toBe(false);
+  });
+
+  test('the back arrow and the back key ask the page first', async () => {
+    const { host } = await withSubScreen('t');
+    const sub = webViewMock.__instances[1];
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await flush();
+    expect(sub?.injected.filter((s) => s.includes('flutter_on_back_button'))).toHaveLength(1);
+    pressBackKey();
+    await flush();
+    expect(sub?.injected.filter((s) => s.includes('flutter_on_back_button'))).toHaveLength(2);
+    // The page gives no answer (no page runs here): after the timeout the screen closes.
+    await flush(3100);
+    expect(host.root.depth()).toBe(1);
+  });
+});
+
+describe('the main screen', () => {
+  test('the loading overlay follows the state', async () => {
+    const { process } = await startApp();
+    await flush(2100);
+    const main = process.mainScreenState;
+    expect(main).not.toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    act(() => main?.setState(() => (main.isLoading = true)));
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    act(() => main?.setState(() => (main.isLoading = false)));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test('the back key on the main screen shows the exit toast, not closing it', async () => {
+    const { host, ui } = await startApp();
+    await flush(2100);
+    pressBackKey();
+    await flush(3100);
+    expect(ui.toasts).toEqual(["'뒤로'버튼을 한번 더 누르시면 종료됩니다."]);
+    expect(host.root.depth()).toBe(1);
+  });
+
+  test('a restart discards every screen and builds a new main screen with its splash', async () => {
+    const { host, process } = await startApp();
+    await flush(2100);
+    act(() => host.root.push('/sub', { url: '/a', appbar_title: 'x' }));
+    await flush();
+    const before = process.mainScreenState;
+    act(() => process.restartApp());
+    await flush();
+    expect(host.root.depth()).toBe(2);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+    expect(webViewMock.__instances.filter((w) => !w.unmounted)).toHaveLength(1);
+    expect(process.mainScreenState).not.toBe(before);
+  });
+});
