@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { promises as fs } from 'node:fs';
-import type { ShopWebViewEvents } from '../../ports/shop-web-view';
 import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
 import {
   contractPageSource,
@@ -13,48 +12,9 @@ import { launchPhoneBrowser, type PhoneBrowser } from '../browser/launch-phone-b
 import { findChromium } from '../browser/find-chromium';
 import { BrowserCookieStore } from '../phone/browser-cookie-store';
 import { ChromiumShopWebView } from './chromium-shop-web-view';
+import { RecordedWebViewEvents } from './recorded-web-view-events';
 
 jest.setTimeout(30_000);
-
-/** Records what the web view reports; resolves waits on load stops. */
-class RecordedEvents implements ShopWebViewEvents {
-  readonly calls: string[] = [];
-  private readonly loadWaiters: { url: string; resolve: () => void }[] = [];
-
-  waitForLoad(url: string): Promise<void> {
-    return new Promise((resolve) => this.loadWaiters.push({ url, resolve }));
-  }
-
-  onWebViewCreated(): Promise<void> {
-    return Promise.resolve();
-  }
-  onLoadStart(url: string): void {
-    this.calls.push(`start ${url}`);
-  }
-  onProgressChanged(progress: number): void {
-    this.calls.push(`progress ${progress}`);
-  }
-  onLoadStop(url: string): Promise<void> {
-    this.calls.push(`stop ${url}`);
-    for (const waiter of this.loadWaiters.filter((w) => w.url === url)) waiter.resolve();
-    return Promise.resolve();
-  }
-  onUpdateVisitedHistory(url: string, isReload: boolean): void {
-    this.calls.push(`history ${url}${isReload ? ' reload' : ''}`);
-  }
-  onReceivedError(): void {}
-  onConsoleMessage(): void {}
-  onLongPressHitTestResult(): Promise<void> {
-    return Promise.resolve();
-  }
-  onCloseWindow(): void {}
-  shouldOverrideUrlLoading(): { policy: 'allow'; work: Promise<void> } {
-    return { policy: 'allow', work: Promise.resolve() };
-  }
-  onCreateWindow(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-}
 
 let server: http.Server;
 let baseUrl: string;
@@ -88,7 +48,7 @@ afterAll(async () => {
 });
 
 describeShopWebViewContract('Chromium', async () => {
-  const events = new RecordedEvents();
+  const events = new RecordedWebViewEvents();
   const webView = await ChromiumShopWebView.create({
     context: browser.context,
     cookies: new BrowserCookieStore(browser.context),

@@ -1,0 +1,196 @@
+import { promises as fs } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
+import { findChromium } from '../browser/find-chromium';
+import { launchPhoneBrowser, type PhoneBrowser } from '../browser/launch-phone-browser';
+import { BrowserCookieStore } from '../phone/browser-cookie-store';
+import { ChromiumShopWebView } from './chromium-shop-web-view';
+import { RecordedWebViewEvents } from './recorded-web-view-events';
+
+jest.setTimeout(30_000);
+
+const pageA = `<!doctype html><title>a</title>
+<a id="to-b" href="/b">b</a> <a id="to-blocked" href="/blocked#part">blocked</a>
+<a id="tel" href="tel:+82-10-1234#x">tel</a> <a id="blank" href="/b" target="_blank">blank</a>
+<form method="post" action="/posted"><button id="post">post</button></form>
+<img id="plain" src="/Article/images/1.png" width="40" height="40">
+<a id="picture-link" href="/b"><img id="linked" src="/Article/images/2.png" width="40" height="40"></a>
+<p id="text">text</p> <input id="field">
+<button id="open" onclick="window.open('/b?from=open')">open</button>
+<button id="close" onclick="window.close()">close</button>`;
+
+let server: http.Server;
+let base: string;
+let browser: PhoneBrowser;
+let profileDir: string;
+let events: RecordedWebViewEvents;
+let webView: ChromiumShopWebView;
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    response.setHeader('content-type', 'text/html; charset=utf-8');
+    response.end(
+      request.url === '/a' ? pageA : `<!doctype html><title>${request.url ?? ''}</title>`,
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://m.pelmaro.localhost:${(server.address() as AddressInfo).port}`;
+  profileDir = await fs.mkdtemp(path.join(os.tmpdir(), 'pelmaro-page-events-'));
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('chromium is not installed');
+  browser = await launchPhoneBrowser({ executablePath, userDataDir: profileDir, hermetic: true });
+});
+
+afterAll(async () => {
+  await browser.close();
+  await new Promise((resolve) => server.close(resolve));
+  await fs.rm(profileDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  events = new RecordedWebViewEvents();
+  events.decide = (url) => (url.includes('/blocked') ? 'cancel' : 'allow');
+  webView = await ChromiumShopWebView.create({
+    context: browser.context,
+    cookies: new BrowserCookieStore(browser.context),
+    events,
+    settings: inAppWebViewSettings('test-agent com.pelmaro.app/1.0.0'),
+    viewport: { width: 360, height: 736 },
+    log: { log: () => {} },
+    bridge: null,
+  });
+  await webView.loadUrl(`${base}/a`);
+  await events.waitForLoad(`${base}/a`);
+});
+
+afterEach(async () => {
+  await webView.destroy();
+});
+
+function decisions(): string[] {
+  return events.lines.filter((line) => line.startsWith('decide '));
+}
+
+describe('navigation decision', () => {
+  test("the app's own load is not decided; it carries the settings' user agent", async () => {
+    expect(decisions()).toEqual([]);
+    expect(await webView.evaluateJavascript('navigator.userAgent')).toBe(
+      'test-agent com.pelmaro.app/1.0.0',
+    );
+  });
+
+  test('a link is decided and loads when allowed', async () => {
+    await webView.phonePage.page.click('#to-b');
+    await events.waitForLoad(`${base}/b`);
+    expect(decisions()).toEqual([`decide ${base}/b allow`]);
+  });
+
+  test('a cancelled navigation keeps the page, fragment included in the decision, no error', async () => {
+    await webView.phonePage.page.click('#to-blocked');
+    await events.waitFor(`decide ${base}/blocked#part cancel`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await webView.evaluateJavascript('location.pathname')).toBe('/a');
+    expect(
+      events.lines.filter((line) => line.startsWith('error') || line.startsWith('start')),
+    ).toEqual([`start ${base}/a`]);
+  });
+
+  test('reload and back are not decided; a reload is reported as one', async () => {
+    await webView.phonePage.page.click('#to-b');
+    await events.waitForLoad(`${base}/b`);
+    events.clear();
+    await webView.reload();
+    await events.waitForLoad(`${base}/b`);
+    expect(events.lines).toContain(`history ${base}/b (reload)`);
+    await webView.goBack();
+    await events.waitForLoad(`${base}/a`);
+    expect(decisions()).toEqual([]);
+  });
+
+  test('a form post is not decided', async () => {
+    await webView.phonePage.page.click('#post');
+    await events.waitForLoad(`${base}/posted`);
+    expect(decisions()).toEqual([]);
+  });
+
+  test('a link of another app is decided with its full address and Chromium never opens it', async () => {
+    events.decide = () => 'cancel';
+    await webView.phonePage.page.click('#tel');
+    await events.waitFor(`decide tel:+82-10-1234#x cancel`);
+    // The tab still takes input and answers.
+    await webView.phonePage.page.click('#to-b', { timeout: 5000 });
+    await events.waitFor(`decide ${base}/b cancel`);
+    expect(await webView.evaluateJavascript('1 + 1')).toBe(2);
+  });
+});
+
+describe('page events', () => {
+  test('a load reports start, history, progress steps and stop, in that order', async () => {
+    events.clear();
+    await webView.loadUrl(`${base}/b`);
+    await events.waitForLoad(`${base}/b`);
+    expect(events.lines).toEqual([
+      'progress 10',
+      `start ${base}/b`,
+      `history ${base}/b`,
+      'progress 50',
+      'progress 100',
+      `stop ${base}/b`,
+    ]);
+  });
+
+  test('history API changes are visited-history updates without a load', async () => {
+    events.clear();
+    await webView.evaluateJavascript(`history.pushState({}, '', '/spa/product/7')`);
+    await events.waitFor(`history ${base}/spa/product/7`);
+    expect(
+      events.lines.filter((line) => line.startsWith('stop') || line.startsWith('start')),
+    ).toEqual([]);
+  });
+
+  test('a failed document load is a load error with its description', async () => {
+    await webView.loadUrl('http://shop.invalid/');
+    await events.waitFor((line) => line.startsWith('error http://shop.invalid/'));
+    expect(events.lines.find((line) => line.startsWith('error'))).toBe(
+      'error http://shop.invalid/ net::ERR_NAME_NOT_RESOLVED',
+    );
+  });
+
+  test.each([
+    ['#plain', (b: string) => `long press 5 ${b}/Article/images/1.png`],
+    ['#linked', (b: string) => `long press 8 ${b}/Article/images/2.png`],
+    ['#to-b', (b: string) => `long press 7 ${b}/b`],
+    ['#tel', () => 'long press 2 +82-10-1234#x'],
+    ['#field', () => 'long press 9 -'],
+    ['#text', () => 'long press 0 -'],
+  ])('a right-click on %s is a long press with its hit-test kind', async (selector, line) => {
+    await webView.phonePage.page.click(selector, { button: 'right' });
+    await events.waitFor((l) => l.startsWith('long press'));
+    expect(events.lines.filter((l) => l.startsWith('long press'))).toEqual([line(base)]);
+  });
+
+  test('window.open and target=_blank are new-window requests; window.close asks to close', async () => {
+    await webView.phonePage.page.click('#open');
+    await events.waitFor(`new window ${base}/b?from=open`);
+    await webView.phonePage.page.click('#blank');
+    await events.waitFor(`new window ${base}/b`);
+    await webView.phonePage.page.click('#close');
+    await events.waitFor('close window');
+    expect(browser.context.pages().filter((page) => page.url().startsWith(`${base}/b`))).toEqual(
+      [],
+    );
+    expect(await webView.evaluateJavascript('location.pathname')).toBe('/a');
+  });
+
+  test('a promise is not awaited; a script that never finishes gives null after the timeout', async () => {
+    const started = Date.now();
+    expect(await webView.evaluateJavascript('new Promise(() => {})')).toEqual({});
+    expect(
+      await webView.evaluateJavascript('while (Date.now() < ' + String(Date.now() + 6000) + ') {}'),
+    ).toBeNull();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
+  });
+});
