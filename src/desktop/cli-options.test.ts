@@ -1,0 +1,42 @@
+import { parseCliOptions, UsageError } from './cli-options';
+import { defaultProfileDir } from './app/start-desktop-app';
+
+describe('command line', () => {
+  test.each([
+    [[], { headless: false }],
+    [
+      ['--shop-url', 'https://m.example.com', '--shop-domain', 'example.com'],
+      { shopUrl: 'https://m.example.com', shopDomain: 'example.com' },
+    ],
+    [['--port', '0', '--headless', '--hermetic'], { port: 0, headless: true, hermetic: true }],
+    [
+      ['--profile', '/tmp/p', '--chromium', '/opt/chromium', '--android-sdk', '35'],
+      { profileDir: '/tmp/p', chromiumPath: '/opt/chromium', androidSdk: 35 },
+    ],
+    [['--token', 'abcdef0123', '--verbose'], { token: 'abcdef0123', verbose: true }],
+  ])('%j', (argv, expected) => {
+    expect(parseCliOptions(argv)).toMatchObject(expected);
+  });
+
+  test.each([
+    [['--port'], /--port needs a value/],
+    [['--port', 'x'], /whole number/],
+    [['--android-sdk', '3'], /whole number/],
+    [['--token', 'short'], /--token/],
+    [['--shop-url', 'https://m.example.com'], /go together/],
+    [['--shop-url', '--headless'], /--shop-url needs a value/],
+    [['--what'], /unknown option --what/],
+  ])('%j is refused', (argv, message) => {
+    expect(() => parseCliOptions(argv)).toThrow(UsageError);
+    expect(() => parseCliOptions(argv)).toThrow(message);
+  });
+
+  test('--help asks for the usage text', () => {
+    expect(parseCliOptions(['--port', '1', '--help'])).toBeNull();
+  });
+
+  test('the profile lives under XDG_DATA_HOME, else ~/.local/share', () => {
+    expect(defaultProfileDir({ XDG_DATA_HOME: '/data' })).toBe('/data/pelmaro-app');
+    expect(defaultProfileDir({})).toMatch(/\/\.local\/share\/pelmaro-app$/);
+  });
+});
