@@ -369,11 +369,14 @@ describe('web view input', () => {
 
   it('forwards typing as key down, character and key up, in order', async () => {
     await page.locator('#web-view').click();
-    const before = inputs().length;
+    // Inputs go out one at a time, so the click's release may still be on its way.
+    const keys = (): unknown[] =>
+      inputs().filter((input) => (input as { kind: string }).kind === 'key');
+    const before = keys().length;
     await page.keyboard.type('a');
     await page.keyboard.press('Backspace');
-    await waitUntil(() => inputs().length >= before + 5);
-    expect(inputs().slice(before)).toEqual([
+    await waitUntil(() => keys().length >= before + 5);
+    expect(keys().slice(before)).toEqual([
       { kind: 'key', type: 'keyDown', key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65 },
       { kind: 'key', type: 'char', key: 'a', code: 'KeyA', text: 'a', windowsVirtualKeyCode: 97 },
       { kind: 'key', type: 'keyUp', key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65 },
