@@ -60,6 +60,8 @@ export class InAppWebViewState implements ShopWebViewEvents {
   splashHandle: SplashHandle | null = null;
   /** The screen's rectangle on the display, reported by the host after layout. */
   screenRect: ScreenRect | null = null;
+  /** Set once the screen has left the stack; its web view is gone with it. */
+  disposed = false;
 
   private snapshot: ShopScreenView | null = null;
   private readonly listeners = new Set<() => void>();
@@ -101,6 +103,7 @@ export class InAppWebViewState implements ShopWebViewEvents {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.process.lifecycle.unregister(this.lifecycleObserver);
   }
 
@@ -336,7 +339,15 @@ export class InAppWebViewState implements ShopWebViewEvents {
     return exitApp(this);
   }
 
+  /**
+   * Rebuilds the app. A screen that is already gone cannot: its web view failing after a
+   * restart (a resume call still waiting on it) must not tear down the new main screen.
+   */
   restartApp(): Promise<void> {
+    if (this.disposed) {
+      this.log('restartApp skipped: the screen was already closed');
+      return Promise.resolve();
+    }
     return Promise.resolve(this.process.restartApp());
   }
 

@@ -150,6 +150,19 @@ describe('resumed', () => {
     expect(app.platform.host.restarts).toBe(1);
   });
 
+  test('a restart caused by one screen is not repeated by the screens it discarded', async () => {
+    const app = await runningApp();
+    app.shop(0).screen.pushAppPage('/sub', 'sub');
+    await app.platform.settle();
+    app.shop(0).webView.pageScripts.set('flutter_on_resume(12)', () => {
+      throw new Error('renderer gone');
+    });
+    await awayFor(app, 12 * 60_000, 'resumed');
+    expect(app.platform.host.restarts).toBe(1);
+    expect(app.platform.host.shopScreens).toHaveLength(1);
+    expect(app.process.mainScreenState).toBe(app.shop(0).screen);
+  });
+
   test('every open screen is told, in the order the screens were opened', async () => {
     const app = await runningApp();
     app.shop(0).screen.pushAppPage('/sub', 'sub');

@@ -63,7 +63,10 @@ export class FakeHost implements ScreenStack, AppRoot<AppScreen> {
     const top = this.entries.pop();
     if (top === undefined) return;
     if (top.kind === 'splash') top.handle.isOpen = false;
-    else if (top.screen instanceof InAppWebViewState) top.screen.dispose();
+    else if (top.screen instanceof InAppWebViewState) {
+      top.screen.dispose();
+      top.webView?.destroy();
+    }
   }
 
   canPop(): boolean {
