@@ -142,6 +142,17 @@ describe('page events', () => {
     ]);
   });
 
+  test('a load of an address with a fragment reports the fragment in start, history and stop', async () => {
+    events.clear();
+    await webView.loadUrl(`${base}/b?x=1#part-2`);
+    await events.waitForLoad(`${base}/b?x=1#part-2`);
+    expect(events.lines.filter((line) => !line.startsWith('progress'))).toEqual([
+      `start ${base}/b?x=1#part-2`,
+      `history ${base}/b?x=1#part-2`,
+      `stop ${base}/b?x=1#part-2`,
+    ]);
+  });
+
   test('history API changes are visited-history updates without a load', async () => {
     events.clear();
     await webView.evaluateJavascript(`history.pushState({}, '', '/spa/product/7')`);

@@ -134,7 +134,8 @@ export class ChromiumShopWebView implements ShopWebViewController {
     });
     session.on('Page.frameNavigated', ({ frame, type }) => {
       if (frame.parentId !== undefined) return;
-      const url = frame.unreachableUrl ?? frame.url;
+      // Chromium reports the fragment apart from the address; the page's address includes it.
+      const url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
       this.currentUrl = url;
       this.gate.committed();
       const isReload = this.reloadPending;
