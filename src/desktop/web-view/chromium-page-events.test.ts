@@ -8,6 +8,7 @@ import { findChromium } from '../browser/find-chromium';
 import { launchPhoneBrowser, type PhoneBrowser } from '../browser/launch-phone-browser';
 import { BrowserCookieStore } from '../phone/browser-cookie-store';
 import { ChromiumShopWebView } from './chromium-shop-web-view';
+import { NavigationGate } from './navigation-gate';
 import { RecordedWebViewEvents } from './recorded-web-view-events';
 
 jest.setTimeout(30_000);
@@ -124,6 +125,34 @@ describe('navigation decision', () => {
     await webView.phonePage.page.click('#to-b', { timeout: 5000 });
     await events.waitFor(`decide ${base}/b cancel`);
     expect(await webView.evaluateJavascript('1 + 1')).toBe(2);
+  });
+
+  test('the web schemes are exactly the seven of the app: blob: is not one of them', () => {
+    for (const url of ['http://a/', 'https://a/', 'file:///a', 'chrome://version', 'data:,a']) {
+      expect(NavigationGate.isWebAddress(url)).toBe(true);
+    }
+    for (const url of ['javascript:void 0', 'about:blank']) {
+      expect(NavigationGate.isWebAddress(url)).toBe(true);
+    }
+    for (const url of [`blob:${base}/1234`, 'tel:1', 'intent://x#Intent;end', 'market://x']) {
+      expect(NavigationGate.isWebAddress(url)).toBe(false);
+    }
+  });
+
+  test('a click on a blob: link is decided as a link of another app; the page stays', async () => {
+    events.decide = () => 'cancel';
+    const href = (await webView.evaluateJavascript(`(() => {
+      const link = document.createElement('a');
+      link.id = 'blob-link';
+      link.textContent = 'blob';
+      link.href = URL.createObjectURL(new Blob(['<p>blob</p>'], { type: 'text/html' }));
+      document.body.prepend(link);
+      return link.href;
+    })()`)) as string;
+    expect(href).toMatch(/^blob:/);
+    await webView.phonePage.page.click('#blob-link');
+    await events.waitFor(`decide ${href} cancel`);
+    expect(await webView.evaluateJavascript('location.pathname')).toBe('/a');
   });
 });
 

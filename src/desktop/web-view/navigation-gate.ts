@@ -2,7 +2,10 @@ import type { CDPSession } from 'playwright-core';
 import type { DebugLog } from '../../ports/debug-log';
 import type { NavigationDecision, ShopWebViewEvents } from '../../ports/shop-web-view';
 
-/** Schemes Chromium loads itself; every other link belongs to another app. */
+/**
+ * The app's web schemes, which Chromium loads itself (exactly these seven); every other link,
+ * blob: included, belongs to another app.
+ */
 const webProtocols = new Set([
   'http:',
   'https:',
@@ -11,7 +14,6 @@ const webProtocols = new Set([
   'data:',
   'javascript:',
   'about:',
-  'blob:',
 ]);
 
 function protocolOf(url: string): string {

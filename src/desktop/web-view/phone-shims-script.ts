@@ -54,7 +54,7 @@ export const phoneShimsScript = `(() => {
   const report = (message) => {
     try { window[bindingName](JSON.stringify(message)); } catch (error) { /* page gone */ }
   };
-  const webSchemes = new Set(['http:', 'https:', 'file:', 'chrome:', 'data:', 'javascript:', 'about:', 'blob:']);
+  const webSchemes = new Set(['http:', 'https:', 'file:', 'chrome:', 'data:', 'javascript:', 'about:']);
   const protocolOf = (href) => { try { return new URL(href).protocol; } catch (error) { return ''; } };
   const elementOf = (target) => (target instanceof Element ? target : null);
   const decoded = (text) => { try { return decodeURIComponent(text); } catch (error) { return text; } };
