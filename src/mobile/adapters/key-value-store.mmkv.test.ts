@@ -1,7 +1,7 @@
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 import * as Keychain from 'react-native-keychain';
 import { describeKeyValueStoreContract } from '../../testing/contracts/key-value-store-contract';
-import { MmkvKeyValueStorage } from './key-value-store.mmkv';
+import { MmkvKeyValueStorage, type StoreConfig } from './key-value-store.mmkv';
 
 const keychain = Keychain as typeof Keychain & { __reset(): void };
 
@@ -40,8 +40,10 @@ describe('the encryption key', () => {
   test('is made once, at random, kept in the keychain and reused by later processes', async () => {
     const disk = new FakeDisk();
     const opened: string[] = [];
-    const recording = (config: { id: string; encryptionKey: string }): MMKV => {
+    const ciphers: (string | undefined)[] = [];
+    const recording = (config: StoreConfig): MMKV => {
       opened.push(config.encryptionKey);
+      ciphers.push(config.encryptionType);
       return disk.open(config);
     };
     const first = new MmkvKeyValueStorage({ id: 'p', keyService: 's', createStore: recording });
@@ -49,7 +51,9 @@ describe('the encryption key', () => {
     const second = new MmkvKeyValueStorage({ id: 'p', keyService: 's', createStore: recording });
     expect((await second.getInstance()).getString('session_id')).toBe('abc');
     expect(opened).toHaveLength(2);
-    expect(opened[0]).toMatch(/^[0-9a-f]{16}$/);
+    // 16 random bytes as 32 hex digits: the whole key counts only with AES-256.
+    expect(opened[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(ciphers).toEqual(['AES-256', 'AES-256']);
     expect(opened[1]).toBe(opened[0]);
     expect(await Keychain.getGenericPassword({ service: 's' })).toMatchObject({
       password: opened[0],

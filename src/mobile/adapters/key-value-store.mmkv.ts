@@ -1,4 +1,4 @@
-import { createMMKV, type MMKV } from 'react-native-mmkv';
+import { createMMKV, type Configuration, type MMKV } from 'react-native-mmkv';
 import * as Keychain from 'react-native-keychain';
 import type { KeyValueStorage, KeyValueStore } from '../../ports/key-value-store';
 import { randomBytes } from '../random-bytes';
@@ -12,13 +12,21 @@ export interface MmkvStorageOptions {
   /** The keychain service under which the encryption key is kept. */
   readonly keyService: string;
   readonly keychain?: KeychainCalls;
-  readonly createStore?: (config: { id: string; encryptionKey: string }) => MMKV;
+  readonly createStore?: (config: StoreConfig) => MMKV;
   /** Random bytes for a new key. */
   readonly randomBytes?: (length: number) => Uint8Array;
 }
 
-/** MMKV's AES-128 takes a key of at most 16 bytes; 16 hexadecimal digits of 8 random bytes. */
-const keyBytes = 8;
+/** What the store is opened with: its id and its key, always with AES-256. */
+export type StoreConfig = Required<Pick<Configuration, 'id' | 'encryptionKey' | 'encryptionType'>>;
+
+/**
+ * 16 random bytes, written as 32 hexadecimal digits: MMKV takes the key text's bytes, at most
+ * 16 with AES-128 (which would cut the text to half its randomness) and 32 with AES-256, so
+ * the store uses AES-256. No install has stored preferences yet, so there is no older key or
+ * cipher to migrate from.
+ */
+const keyBytes = 16;
 
 class MmkvStore implements KeyValueStore {
   constructor(private readonly mmkv: MMKV) {}
@@ -54,7 +62,7 @@ export class MmkvKeyValueStorage implements KeyValueStorage {
   private async open(): Promise<KeyValueStore> {
     const create = this.options.createStore ?? createMMKV;
     const encryptionKey = await this.encryptionKey();
-    return new MmkvStore(create({ id: this.options.id, encryptionKey }));
+    return new MmkvStore(create({ id: this.options.id, encryptionKey, encryptionType: 'AES-256' }));
   }
 
   private async encryptionKey(): Promise<string> {
