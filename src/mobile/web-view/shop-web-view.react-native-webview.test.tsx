@@ -190,6 +190,31 @@ describe('the react-native-webview adapter', () => {
     h.screen.unmount();
   });
 
+  test('an HTTP error status is logged, not reported as a load error', async () => {
+    const h = open();
+    await load(h, `${pageOrigin}/first`);
+    h.calls.length = 0;
+    const onHttpError = webViewMock.__latest()?.props.onHttpError;
+    // The event as the library's onReceivedHttpError sends it for the main frame.
+    act(() =>
+      onHttpError?.({
+        nativeEvent: {
+          url: `${pageOrigin}/missing`,
+          statusCode: 404,
+          description: 'Not Found',
+          title: '',
+          loading: false,
+          canGoBack: true,
+          canGoForward: false,
+          lockIdentifier: 0,
+        },
+      } as never),
+    );
+    expect(h.calls).toEqual([]);
+    expect(h.log).toContain(`onReceivedHttpError 404 ${pageOrigin}/missing`);
+    h.screen.unmount();
+  });
+
   test('only top-frame navigations are decided; the policy is answered at once', () => {
     const seen: string[] = [];
     const failing = Promise.reject(new Error('helper channel down'));

@@ -186,12 +186,11 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
         const { url, description } = event.nativeEvent;
         events.onReceivedError({ url, isForMainFrame: true }, { description });
       }}
+      // An HTTP error status is not a load error on Android (onReceivedHttpError is its own
+      // event, and the page it brings loads normally): it is only logged.
       onHttpError={(event: WebViewHttpErrorEvent) => {
-        const { url, statusCode, description } = event.nativeEvent;
-        events.onReceivedError(
-          { url, isForMainFrame: true },
-          { description: `HTTP ${statusCode} ${description}` },
-        );
+        const { url, statusCode } = event.nativeEvent;
+        log.log(`onReceivedHttpError ${statusCode} ${url}`);
       }}
       // The web view's own error page stays visible, as Android shows it.
       renderError={() => <></>}
