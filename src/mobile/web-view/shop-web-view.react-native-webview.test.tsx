@@ -2,6 +2,7 @@ import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type {
+  NavigationAction,
   NavigationDecision,
   ShopWebViewController,
   ShopWebViewEvents,
@@ -24,7 +25,7 @@ const webViewMock = jest.requireMock<WebViewMock>('react-native-webview');
 const pageOrigin = 'https://m.pelmaro.com';
 
 /** The screen's side of the web view: records what the adapter reports. */
-function recordingEvents(policy: (url: string) => NavigationDecision = () => allow()) {
+function recordingEvents(policy: (action: NavigationAction) => NavigationDecision = () => allow()) {
   const created: ShopWebViewController[] = [];
   const calls: string[] = [];
   const events: ShopWebViewEvents = {
@@ -46,7 +47,7 @@ function recordingEvents(policy: (url: string) => NavigationDecision = () => all
       return Promise.resolve();
     },
     onCloseWindow: () => calls.push('close window'),
-    shouldOverrideUrlLoading: (action) => policy(action.url),
+    shouldOverrideUrlLoading: (action) => policy(action),
     onCreateWindow: (action) => {
       calls.push(`window ${action.url}`);
       return Promise.resolve(true);
@@ -215,14 +216,14 @@ describe('the react-native-webview adapter', () => {
     h.screen.unmount();
   });
 
-  test('only top-frame navigations are decided; the policy is answered at once', () => {
-    const seen: string[] = [];
+  test('every navigation is decided, sub-frames included; the policy is answered at once', () => {
+    const seen: NavigationAction[] = [];
     const failing = Promise.reject(new Error('helper channel down'));
     const h = open();
     const props = webViewMock.__latest()?.props;
-    const recorded = recordingEvents((url) => {
-      seen.push(url);
-      return url.startsWith('intent:') ? { policy: 'cancel', work: failing } : allow();
+    const recorded = recordingEvents((action) => {
+      seen.push(action);
+      return action.url.startsWith('intent:') ? { policy: 'cancel', work: failing } : allow();
     });
     h.screen.rerender(
       <ShopWebView
@@ -235,12 +236,29 @@ describe('the react-native-webview adapter', () => {
     );
     const decide = webViewMock.__latest()?.props.onShouldStartLoadWithRequest;
     expect(props?.originWhitelist).toEqual(['*']);
-    const request = (url: string, isTopFrame: boolean) =>
-      decide?.({ url, isTopFrame, navigationType: 'click' } as never);
-    expect(request('https://ads.example.org/frame', false)).toBe(true);
-    expect(request('https://m.pelmaro.com/next', true)).toBe(true);
-    expect(request('intent://scan/#Intent;scheme=zxing;end', true)).toBe(false);
-    expect(seen).toEqual(['https://m.pelmaro.com/next', 'intent://scan/#Intent;scheme=zxing;end']);
+    // What Android's client sends for any frame: the web view event and the lock, no frame.
+    const android = (url: string) =>
+      decide?.({
+        target: 7,
+        url,
+        loading: true,
+        title: '',
+        canGoBack: false,
+        canGoForward: false,
+        lockIdentifier: 1,
+      } as never);
+    expect(android('https://ads.example.org/frame')).toBe(true);
+    expect(android('https://m.pelmaro.com/next')).toBe(true);
+    // A sub-frame's link to another app is the app's to open, as on Android.
+    expect(android('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
+    // Other systems' web views tell the frame: it is passed on, and still decided.
+    expect(decide?.({ url: 'https://ads.example.org/x', isTopFrame: false } as never)).toBe(true);
+    expect(seen).toEqual([
+      { url: 'https://ads.example.org/frame', isForMainFrame: true },
+      { url: 'https://m.pelmaro.com/next', isForMainFrame: true },
+      { url: 'intent://scan/#Intent;scheme=zxing;end', isForMainFrame: true },
+      { url: 'https://ads.example.org/x', isForMainFrame: false },
+    ]);
     h.screen.unmount();
   });
 });

@@ -133,10 +133,17 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
-      // Sub-frames load what their page asks; the app decides only for the top frame.
-      if (request.isTopFrame === false) return true;
+      // Android's client asks for every frame's navigations and sends no isTopFrame (the type
+      // says otherwise), so every request is decided, as Android decides them; the frame is
+      // passed on where the event tells it.
+      const { isTopFrame } = request as Omit<ShouldStartLoadRequest, 'isTopFrame'> & {
+        readonly isTopFrame?: boolean;
+      };
       // Android waits 250 ms for this answer, so the policy must be synchronous.
-      const decision = events.shouldOverrideUrlLoading({ url: request.url, isForMainFrame: true });
+      const decision = events.shouldOverrideUrlLoading({
+        url: request.url,
+        isForMainFrame: isTopFrame ?? true,
+      });
       decision.work.catch((error: unknown) => {
         log.log(`navigation decision for ${request.url} failed: ${describeError(error)}`);
       });
