@@ -83,6 +83,49 @@ function open(options: { pageSource?: (url: string) => string; timeoutMs?: numbe
   return { browser, controller, screen, log, ...recorded };
 }
 
+/** How long the adapter holds a load end for an error that may come with it. */
+const stopHoldMs = 60;
+
+function wait(ms: number): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** The web view event fields react-native-webview's Android client sends with every event. */
+function nativeFields(url: string) {
+  return { target: 7, url, title: '', loading: false, canGoBack: true, canGoForward: false };
+}
+
+/** What the library does when Android's client reports a load start (doUpdateVisitedHistory). */
+function libraryLoadStart(props: WebViewProps | undefined, url: string): void {
+  const event = { nativeEvent: nativeFields(url) };
+  props?.onLoadStart?.(event as never);
+  props?.onNavigationStateChange?.(event.nativeEvent as never);
+}
+
+/**
+ * A failed main-frame load as the library delivers it: the client's onReceivedError emits a
+ * finish event (onLoadingFinish: onLoad, onLoadEnd, navigation state) and then the error event
+ * (onLoadingError: onError, then onLoadEnd with the error event).
+ */
+function libraryFailedLoad(
+  props: WebViewProps | undefined,
+  url: string,
+  code: number,
+  description: string,
+): void {
+  const finish = { nativeEvent: nativeFields(url) };
+  props?.onLoad?.(finish as never);
+  props?.onLoadEnd?.(finish as never);
+  props?.onNavigationStateChange?.(finish.nativeEvent as never);
+  const error = {
+    nativeEvent: { ...nativeFields(url), code, description },
+    persist: () => undefined,
+    isDefaultPrevented: () => false,
+  };
+  props?.onError?.(error as never);
+  props?.onLoadEnd?.(error as never);
+}
+
 /** Lets posted messages arrive and the adapter's answers run. */
 async function settle(times = 3): Promise<void> {
   for (let i = 0; i < times; i++) {
@@ -172,6 +215,7 @@ describe('the react-native-webview adapter', () => {
   test('page events reach the screen once each, in order', async () => {
     const h = open();
     await load(h, `${pageOrigin}/first`);
+    await wait(stopHoldMs);
     expect(h.calls).toEqual([
       `start ${pageOrigin}/first`,
       `history ${pageOrigin}/first`,
@@ -188,6 +232,44 @@ describe('the react-native-webview adapter', () => {
     h.browser.runInPage("console.warn('low stock', 3); window.close();");
     await settle();
     expect(h.calls).toEqual(['console warning low stock 3', 'close window']);
+    h.screen.unmount();
+  });
+
+  test('a failed load reports its error, then one load stop', async () => {
+    const h = open();
+    await load(h, `${pageOrigin}/first`);
+    await wait(stopHoldMs);
+    h.calls.length = 0;
+    const failing = `${pageOrigin}/offline`;
+    const props = webViewMock.__latest()?.props;
+    act(() => {
+      libraryLoadStart(props, failing);
+      libraryFailedLoad(props, failing, -2, 'net::ERR_NAME_NOT_RESOLVED');
+    });
+    await wait(stopHoldMs);
+    expect(h.calls).toEqual([
+      `start ${failing}`,
+      `history ${failing}`,
+      'error net::ERR_NAME_NOT_RESOLVED',
+      `stop ${failing}`,
+    ]);
+    // The next load reports its stop again, once.
+    h.calls.length = 0;
+    await load(h, `${pageOrigin}/second`);
+    await wait(stopHoldMs);
+    expect(h.calls.filter((c) => c.startsWith('stop'))).toEqual([`stop ${pageOrigin}/second`]);
+    h.screen.unmount();
+  });
+
+  test('a load that fails without a load start still reports one stop', async () => {
+    const h = open();
+    await load(h, `${pageOrigin}/first`);
+    await wait(stopHoldMs);
+    h.calls.length = 0;
+    const props = webViewMock.__latest()?.props;
+    act(() => libraryFailedLoad(props, `${pageOrigin}/first`, -6, 'net::ERR_CONNECTION_REFUSED'));
+    await wait(stopHoldMs);
+    expect(h.calls).toEqual(['error net::ERR_CONNECTION_REFUSED', `stop ${pageOrigin}/first`]);
     h.screen.unmount();
   });
 

@@ -41,6 +41,12 @@ export interface ShopWebViewProps {
   readonly onPageAtTopChange?: (atTop: boolean) => void;
 }
 
+/**
+ * How long a load end waits for an error sent with it. The library emits both from one native
+ * call, so they arrive together; the wait only has to outlast that one delivery.
+ */
+const stopHoldMs = 50;
+
 const hitTestKinds: ReadonlySet<number> = new Set([0, 2, 3, 4, 5, 7, 8, 9]);
 const consoleLevels: ReadonlySet<string> = new Set(['debug', 'log', 'info', 'warning', 'error']);
 
@@ -120,6 +126,45 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
     [props.pageBridgeGlobalName],
   );
 
+  // A failed load reaches the view as a load end, then the error, then a second load end that
+  // carries the error (the library's onReceivedError emits a finish event first and its
+  // onLoadingError calls onLoadEnd again). The screen gets Android's order instead: the
+  // error, then one load stop. A plain load end is held until the events sent with it have
+  // arrived; an error for its address drops it, and the error's own load end reports the stop.
+  const heldStop = useRef<{ url: string; timer: ReturnType<typeof setTimeout> } | null>(null);
+  /** Whether the next load end with an error owes the stop its dropped plain load end held. */
+  const stopOwed = useRef(false);
+
+  const reportStop = useCallback(
+    (url: string) => {
+      events.onLoadStop(url).catch((error: unknown) => {
+        log.log(`onLoadStop failed: ${describeError(error)}`);
+      });
+    },
+    [events, log],
+  );
+
+  const releaseHeldStop = useCallback(
+    (report: boolean) => {
+      const held = heldStop.current;
+      if (held === null) return;
+      heldStop.current = null;
+      clearTimeout(held.timer);
+      if (report) reportStop(held.url);
+    },
+    [reportStop],
+  );
+
+  // A view that goes away reports nothing more.
+  useEffect(
+    () => () => {
+      const held = heldStop.current;
+      heldStop.current = null;
+      if (held !== null) clearTimeout(held.timer);
+    },
+    [],
+  );
+
   const reportNavigation = useCallback(
     (state: { readonly url: string; readonly canGoBack: boolean }) => {
       controller.navigationState(state.url, state.canGoBack);
@@ -176,6 +221,7 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
       injectedJavaScriptBeforeContentLoaded={injected}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onLoadStart={(event: WebViewNavigationEvent) => {
+        releaseHeldStop(true);
         events.onLoadStart(event.nativeEvent.url);
         reportNavigation(event.nativeEvent);
       }}
@@ -184,13 +230,23 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
         events.onProgressChanged(Math.round(event.nativeEvent.progress * 100));
       }}
       onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
-        events.onLoadStop(event.nativeEvent.url).catch((error: unknown) => {
-          log.log(`onLoadStop failed: ${describeError(error)}`);
-        });
+        const { url } = event.nativeEvent;
+        if ('code' in event.nativeEvent || 'description' in event.nativeEvent) {
+          // The failed load's end, after its error: its one stop, unless already reported.
+          if (stopOwed.current) reportStop(url);
+          stopOwed.current = false;
+          return;
+        }
+        releaseHeldStop(true);
+        const timer = setTimeout(() => releaseHeldStop(true), stopHoldMs);
+        heldStop.current = { url, timer };
       }}
       onNavigationStateChange={reportNavigation}
+      // react-native-webview reports only the main frame's failed loads here.
       onError={(event: WebViewErrorEvent) => {
         const { url, description } = event.nativeEvent;
+        stopOwed.current = heldStop.current?.url === url;
+        releaseHeldStop(!stopOwed.current);
         events.onReceivedError({ url, isForMainFrame: true }, { description });
       }}
       // An HTTP error status is not a load error on Android (onReceivedHttpError is its own
