@@ -49,6 +49,8 @@ const shopPages: Readonly<Record<string, string>> = {
   '/no-resume': 'no-resume.html',
   '/links': 'links.html',
   '/embed-foreign': 'embed-foreign.html',
+  '/embed-sandboxed': 'embed-sandboxed.html',
+  '/bridge-frame': 'bridge-frame.html',
   '/form': 'form.html',
   '/mobile/order/result': 'order-result.html',
   '/order/complete': 'order-complete.html',

@@ -80,6 +80,8 @@ describe('demo shop addresses', () => {
     [shopHost, '/bridge', 'id="handlers"'],
     [shopHost, '/no-resume', 'id="loaded-at"'],
     [shopHost, '/embed-foreign', 'data-foreign-path="/frame"'],
+    [shopHost, '/embed-sandboxed', 'sandbox="allow-scripts"'],
+    [shopHost, '/bridge-frame', "callHandler('getDeviceAppInfo')"],
     [foreignHost, '/', 'data-shop-path="/bridge"'],
     [foreignHost, '/frame', 'src="/foreign.js"'],
     [foreignHost, '/nested', 'src="/frame"'],

@@ -143,6 +143,25 @@ describe('page bridge, link routing and the session cookie', () => {
     );
   });
 
+  test("a sandboxed frame on the shop's own address is refused; the shop's own frames are answered", async () => {
+    await openOnMain('/embed-sandboxed');
+    const outcomeOf = (id: string): string =>
+      `(() => { const o = document.getElementById(${JSON.stringify(id)}); return o.getAttribute('data-state') === 'idle' ? null : { state: o.getAttribute('data-state'), text: o.textContent }; })()`;
+    const sandboxed = (await app.waitForPage(0, outcomeOf('sandboxed-result'))) as {
+      state: string;
+      text: string;
+    };
+    expect(sandboxed).toEqual({
+      state: 'error',
+      text: 'pelmaroApp.callHandler("getDeviceAppInfo") refused: null is not a page of the shop',
+    });
+    for (const id of ['result', 'plain-result']) {
+      const outcome = (await app.waitForPage(0, outcomeOf(id))) as { state: string; text: string };
+      expect(outcome.state).toBe('ok');
+      expect(JSON.parse(outcome.text)).toMatchObject({ app_package_name: 'com.pelmaro.app' });
+    }
+  });
+
   test('an order page opens the payment screen and the shop screen stays', async () => {
     await openOnMain('/');
     await app.api('POST', '/api/screens/0/click', { selector: '#link-order' });

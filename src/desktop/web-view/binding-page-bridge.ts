@@ -8,16 +8,8 @@ import {
   parsePageBridgeMessage,
   type PageBridgeOutcome,
 } from '../../core/shop-screen/page-bridge';
+import { frameSecurityOrigin } from './frame-security-origin';
 import type { PageBridgeWiring } from './page-bridge-wiring';
-
-/** The origin of a frame as Chromium reports its address ("null" for opaque origins). */
-export function frameOrigin(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -25,8 +17,9 @@ function describe(error: unknown): string {
 
 /**
  * The page bridge over a Playwright binding: the page's requests arrive with the calling
- * frame, whose origin the handler is told (never one taken from the message), and the reply
- * is evaluated in that same frame.
+ * frame, whose security origin the handler is told (Chromium's own, never one taken from the
+ * message or the frame's address: a sandboxed frame on the shop's address is "null"), and the
+ * reply is evaluated in that same frame.
  */
 export function bindingPageBridge(globalName: string, log: DebugLog): PageBridgeWiring {
   const bindingName = defaultPageBridgeBindingName;
@@ -51,7 +44,7 @@ export function bindingPageBridge(globalName: string, log: DebugLog): PageBridge
         try {
           const value: JsonValue | undefined = await handler({
             args: request.args,
-            sender: { origin: frameOrigin(url), url, isMainFrame },
+            sender: { origin: await frameSecurityOrigin(frame, url), url, isMainFrame },
           });
           outcome = { ok: true, value: value ?? null };
         } catch (error) {
