@@ -79,6 +79,11 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
   /** The top page's address and history, as the navigation events last reported them. */
   private topUrl: string | null = null;
   private historyCanGoBack = false;
+  /**
+   * The address whose main-frame load failed while the web view shows Android's error page,
+   * which has no bridge and never answers an evaluation; null otherwise.
+   */
+  private failedUrl: string | null = null;
 
   constructor(private readonly options: ControllerOptions) {}
 
@@ -112,6 +117,27 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
     return this.topUrl;
   }
 
+  /**
+   * The main frame's load failed: until the next load the error page shows, so evaluations
+   * give null at once, those in flight included.
+   */
+  loadFailed(url: string): void {
+    this.failedUrl = url;
+    for (const evaluation of this.pending.values()) {
+      clearTimeout(evaluation.timer);
+      evaluation.resolve(null);
+    }
+    this.pending.clear();
+  }
+
+  /**
+   * A load started. Android reports the error page's own commit as a history update, which
+   * the library sends as a load start of the failing address: that one leaves the error state.
+   */
+  loadStarted(url: string): void {
+    if (url !== this.failedUrl) this.failedUrl = null;
+  }
+
   /** Routes one posted message: an evaluation's answer, a bridge call or a host message. */
   handleMessage(data: string, reportedUrl: string, isTopFrame: boolean | undefined): void {
     const parsed = parseJsonText(data);
@@ -141,6 +167,7 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
 
   loadUrl(url: string): Promise<void> {
     const surface = this.liveSurface();
+    this.failedUrl = null;
     // The library skips a source equal to the page already shown; Android's loadUrl reloads.
     if (url === this.topUrl) surface.reload();
     else surface.loadSource(url);
@@ -149,12 +176,16 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
 
   reload(): Promise<void> {
     this.liveSurface().reload();
+    this.failedUrl = null;
     return Promise.resolve();
   }
 
   goBack(): Promise<void> {
     const surface = this.liveSurface();
-    if (this.historyCanGoBack) surface.goBack();
+    if (this.historyCanGoBack) {
+      this.failedUrl = null;
+      surface.goBack();
+    }
     return Promise.resolve();
   }
 
@@ -171,6 +202,7 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
+    if (this.failedUrl !== null) return Promise.resolve(null);
     const id = randomHex(12);
     return new Promise<JsonValue>((resolve, reject) => {
       const timer = setTimeout(() => {

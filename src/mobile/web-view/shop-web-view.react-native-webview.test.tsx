@@ -193,6 +193,28 @@ describe('the react-native-webview adapter', () => {
     h.screen.unmount();
   });
 
+  test('after a failed load, evaluations give null at once until the next load', async () => {
+    const h = open({ timeoutMs: 10_000 });
+    await load(h, `${pageOrigin}/first`);
+    h.browser.answering = false;
+    const inFlight = h.controller.evaluateJavascript('1');
+    const failing = `${pageOrigin}/offline`;
+    const props = webViewMock.__latest()?.props;
+    act(() => libraryFailedLoad(props, failing, -2, 'net::ERR_NAME_NOT_RESOLVED'));
+    const started = Date.now();
+    await expect(inFlight).resolves.toBeNull();
+    await expect(h.controller.evaluateJavascript('1 + 1')).resolves.toBeNull();
+    // The error page's own commit arrives as a load start of the failing address.
+    act(() => libraryLoadStart(props, failing));
+    await expect(h.controller.evaluateJavascript('1 + 1')).resolves.toBeNull();
+    expect(Date.now() - started).toBeLessThan(1000);
+    h.browser.answering = true;
+    // A load of another address (here one the page started) ends the error state.
+    act(() => libraryLoadStart(props, `${pageOrigin}/second`));
+    await expect(h.controller.evaluateJavascript('1 + 1')).resolves.toBe(2);
+    h.screen.unmount();
+  });
+
   test('a pending evaluation rejects when the web view is unmounted', async () => {
     const h = open({ timeoutMs: 10_000 });
     await load(h, `${pageOrigin}/first`);

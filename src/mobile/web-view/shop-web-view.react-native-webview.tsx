@@ -222,6 +222,7 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onLoadStart={(event: WebViewNavigationEvent) => {
         releaseHeldStop(true);
+        controller.loadStarted(event.nativeEvent.url);
         events.onLoadStart(event.nativeEvent.url);
         reportNavigation(event.nativeEvent);
       }}
@@ -247,6 +248,7 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
         const { url, description } = event.nativeEvent;
         stopOwed.current = heldStop.current?.url === url;
         releaseHeldStop(!stopOwed.current);
+        controller.loadFailed(url);
         events.onReceivedError({ url, isForMainFrame: true }, { description });
       }}
       // An HTTP error status is not a load error on Android (onReceivedHttpError is its own
