@@ -54,7 +54,11 @@ export interface ShopWebViewController {
    * frame's origin; the adapter does no origin check of its own.
    */
   addJavaScriptHandler(name: string, handler: PageHandler): void;
-  /** Applies a complete settings record; settings the web view cannot realise are kept only. */
+  /**
+   * Applies a complete settings record; settings the web view cannot realise are kept only.
+   * Requests take effect in the order made: a `loadUrl` issued after this call already runs
+   * with the new settings (the user agent above all), even when this promise is not awaited.
+   */
   setSettings(settings: ShopWebViewSettings): Promise<void>;
   /**
    * Asks the web view to give up input focus. Throws at once (synchronously) when the web

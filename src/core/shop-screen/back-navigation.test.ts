@@ -80,9 +80,11 @@ describe('exitApp', () => {
     const app = await appOn('main', false, false);
     const { screen } = app.topShop();
     await screen.onActionBack();
+    const toastTime = screen.lastBackPressTime;
     await app.platform.time.advance(afterMs);
     await screen.onActionBack();
     expect(app.platform.ui.leaveAppCount).toBe(leaves);
+    if (leaves === 1) expect(screen.lastBackPressTime).toBe(toastTime);
     expect(app.platform.ui.toasts).toHaveLength(toasts);
   });
 

@@ -66,6 +66,11 @@ describe('web view creation', () => {
       journal.push('push.initListeners');
       app.components.tapHook = onTap;
     };
+    let controllerAtKakao: unknown = 'not called';
+    app.components.components.kakao.init = () => {
+      controllerAtKakao = app.process.mainWebController;
+      journal.push('kakao.init');
+    };
     const webView = app.platform.host.createWebView(main, journaledWebView(journal));
     await app.platform.settle();
     expect(compact(journal)).toEqual([
@@ -81,6 +86,7 @@ describe('web view creation', () => {
       'links.initDynamicLinks',
     ]);
     expect(referencesAtPush).toEqual([main, null]);
+    expect(controllerAtKakao).toBe(webView);
     expect(app.process.mainWebController).toBe(webView);
     expect(webView.settings?.userAgent).toBe(`${browserUa} com.pelmaro.app/1.0.0`);
     expect(app.platform.log.lines).toContain('onWebViewCreated');

@@ -121,6 +121,12 @@ export class InAppWebViewState implements ShopWebViewEvents {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** A change that asks for no redraw: the next redraw, whatever causes it, shows it. */
+  changeQuietly(change: () => void): void {
+    change();
+    this.snapshot = null;
+  }
+
   appBar(): AppBarView {
     const statusBar = shopScreenStyle.statusBar;
     return this.screenTitle === null

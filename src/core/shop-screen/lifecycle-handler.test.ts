@@ -72,7 +72,6 @@ describe('paused', () => {
 describe('resumed', () => {
   test('the usual return from the background skips the minutes rule and clears the flags', async () => {
     const app = await runningApp();
-    app.process.openedByNotification = true;
     app.platform.lifecycle.report('inactive', 'hidden', 'paused');
     app.platform.time.set(new Date(pausedAt.getTime() + 60 * 60_000));
     app.shop(0).screen.isLoading = true;
@@ -101,6 +100,34 @@ describe('resumed', () => {
     await awayFor(app, ms, 'resumed');
     expect(resumeCalls(app)).toEqual([call]);
     expect(reloads(app)).toBe(reloadCount);
+  });
+
+  test('a reload keeps the flags that were raised while the page was asked', async () => {
+    const app = await runningApp();
+    app.shop(0).webView.pageScripts.set('flutter_on_resume(10)', () => {
+      // Reports that arrive while the app waits for the page's answer.
+      app.platform.lifecycle.report('inactive');
+      app.process.openedByNotification = true;
+      return null;
+    });
+    await awayFor(app, 10 * 60_000, 'resumed');
+    expect(reloads(app)).toBe(1);
+    expect([app.shop(0).screen.wasInactive, app.process.openedByNotification]).toEqual([
+      true,
+      true,
+    ]);
+  });
+
+  test('the overlay cleared on resume shows at the next redraw, without asking for one', async () => {
+    const app = await runningApp();
+    const { screen } = app.shop(0);
+    screen.setState(() => (screen.isLoading = true));
+    let redraws = 0;
+    screen.subscribe(() => redraws++);
+    app.platform.lifecycle.report('hidden', 'inactive', 'resumed');
+    await app.platform.settle();
+    expect(redraws).toBe(0);
+    expect(screen.getSnapshot().isLoading).toBe(false);
   });
 
   test('the cookies are restored on every resume', async () => {

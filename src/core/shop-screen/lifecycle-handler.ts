@@ -23,7 +23,7 @@ function onPaused(screen: InAppWebViewState): void {
 
 async function onResumed(screen: InAppWebViewState): Promise<void> {
   const process = screen.process;
-  screen.isLoading = false;
+  screen.changeQuietly(() => (screen.isLoading = false));
   if (screen.webController !== null) {
     try {
       screen.webController.clearFocus();
@@ -40,7 +40,7 @@ async function onResumed(screen: InAppWebViewState): Promise<void> {
       parseLocalDateTime(timePaused),
       process.services.clock.now(),
     );
-    screen.isLoading = false;
+    screen.changeQuietly(() => (screen.isLoading = false));
     let answer = null;
     const controller = screen.webController;
     if (controller !== null) {

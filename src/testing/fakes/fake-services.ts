@@ -73,7 +73,10 @@ export class FakeLifecycleSource implements AppLifecycleSource {
   private readonly listeners: ((state: AppLifecycleState) => void)[] = [];
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
     this.listeners.push(listener);
-    return () => this.listeners.splice(this.listeners.indexOf(listener), 1);
+    return () => {
+      const index = this.listeners.indexOf(listener);
+      if (index >= 0) this.listeners.splice(index, 1);
+    };
   }
   report(...states: AppLifecycleState[]): void {
     for (const state of states) for (const listener of [...this.listeners]) listener(state);
