@@ -27,6 +27,12 @@ interface Page {
 export interface EmulatedBrowserOptions {
   /** The page script served for an address. */
   readonly pageSource: (url: string) => string;
+  /**
+   * What a posted message reports as its address: the frame's origin, as react-native-webview
+   * does with WEB_MESSAGE_LISTENER (the default), or the top page's address, as its fallback
+   * JavaScript interface does on web views without it.
+   */
+  readonly messageUrl?: 'frame-origin' | 'page-address';
 }
 
 function nativeEvent(url: string, canGoBack: boolean): Record<string, unknown> {
@@ -110,14 +116,16 @@ export class EmulatedBrowser {
   }
 
   private createPage(view: MockWebView, url: string): Page {
-    const origin = new URL(url).origin;
+    const reported = this.options.messageUrl === 'page-address' ? url : new URL(url).origin;
     const sandbox: Record<string, unknown> = {};
     const deliver = (data: string): void => {
       this.posted.push(data);
       // The platform delivers posted messages later, on the app's thread.
       setTimeout(() => {
         if (view.unmounted !== true)
-          view.props.onMessage?.({ nativeEvent: { ...nativeEvent(origin, false), data } } as never);
+          view.props.onMessage?.({
+            nativeEvent: { ...nativeEvent(reported, false), data },
+          } as never);
       }, 0);
     };
     Object.assign(sandbox, {

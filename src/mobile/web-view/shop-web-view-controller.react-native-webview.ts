@@ -1,5 +1,6 @@
 import type {
   JsonValue,
+  PageCallSender,
   PageHandler,
   ShopWebViewController,
   ShopWebViewSettings,
@@ -139,21 +140,23 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
   }
 
   /** Routes one posted message: an evaluation's answer, a bridge call or a host message. */
-  handleMessage(data: string, reportedUrl: string, isTopFrame: boolean | undefined): void {
+  handleMessage(data: string, reportedUrl: string): void {
     const parsed = parseJsonText(data);
     if (isRecord(parsed) && typeof parsed[evalReplyTag] === 'string') {
       this.settleEvaluation(parsed[evalReplyTag], parsed);
       return;
     }
-    const sender = messageSender(reportedUrl, isTopFrame, this.topUrl);
+    const { sender, verified, likelyTopFrame } = messageSender(reportedUrl, this.topUrl);
     if (isRecord(parsed) && parsed[hostMessageTag] === 1) {
       const message = hostMessage(parsed);
-      if (message !== null) this.options.onHostMessage(message, sender.isMainFrame);
+      if (message !== null) this.options.onHostMessage(message, likelyTopFrame);
       return;
     }
     const request = parsePageBridgeMessage(data);
     if (request === null) return;
-    if (!sender.isMainFrame) {
+    // An unverifiable sender goes on to the core, which refuses it; the refusal is evaluated
+    // in the top frame, where the call most likely came from.
+    if (verified && !sender.isMainFrame) {
       // Replies can only be evaluated in the top frame, so a frame's call could never settle.
       this.options.log.log(
         `page handler call "${request.handlerName}" from a sub-frame (${sender.origin}) refused`,
@@ -269,10 +272,7 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
     this.pending.clear();
   }
 
-  private async answerCall(
-    request: PageBridgeRequest,
-    sender: ReturnType<typeof messageSender>,
-  ): Promise<void> {
+  private async answerCall(request: PageBridgeRequest, sender: PageCallSender): Promise<void> {
     const handler = this.handlers.get(request.handlerName);
     let outcome: PageBridgeOutcome;
     if (handler === undefined) {

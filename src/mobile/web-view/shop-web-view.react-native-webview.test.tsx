@@ -60,10 +60,17 @@ function allow(): NavigationDecision {
   return { policy: 'allow', work: Promise.resolve() };
 }
 
-function open(options: { pageSource?: (url: string) => string; timeoutMs?: number } = {}) {
+function open(
+  options: {
+    pageSource?: (url: string) => string;
+    timeoutMs?: number;
+    messageUrl?: 'frame-origin' | 'page-address';
+  } = {},
+) {
   webViewMock.__reset();
   const browser = new EmulatedBrowser({
     pageSource: options.pageSource ?? ((url) => contractPageSource(url.split('/').pop() ?? '')),
+    messageUrl: options.messageUrl,
   });
   webViewMock.__browser = browser.hooks;
   const recorded = recordingEvents();
@@ -394,6 +401,27 @@ describe('page bridge over postMessage', () => {
     expect(senders).toEqual([{ origin: pageOrigin, url: null, isMainFrame: true }]);
     h.screen.unmount();
   });
+
+  test.each([`${pageOrigin}/first`, `${pageOrigin}/`])(
+    'without WEB_MESSAGE_LISTENER (the top page address %s) the sender is unverifiable',
+    async (pageUrl) => {
+      const h = open({ messageUrl: 'page-address' });
+      const senders: unknown[] = [];
+      h.controller.addJavaScriptHandler('share', (call) => {
+        senders.push(call.sender);
+        // What the core does with a sender that is not the shop's.
+        return Promise.reject(
+          new Error(`refused: ${call.sender.origin} is not a page of the shop`),
+        );
+      });
+      await load(h, pageUrl);
+      expect(await bridgeCall(h, "pelmaroApp.callHandler('share', 't')")).toEqual({
+        error: 'refused: null is not a page of the shop',
+      });
+      expect(senders).toEqual([{ origin: 'null', url: null, isMainFrame: false }]);
+      h.screen.unmount();
+    },
+  );
 
   test('a rejected handler and an unknown handler fail the page call with a message', async () => {
     const h = open();

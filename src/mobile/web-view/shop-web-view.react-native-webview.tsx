@@ -260,10 +260,7 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
       // The web view's own error page stays visible, as Android shows it.
       renderError={() => <></>}
       onMessage={(event: WebViewMessageEvent) => {
-        const native = event.nativeEvent as WebViewMessageEvent['nativeEvent'] & {
-          isTopFrame?: boolean;
-        };
-        controller.handleMessage(native.data, native.url, native.isTopFrame);
+        controller.handleMessage(event.nativeEvent.data, event.nativeEvent.url);
       }}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={(event: WebViewOpenWindowEvent) => {
