@@ -29,6 +29,9 @@ export type DemoShopResponse =
       readonly headers?: Readonly<Record<string, string | readonly string[]>>;
     };
 
+/** Where "/redirect-to-tel" sends the page: a link of the phone app. */
+export const redirectedTelAddress = 'tel:+82-2-555-0100';
+
 /** The shop's session cookie name, as the shop's server sets it. */
 export const sessionCookieName = 'DORUROZEVU';
 
@@ -83,6 +86,16 @@ export function routeDemoShopRequest(
   if (pathname === '/login') return loginResponse(options);
   if (pathname === '/logout') return logoutResponse(options);
   if (pathname === '/form/result') return formResultResponse(request);
+  // A server's redirect to another app's link, as payment and sign-in providers answer.
+  if (pathname === '/redirect-to-tel') {
+    return {
+      kind: 'body',
+      status: 302,
+      contentType: 'text/plain',
+      body: '',
+      headers: { Location: redirectedTelAddress },
+    };
+  }
   if (pathname === '/spa' || pathname.startsWith('/spa/'))
     return { kind: 'file', file: 'spa.html' };
   // "/mobile/order/" opens the payment screen; "/mobile/order" and "/mobile/order/123" are

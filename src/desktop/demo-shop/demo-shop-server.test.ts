@@ -182,6 +182,12 @@ describe('the POST form', () => {
     expect(page).not.toContain('<b>"서울"');
   });
 
+  it('redirects /redirect-to-tel to a tel: link', async () => {
+    const answer = await ask(shop, shopHost, '/redirect-to-tel');
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe('tel:+82-2-555-0100');
+  });
+
   it('sends a GET of the result back to the form', async () => {
     const answer = await ask(shop, shopHost, '/form/result');
     expect(answer.status).toBe(303);

@@ -210,6 +210,19 @@ describe('page bridge, link routing and the session cookie', () => {
       },
     );
 
+    test("a server's redirect to a tel: link is decided and opened outside; the page stays", async () => {
+      const before = (await app.state()).external.length;
+      await app.api('POST', '/api/screens/0/click', { selector: '#link-redirect-to-tel' });
+      const state = await app.waitForState(
+        (s) => s.external.length > before,
+        'the outside opening',
+      );
+      expect(state.external.slice(before)).toEqual(['tel:+82-2-555-0100']);
+      expect(state.log).toContain('shouldOverrideUrlLoading : tel:+82-2-555-0100');
+      expect(state.screens[0]?.url).toBe(`${app.shopUrl}/links`);
+      expect(await app.evaluate(0, 'location.pathname')).toBe('/links');
+    });
+
     test('an intent link of an app that is not installed opens its browser fallback', async () => {
       const before = (await app.state()).external.length;
       await app.api('POST', '/api/screens/0/click', { selector: '#link-intent' });

@@ -41,6 +41,25 @@ interface PausedRequest {
     readonly urlFragment?: string;
     readonly method: string;
   };
+  /** Set when the request is paused at the Response stage. */
+  readonly responseStatusCode?: number;
+  readonly responseErrorReason?: string;
+  readonly responseHeaders?: readonly { readonly name: string; readonly value: string }[];
+}
+
+/** The address a redirect answer sends the document to, resolved against the request's own. */
+function redirectTarget(event: PausedRequest): string | null {
+  const status = event.responseStatusCode ?? 0;
+  if (status < 300 || status > 399) return null;
+  const location = event.responseHeaders?.find(
+    (header) => header.name.toLowerCase() === 'location',
+  )?.value;
+  if (location === undefined || location === '') return null;
+  try {
+    return new URL(location, event.request.url).href;
+  } catch {
+    return location;
+  }
 }
 
 /**
@@ -73,7 +92,11 @@ export class NavigationGate {
       });
     });
     await this.session.send('Fetch.enable', {
-      patterns: [{ resourceType: 'Document', requestStage: 'Request' }],
+      patterns: [
+        { resourceType: 'Document', requestStage: 'Request' },
+        // A server's redirect to another app's link is decided like a click on that link.
+        { resourceType: 'Document', requestStage: 'Response' },
+      ],
     });
   }
 
@@ -100,6 +123,10 @@ export class NavigationGate {
     const { requestId } = event;
     const url = event.request.url + (event.request.urlFragment ?? '');
     const isMainFrame = event.frameId === this.mainFrameId;
+    if (event.responseStatusCode !== undefined || event.responseErrorReason !== undefined) {
+      await this.onResponsePaused(event, isMainFrame);
+      return;
+    }
     if (!isMainFrame || event.resourceType !== 'Document' || event.request.method !== 'GET') {
       await this.continueRequest(requestId);
       return;
@@ -113,6 +140,24 @@ export class NavigationGate {
     if (decision.policy === 'allow') await this.continueRequest(requestId);
     else await this.session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
     this.followUp(decision);
+  }
+
+  /**
+   * A main-frame document's answer: a redirect to a link of another app (302 Location: tel:…,
+   * intent://…) is never followed by Chromium; the request is cancelled, the page stays, and
+   * the link goes to the navigation decision. Every other answer goes on.
+   */
+  private async onResponsePaused(event: PausedRequest, isMainFrame: boolean): Promise<void> {
+    const target = isMainFrame ? redirectTarget(event) : null;
+    if (target === null || NavigationGate.isWebAddress(target)) {
+      await this.continueRequest(event.requestId);
+      return;
+    }
+    await this.session.send('Fetch.failRequest', {
+      requestId: event.requestId,
+      errorReason: 'Aborted',
+    });
+    this.decideOutsideNavigation(target, true);
   }
 
   private continueRequest(requestId: string): Promise<void> {
