@@ -159,7 +159,8 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
     if (verified && !sender.isMainFrame) {
       // Replies can only be evaluated in the top frame, so a frame's call could never settle.
       this.options.log.log(
-        `page handler call "${request.handlerName}" from a sub-frame (${sender.origin}) refused`,
+        `page handler call "${request.handlerName}" from a sub-frame (${sender.origin}) refused: ` +
+          'only the top frame gets answers; the call stays unsettled in that frame',
       );
       return;
     }
@@ -285,7 +286,15 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
         outcome = { ok: false, message: describeError(error) };
       }
     }
-    if (this.surface === null || this.status !== 'live') return;
+    if (this.surface === null || this.status !== 'live') {
+      this.options.log.log(
+        `page handler call "${request.handlerName}" answered, but not delivered: ` +
+          (this.status === 'destroyed'
+            ? 'the web view was destroyed'
+            : "the web view's render process is gone"),
+      );
+      return;
+    }
     this.surface.injectJavaScript(pageBridgeReplyScript(request.callId, outcome));
   }
 }

@@ -402,6 +402,24 @@ describe('page bridge over postMessage', () => {
     h.screen.unmount();
   });
 
+  test('an answer that can no longer be delivered is logged', async () => {
+    const h = open();
+    let answer: (value: boolean) => void = () => undefined;
+    h.controller.addJavaScriptHandler(
+      'loginWithSns',
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    await load(h, `${pageOrigin}/first`);
+    h.browser.runInPage("pelmaroApp.callHandler('loginWithSns', 'kakao')");
+    await settle();
+    h.screen.unmount();
+    answer(true);
+    await settle();
+    expect(h.log).toContain(
+      'page handler call "loginWithSns" answered, but not delivered: the web view was destroyed',
+    );
+  });
+
   test.each([`${pageOrigin}/first`, `${pageOrigin}/`])(
     'without WEB_MESSAGE_LISTENER (the top page address %s) the sender is unverifiable',
     async (pageUrl) => {
@@ -453,8 +471,9 @@ describe('page bridge over postMessage', () => {
     );
     await settle();
     expect(handler).not.toHaveBeenCalled();
-    expect(h.log.some((line) => line.includes('sub-frame (https://evil.example) refused'))).toBe(
-      true,
+    expect(h.log).toContain(
+      'page handler call "finishApp" from a sub-frame (https://evil.example) refused: ' +
+        'only the top frame gets answers; the call stays unsettled in that frame',
     );
     act(() => onMessage?.({ nativeEvent: { data: request, url: pageOrigin } } as never));
     await settle();
