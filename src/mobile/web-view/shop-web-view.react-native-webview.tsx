@@ -218,8 +218,10 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
       source={source}
       originWhitelist={['*']}
       {...settingsProps(settings, props.debugBuild)}
+      // Android runs this from onPageStarted, not guaranteed before the page's own scripts
+      // (pages wait for the bridge's ready event), and in the top frame only: the library's
+      // ...ForMainFrameOnly switch is read only on iOS and macOS.
       injectedJavaScriptBeforeContentLoaded={injected}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onLoadStart={(event: WebViewNavigationEvent) => {
         releaseHeldStop(true);
         controller.loadStarted(event.nativeEvent.url);
