@@ -21,7 +21,24 @@ const pageA = `<!doctype html><title>a</title>
 <a id="picture-link" href="/b"><img id="linked" src="/Article/images/2.png" width="40" height="40"></a>
 <p id="text">text</p> <input id="field">
 <button id="open" onclick="window.open('/b?from=open')">open</button>
-<button id="close" onclick="window.close()">close</button>`;
+<button id="close" onclick="window.close()">close</button>
+<p id="page-handled">
+<a id="tel-prevented" href="tel:+82-10-0001">tel prevented</a>
+<a id="tel-return-false" href="tel:+82-10-0002" onclick="return false">tel return false</a>
+<a id="tel-stopped-prevented" href="tel:+82-10-0003">tel stopped and prevented</a>
+<a id="tel-stopped" href="tel:+82-10-0004">tel stopped</a>
+<a id="blank-prevented" href="/b?blank-prevented" target="_blank">blank prevented</a>
+<a id="blank-return-false" href="/b?blank-return-false" target="_blank" onclick="return false">blank return false</a>
+<a id="blank-stopped" href="/b?blank-stopped" target="_blank">blank stopped</a>
+</p>
+<script>
+  const on = (id, handler) => document.getElementById(id).addEventListener('click', handler);
+  on('tel-prevented', (event) => event.preventDefault());
+  on('tel-stopped-prevented', (event) => { event.stopPropagation(); event.preventDefault(); });
+  on('tel-stopped', (event) => event.stopPropagation());
+  on('blank-prevented', (event) => event.preventDefault());
+  on('blank-stopped', (event) => event.stopPropagation());
+</script>`;
 
 let server: http.Server;
 let base: string;
@@ -223,6 +240,40 @@ describe('page events', () => {
       [],
     );
     expect(await webView.evaluateJavascript('location.pathname')).toBe('/a');
+  });
+
+  test('a link click the page cancels itself is neither decided nor a new window', async () => {
+    events.decide = () => 'cancel';
+    for (const id of [
+      'tel-prevented',
+      'tel-return-false',
+      'tel-stopped-prevented',
+      'blank-prevented',
+      'blank-return-false',
+    ]) {
+      await webView.phonePage.page.click(`#${id}`);
+    }
+    // Reports arrive in click order: once the last click's is in, the others would be too.
+    await webView.phonePage.page.click('#tel');
+    await events.waitFor('decide tel:+82-10-1234#x cancel');
+    expect(
+      events.lines.filter((line) => line.startsWith('decide') || line.startsWith('new window')),
+    ).toEqual(['decide tel:+82-10-1234#x cancel']);
+    expect(await webView.evaluateJavascript('location.pathname')).toBe('/a');
+  });
+
+  test('a link click whose propagation the page stops, without cancelling it, is still decided', async () => {
+    events.decide = () => 'cancel';
+    await webView.phonePage.page.click('#tel-stopped');
+    await events.waitFor('decide tel:+82-10-0004 cancel');
+    await webView.phonePage.page.click('#blank-stopped');
+    await events.waitFor(`new window ${base}/b?blank-stopped`);
+    // The tab still takes input and no window of Chromium's own stays open.
+    await webView.phonePage.page.click('#to-b', { timeout: 5000 });
+    await events.waitFor(`decide ${base}/b cancel`);
+    expect(browser.context.pages().filter((page) => page.url().startsWith(`${base}/b`))).toEqual(
+      [],
+    );
   });
 
   test('a promise is not awaited; a script that never finishes gives null after the timeout', async () => {

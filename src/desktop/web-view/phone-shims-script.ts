@@ -44,6 +44,8 @@ export function parsePhoneShimReport(text: unknown): PhoneShimReport | null {
  * - links of other apps (tel:, intent:, ...) go to the app's navigation decision; Chromium
  *   must never handle them itself, its invisible protocol dialog would freeze the tab;
  * - window.open and target=_blank links become new-window requests;
+ * - a link click the page cancels itself (preventDefault, returnValue, an onclick handler's
+ *   "return false") is neither, as in Android's web view, where the page's handlers come first;
  * - window.close asks the app to close the screen;
  * - a right-click plays the long press, with Android's hit-test kinds.
  */
@@ -59,19 +61,59 @@ export const phoneShimsScript = `(() => {
   const elementOf = (target) => (target instanceof Element ? target : null);
   const decoded = (text) => { try { return decodeURIComponent(text); } catch (error) { return text; } };
 
+  // Clicks on links: decided only after the page's own handlers, and only when the page did
+  // not cancel the click itself. A stopped propagation keeps the bubble listener from running,
+  // so the last word is a task queued at capture time, which runs once the click is over.
   window.addEventListener('click', (event) => {
     const link = elementOf(event.target)?.closest('a[href], area[href]');
     if (!link || event.button !== 0) return;
     const href = link.href;
     if (!webSchemes.has(protocolOf(href))) {
+      // Chromium must never see this link (it would freeze the tab): cancelled at once, and the
+      // page's own cancellation is told from its calls.
+      let cancelledByPage = event.defaultPrevented;
       event.preventDefault();
-      report({ type: 'navigate', url: href });
+      Object.defineProperty(event, 'preventDefault', {
+        configurable: true,
+        value: function preventDefault() { cancelledByPage = true; },
+      });
+      Object.defineProperty(event, 'returnValue', {
+        configurable: true,
+        get: () => !cancelledByPage,
+        set: (value) => { if (value === false) cancelledByPage = true; },
+      });
+      // An onclick handler's "return false" cancels without a call: its value is watched.
+      const restore = [];
+      for (const target of event.composedPath()) {
+        const handler = target.onclick;
+        if (typeof handler !== 'function') continue;
+        target.onclick = function onclick(...args) {
+          const value = handler.apply(this, args);
+          if (value === false) cancelledByPage = true;
+          return value;
+        };
+        restore.push(() => { target.onclick = handler; });
+      }
+      setTimeout(() => {
+        restore.forEach((undo) => undo());
+        if (!cancelledByPage) report({ type: 'navigate', url: href });
+      }, 0);
       return;
     }
-    if ((link.getAttribute('target') || '').toLowerCase() === '_blank') {
+    if ((link.getAttribute('target') || '').toLowerCase() !== '_blank') return;
+    let decided = false;
+    const decide = () => {
+      if (decided) return;
+      decided = true;
+      window.removeEventListener('click', atBubble);
+      if (event.defaultPrevented) return;
+      // Chromium opens no window of its own; the app decides about this one.
       event.preventDefault();
       report({ type: 'window', url: href });
-    }
+    };
+    const atBubble = (bubbling) => { if (bubbling === event) decide(); };
+    window.addEventListener('click', atBubble);
+    setTimeout(decide, 0);
   }, true);
 
   window.open = function open(url) {
