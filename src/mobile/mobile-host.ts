@@ -27,6 +27,8 @@ export interface MobileHost {
   readonly debugBuild: boolean;
   /** Resolves with the process once start-up has handed the app to the root. */
   readonly process: Promise<AppProcess>;
+  /** Settles when the cookie writes issued so far have; web views load only after it. */
+  readonly cookieWrites: () => Promise<void>;
 }
 
 export interface MobileHostOptions {
@@ -91,5 +93,9 @@ export function startMobileHost(options: MobileHostOptions): MobileHost {
     packageInfo: services.packageInfo,
     debugBuild: options.debugBuild,
     process,
+    cookieWrites: () =>
+      services.cookies instanceof CookieManagerCookieStore
+        ? services.cookies.whenWritten()
+        : Promise.resolve(),
   };
 }

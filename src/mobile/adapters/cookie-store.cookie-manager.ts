@@ -50,11 +50,30 @@ export function storedCookie(cookie: Cookie): StoredCookie {
  * The web views' cookie store through @preeternal/react-native-cookie-manager, which works on
  * the same Android CookieManager. Each write is flushed so that it reaches disk as the session
  * cookie must; writes are issued in order on the one native module queue.
+ *
+ * A write travels through the cookie module and a page load through the web view, two paths
+ * with no order between them, so the port's "before any page request issued after them" is
+ * kept by the web views: their loads wait for `whenWritten()` first.
  */
 export class CookieManagerCookieStore implements CookieStore {
+  /** Settles when every write issued so far has settled; never rejects. */
+  private written: Promise<void> = Promise.resolve();
+
   constructor(private readonly cookies: CookieManagerCalls = CookieManager) {}
 
-  async setCookie(cookie: CookieToSet): Promise<void> {
+  setCookie(cookie: CookieToSet): Promise<void> {
+    const write = this.write(cookie);
+    const ignoreFailure = (): void => undefined;
+    this.written = Promise.all([this.written, write.catch(ignoreFailure)]).then(ignoreFailure);
+    return write;
+  }
+
+  /** Settles when every write issued so far has settled, whether it succeeded or not. */
+  whenWritten(): Promise<void> {
+    return this.written;
+  }
+
+  private async write(cookie: CookieToSet): Promise<void> {
     const written: Cookie = { name: cookie.name, value: cookie.value, path: cookie.path };
     if (cookie.domain !== undefined) written.domain = cookie.domain;
     const accepted = await this.cookies.set(cookie.url, written);

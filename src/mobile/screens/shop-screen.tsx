@@ -90,6 +90,7 @@ export function ShopScreen(props: ShopScreenProps): React.JSX.Element {
             log={host.services.log}
             debugBuild={host.debugBuild}
             evaluateTimeoutMs={props.evaluateTimeoutMs}
+            beforeLoad={host.cookieWrites}
             onPageAtTopChange={setPageAtTop}
           />
         </ScrollView>

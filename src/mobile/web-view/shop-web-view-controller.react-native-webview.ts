@@ -44,6 +44,11 @@ export interface ControllerOptions {
   readonly log: DebugLog;
   /** How long an evaluation waits for the page's answer before it gives null. */
   readonly evaluateTimeoutMs: number;
+  /**
+   * What a load or reload waits for before it changes the view: the cookie writes issued
+   * before it, which travel to the cookie store on a path of their own. Never rejects.
+   */
+  readonly beforeLoad: () => Promise<void>;
   readonly onHostMessage: (message: HostPageMessage, isMainFrame: boolean) => void;
 }
 
@@ -85,6 +90,8 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
    * which has no bridge and never answers an evaluation; null otherwise.
    */
   private failedUrl: string | null = null;
+  /** The loads asked for so far, settled once each is issued (or has failed). */
+  private loads: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: ControllerOptions) {}
 
@@ -170,18 +177,20 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
   // ---- ShopWebViewController ---------------------------------------------------------------
 
   loadUrl(url: string): Promise<void> {
-    const surface = this.liveSurface();
-    this.failedUrl = null;
-    // The library skips a source equal to the page already shown; Android's loadUrl reloads.
-    if (url === this.topUrl) surface.reload();
-    else surface.loadSource(url);
-    return Promise.resolve();
+    return this.afterCookieWrites(() => {
+      const surface = this.liveSurface();
+      this.failedUrl = null;
+      // The library skips a source equal to the page already shown; Android's loadUrl reloads.
+      if (url === this.topUrl) surface.reload();
+      else surface.loadSource(url);
+    });
   }
 
   reload(): Promise<void> {
-    this.liveSurface().reload();
-    this.failedUrl = null;
-    return Promise.resolve();
+    return this.afterCookieWrites(() => {
+      this.liveSurface().reload();
+      this.failedUrl = null;
+    });
   }
 
   goBack(): Promise<void> {
@@ -241,6 +250,22 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
   }
 
   // ---- internals ----------------------------------------------------------------------------
+
+  /**
+   * Issues a load once the cookie writes issued before it have settled, in the order the
+   * loads were asked for. Rejects when the view cannot take it, at the call or after the wait.
+   */
+  private afterCookieWrites(issue: () => void): Promise<void> {
+    try {
+      this.liveSurface();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    const written = this.options.beforeLoad();
+    const issued = this.loads.then(() => written).then(issue);
+    this.loads = issued.catch(() => undefined);
+    return issued;
+  }
 
   private liveSurface(): WebViewSurface {
     if (this.status === 'destroyed') throw new Error('the web view was destroyed');

@@ -12,6 +12,8 @@ import {
   contractPageSource,
   describeShopWebViewContract,
 } from '../../testing/contracts/shop-web-view-contract';
+import CookieManager from '@preeternal/react-native-cookie-manager';
+import { CookieManagerCookieStore } from '../adapters/cookie-store.cookie-manager';
 import { EmulatedBrowser } from '../testing/emulated-browser';
 import { ShopWebView } from './shop-web-view.react-native-webview';
 
@@ -65,6 +67,7 @@ function open(
     pageSource?: (url: string) => string;
     timeoutMs?: number;
     messageUrl?: 'frame-origin' | 'page-address';
+    beforeLoad?: () => Promise<void>;
   } = {},
 ) {
   webViewMock.__reset();
@@ -83,6 +86,7 @@ function open(
       log={{ log: (line) => log.push(line) }}
       debugBuild={false}
       evaluateTimeoutMs={options.timeoutMs ?? 200}
+      beforeLoad={options.beforeLoad}
     />,
   );
   const controller = recorded.created[0];
@@ -372,6 +376,72 @@ describe('the react-native-webview adapter', () => {
     ]);
     h.screen.unmount();
   });
+});
+
+describe('cookie writes before a load', () => {
+  interface NativeCookies {
+    setCookie: jest.Mock<Promise<boolean>, [string, object]>;
+    flush: jest.Mock<Promise<void>, []>;
+    __reset(): void;
+  }
+  const native = jest.requireMock<{ default: NativeCookies }>(
+    '../../../node_modules/@preeternal/react-native-cookie-manager/lib/module/NativeCookieManager.js',
+  ).default;
+
+  /** The native cookie calls and the page loads, in the order they happen. */
+  function recordOrder(order: string[], release: Promise<boolean>): void {
+    const set = native.setCookie.getMockImplementation();
+    const flush = native.flush.getMockImplementation();
+    native.setCookie.mockImplementationOnce(async (url, cookie) => {
+      const accepted = await release;
+      if (accepted) await set?.(url, cookie);
+      order.push(`set ${String(accepted)}`);
+      return accepted;
+    });
+    native.flush.mockImplementationOnce(async () => {
+      await flush?.();
+      order.push('flush');
+    });
+  }
+
+  test.each([
+    ['written', true, ['set true', 'flush', 'load']],
+    ['refused', false, ['set false', 'load']],
+  ])(
+    'a load waits until the cookie writes issued before it have settled (%s)',
+    async (_name, accepted, expected) => {
+      native.__reset();
+      const store = new CookieManagerCookieStore(CookieManager);
+      const order: string[] = [];
+      let release: (accepted: boolean) => void = () => undefined;
+      recordOrder(order, new Promise<boolean>((resolve) => (release = resolve)));
+      const h = open({
+        beforeLoad: () => store.whenWritten(),
+        pageSource: (url) => {
+          order.push('load');
+          return contractPageSource(url.split('/').pop() ?? '');
+        },
+      });
+      const write = store.setCookie({
+        url: pageOrigin,
+        name: 'PHPSESSID',
+        value: 's1',
+        domain: '.pelmaro.com',
+        path: '/',
+      });
+      const loading = h.controller.loadUrl(`${pageOrigin}/first`);
+      await settle();
+      expect(webViewMock.__latest()?.props.source).toBeUndefined();
+      release(accepted);
+      await act(() => loading);
+      await (accepted ? expect(write).resolves.toBeUndefined() : expect(write).rejects.toThrow());
+      expect(webViewMock.__latest()?.props.source).toEqual(
+        expect.objectContaining({ uri: `${pageOrigin}/first` }),
+      );
+      expect(order).toEqual(expected);
+      h.screen.unmount();
+    },
+  );
 });
 
 describe('page bridge over postMessage', () => {

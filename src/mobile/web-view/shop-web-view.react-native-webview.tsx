@@ -37,6 +37,8 @@ export interface ShopWebViewProps {
   readonly debugBuild: boolean;
   /** Evaluations that get no answer within this time give null. */
   readonly evaluateTimeoutMs?: number;
+  /** What a load or reload waits for before it is issued (the cookie writes in flight). */
+  readonly beforeLoad?: () => Promise<void>;
   /** Whether the page is scrolled to its top, where a pull starts a refresh. */
   readonly onPageAtTopChange?: (atTop: boolean) => void;
 }
@@ -96,6 +98,7 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
       new ReactNativeShopWebViewController({
         log,
         evaluateTimeoutMs: props.evaluateTimeoutMs ?? 3000,
+        beforeLoad: props.beforeLoad ?? (() => Promise.resolve()),
         onHostMessage: (message, isMainFrame) => hostMessageHandler.current(message, isMainFrame),
       }),
   );
