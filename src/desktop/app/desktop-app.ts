@@ -95,12 +95,27 @@ export class DesktopApp {
 
   /** The app bar's back arrow: the same decision as the back key. */
   async appBarBack(index: number): Promise<void> {
-    await this.closeRequested(this.screenAt(index));
+    await this.closeRequested(this.closableScreenAt(index, 'back arrow'));
   }
 
   /** The app bar's X: closes the screen at once. */
   closeScreen(index: number): void {
-    this.requireRunning().screens.remove(this.screenAt(index));
+    this.requireRunning().screens.remove(this.closableScreenAt(index, 'close button'));
+  }
+
+  /**
+   * A screen whose app bar (or the payment screen's own close) the user could press: a shop
+   * screen with a visible app bar above the bottom of the stack, or the payment screen. The
+   * main screen, the splash and untitled screens have no such button.
+   */
+  private closableScreenAt(index: number, button: string): ScreenEntry {
+    const entry = this.screenAt(index);
+    if (entry.kind === 'payment') return entry;
+    if (entry.kind === 'shop' && index > 0 && entry.state.getSnapshot().appBar.kind === 'titled') {
+      return entry;
+    }
+    const what = entry.kind === 'splash' ? 'the splash' : `shop screen ${index}`;
+    throw new PhoneRefusal(`screen ${index} has no app bar ${button}: ${what} shows no app bar`);
   }
 
   refresh(index: number): void {

@@ -70,6 +70,19 @@ describe('back key, app bar and leaving the app', () => {
     expect((await app.state()).screens).toHaveLength(1);
   });
 
+  test('the main screen has no app bar: its close and back arrow are refused and the app stays', async () => {
+    await expect(app.api('POST', '/api/screens/0/close')).rejects.toThrow(
+      'POST /api/screens/0/close: 409 screen 0 has no app bar close button',
+    );
+    await expect(app.api('POST', '/api/screens/0/app-bar-back')).rejects.toThrow(
+      'POST /api/screens/0/app-bar-back: 409 screen 0 has no app bar back arrow',
+    );
+    const state = await app.state();
+    expect(state.running).toBe(true);
+    expect(state.screens).toHaveLength(1);
+    expect(state.screens[0]).toMatchObject({ kind: 'shop', isMain: true });
+  });
+
   test('on the main screen back steps through history, then a double press leaves the app', async () => {
     await app.api('POST', '/api/back');
     await app.waitForState(
