@@ -6,22 +6,37 @@ import { startMobileHost, type MobileHost } from './mobile-host';
 import { AppTree } from './root/app-tree';
 import { reportUnhandledRejections } from './unhandled-rejections';
 
-/** One host per process: the system may mount the app's root component more than once. */
-let processHost: MobileHost | null = null;
+/**
+ * The app's root component over one host per process. The system may mount the root
+ * component again while the JavaScript process lives on: on Android an activity finished by
+ * `BackHandler.exitApp()` (Android 7 to 11 keep the process) or made again mounts a new root
+ * on the old host. The earlier mount's screens went away with their views, so a later mount
+ * starts a new run of the app on that host: a new home screen and an empty stack.
+ */
+export function pelmaroAppComponent(makeHost: () => MobileHost): () => React.JSX.Element {
+  let processHost: MobileHost | null = null;
 
-function theHost(): MobileHost {
-  if (processHost === null) {
-    processHost = startMobileHost({ settings: mobileBuildSettings(), debugBuild: __DEV__ });
-    reportUnhandledRejections(processHost.services.log);
+  function hostForMount(): MobileHost {
+    if (processHost === null) {
+      processHost = makeHost();
+    } else {
+      processHost.root.restartIfRunning();
+    }
+    return processHost;
   }
-  return processHost;
+
+  return function PelmaroApp(): React.JSX.Element {
+    const [host] = useState(hostForMount);
+    return <AppTree host={host} />;
+  };
 }
 
 /** The app's root component. */
-export function PelmaroApp(): React.JSX.Element {
-  const [host] = useState(theHost);
-  return <AppTree host={host} />;
-}
+export const PelmaroApp = pelmaroAppComponent(() => {
+  const host = startMobileHost({ settings: mobileBuildSettings(), debugBuild: __DEV__ });
+  reportUnhandledRejections(host.services.log);
+  return host;
+});
 
 /** Registers the root component under the name the Android activity starts. */
 export function registerPelmaroApp(): void {

@@ -135,6 +135,14 @@ export class MobileAppRoot implements AppRoot<AppScreen>, ScreenStack {
     this.startGeneration();
   }
 
+  /**
+   * Starts a new run when the app already runs (the root component was mounted again);
+   * before start-up has handed the app over there is nothing to replace.
+   */
+  restartIfRunning(): void {
+    if (this.definition !== null) this.startGeneration();
+  }
+
   // ---- ScreenStack ---------------------------------------------------------------------------
 
   push(route: RouteName, args: RouteArguments): void {
