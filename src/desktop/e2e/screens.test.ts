@@ -136,10 +136,11 @@ describe('screens, overlay, picture dialog and the API guard', () => {
     function get(
       path: string,
       headers: Record<string, string>,
+      method: 'GET' | 'POST' = 'GET',
     ): Promise<{ status: number; body: string }> {
       return new Promise((resolve, reject) => {
         const request = http.request(
-          { host: '127.0.0.1', port: app.running.port, path, headers },
+          { host: '127.0.0.1', port: app.running.port, path, headers, method },
           (response) => {
             let body = '';
             response.on('data', (chunk: Buffer) => (body += chunk.toString()));
@@ -171,6 +172,24 @@ describe('screens, overlay, picture dialog and the API guard', () => {
       expect(answer.status).toBe(status);
       const body = JSON.parse(answer.body) as { error?: unknown };
       expect(typeof body.error).toBe('string');
+    });
+
+    test("the device window's cookie opens its own files only, never the API", async () => {
+      const cookie = { cookie: `pelmaro_token=${app.running.token}` };
+      for (const path of ['/', '/device-window/device-window.js', '/assets/logo_pelmaro.png']) {
+        expect({ path, status: (await get(path, cookie)).status }).toEqual({ path, status: 200 });
+      }
+      expect((await get('/api/state', cookie)).status).toBe(401);
+      expect((await get('/api/events', cookie)).status).toBe(401);
+      expect((await get('/api/screenshot', cookie)).status).toBe(401);
+      const before = (await app.state()).clockOffsetMinutes;
+      const posted = await get(
+        '/api/clock',
+        { ...cookie, 'content-type': 'application/json', 'content-length': '0' },
+        'POST',
+      );
+      expect(posted.status).toBe(401);
+      expect((await app.state()).clockOffsetMinutes).toBe(before);
     });
 
     test('takes the token as a Bearer header, a query parameter, under localhost too', async () => {

@@ -28,6 +28,15 @@ function tokenCookieOf(request: IncomingMessage): string | null {
   return null;
 }
 
+/** A GET of the device window's static files: the page, its scripts and styles, the logo. */
+function opensWithCookie(request: IncomingMessage): boolean {
+  if (request.method !== 'GET') return false;
+  const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
+  return (
+    pathname === '/' || pathname.startsWith('/device-window/') || pathname.startsWith('/assets/')
+  );
+}
+
 /**
  * The control API answers only this run's token, and only under its own loopback names: a
  * page in some browser that resolves its own name to 127.0.0.1 (DNS rebinding) sends a
@@ -41,7 +50,9 @@ export function refusalOf(request: IncomingMessage, port: number, token: string)
   const header = request.headers.authorization ?? '';
   const bearer = /^Bearer (.+)$/.exec(header)?.[1];
   const query = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get('token');
-  const cookie = tokenCookieOf(request);
+  // Cookies are not bound to a port: any page on 127.0.0.1 could send this one. It opens
+  // only the device window's own files; the API wants the Bearer header or ?token=.
+  const cookie = opensWithCookie(request) ? tokenCookieOf(request) : null;
   const given = bearer ?? query ?? cookie;
   if (given === undefined || given === null || !sameText(given, token)) {
     return { status: 401, error: 'missing or wrong token' };
