@@ -94,16 +94,29 @@ describe('page bridge, link routing and the session cookie', () => {
       expect(outcome.text).toContain('integer');
     });
 
+    // This build has no push, sign-in, contact picker or app settings page: their handlers
+    // fail the page's call with the component's reason (sign-in alone answers false).
     test.each([
-      'clearFcmBadgeCount',
-      'confirmIOSPermission',
-      'logoutWithSns',
-      'getContactInfo',
-      'openAppSettings',
-    ])('%s is answered', async (name) => {
-      const outcome = await callThroughPage(name);
-      expect(['ok', 'error']).toContain(outcome.state);
+      ['clearFcmBadgeCount', undefined, 'Push messaging is not available in this build'],
+      ['updateFcmBadgeCount', [3], 'Push messaging is not available in this build'],
+      ['confirmIOSPermission', undefined, 'Push messaging is not available in this build'],
+      ['logoutWithSns', undefined, 'Social sign-in is not available in this build'],
+      ['getContactInfo', undefined, 'The contact picker is not available in this build'],
+      ['openAppSettings', undefined, 'The app settings page is not available in this build'],
+    ])('%s with %j fails with "%s"', async (name, args, reason) => {
+      expect(await callThroughPage(name, args)).toEqual({ state: 'error', text: reason });
     });
+
+    test.each([['kakao'], ['naver'], ['facebook'], [null]])(
+      'loginWithSns with %j answers false and clears the overlay',
+      async (service) => {
+        expect(await callThroughPage('loginWithSns', [service])).toEqual({
+          state: 'ok',
+          text: 'false',
+        });
+        expect((await app.state()).screens[0]?.loading).toBe(false);
+      },
+    );
 
     test('share hands text and subject to the share sheet', async () => {
       expect(await callThroughPage('share')).toEqual({ state: 'ok', text: 'null' });
