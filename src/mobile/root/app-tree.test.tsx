@@ -152,6 +152,33 @@ describe('sub screens', () => {
   });
 });
 
+describe('a screen whose close was approved after another screen covered it', () => {
+  test('leaves the stack for good, the screen above it staying', async () => {
+    const { host } = await startApp();
+    await flush(2100);
+    act(() => host.root.push('/sub', { url: '/spa/product/1', appbar_title: 'A' }));
+    await flush();
+    const routeTitles = (): string[] =>
+      (host.root.navigation.getRootState()?.routes ?? []).map((r) => r.name);
+    // The back arrow asks the page of A; no page answers, so after 3 s the answer is "close".
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await flush();
+    act(() => host.root.push('/sub', { url: '/spa/product/2', appbar_title: 'B' }));
+    await flush();
+    expect(host.root.depth()).toBe(3);
+    await flush(3100);
+    expect(host.root.depth()).toBe(2);
+    expect(routeTitles()).toEqual(['home', '/sub']);
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('B');
+    // The next change of the stack does not bring A back.
+    act(() => host.root.closeTop());
+    await flush();
+    expect(host.root.depth()).toBe(1);
+    expect(routeTitles()).toEqual(['home']);
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+  });
+});
+
 describe('the main screen', () => {
   test('the loading overlay follows the state', async () => {
     const { process } = await startApp();

@@ -113,14 +113,30 @@ export class MobileAppRoot implements AppRoot<AppScreen>, ScreenStack {
     return this.approvedRemovals.delete(screenId);
   }
 
-  /** Closes this screen at once, without the back decision (close button, approved back). */
+  /**
+   * Closes this screen at once, without the back decision (close button, approved back). A
+   * screen that is no longer on top (a decision that ended after another screen was pushed
+   * over it) has its own route removed, the screens above it staying.
+   */
   removeScreen(screenId: string): void {
     const index = this.stack.lastIndexOf(screenId);
     if (index <= 0) return;
     this.approvedRemovals.add(screenId);
     this.stack.splice(index, 1);
-    if (index === this.stack.length) this.dispatch(StackActions.pop());
-    else this.log.log(`screen ${screenId} is not on top; it closes when the screens above it do`);
+    if (index === this.stack.length) {
+      this.dispatch(StackActions.pop());
+      return;
+    }
+    const state = this.navigation.isReady() ? this.navigation.getRootState() : undefined;
+    const route = state?.routes.find(
+      (r) => (r.params as { screenId?: unknown } | undefined)?.screenId === screenId,
+    );
+    if (state === undefined || route === undefined) {
+      this.log.log(`screen ${screenId} to close has no route yet`);
+      return;
+    }
+    // A pop aimed at that route removes it alone (the stack router's POP with a source).
+    this.navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
   }
 
   // ---- AppRoot -------------------------------------------------------------------------------
