@@ -128,6 +128,18 @@ describe('navigation decision', () => {
     expect(decisions()).toEqual([]);
   });
 
+  test('an app load that made no request leaves no expectation behind: the next link to it is decided', async () => {
+    await webView.loadUrl(`${base}/a#frag`);
+    await events.waitFor(`history ${base}/a#frag`);
+    await webView.evaluateJavascript(`history.pushState({}, '', '/c')`);
+    await events.waitFor(`history ${base}/c`);
+    await webView.evaluateJavascript(
+      `document.body.insertAdjacentHTML('afterbegin', '<a id="to-frag" href="/a#frag">frag</a>'), null`,
+    );
+    await webView.phonePage.page.click('#to-frag');
+    await events.waitFor(`decide ${base}/a#frag allow`);
+  });
+
   test('a form post is not decided', async () => {
     await webView.phonePage.page.click('#post');
     await events.waitForLoad(`${base}/posted`);

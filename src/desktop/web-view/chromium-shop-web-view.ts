@@ -147,6 +147,8 @@ export class ChromiumShopWebView implements ShopWebViewController {
     });
     session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
       if (frameId !== this.mainFrameId) return;
+      // A same-document step makes no request: an expected app navigation is void.
+      this.gate.committed();
       this.currentUrl = url;
       this.events.onUpdateVisitedHistory(url, false);
     });
@@ -225,7 +227,11 @@ export class ChromiumShopWebView implements ShopWebViewController {
     this.phonePage.assertAlive();
     await this.options.cookies.idle();
     this.gate.expectAppNavigation(url);
-    this.issue('Page.navigate', this.phonePage.session.send('Page.navigate', { url }));
+    const navigated = this.phonePage.session.send('Page.navigate', { url }).then(({ loaderId }) => {
+      // No loader: a same-document navigation, which makes no request to expect.
+      if (loaderId === undefined) this.gate.forgetAppNavigation(url);
+    });
+    this.issue('Page.navigate', navigated);
   }
 
   async reload(): Promise<void> {

@@ -105,6 +105,11 @@ export class NavigationGate {
     this.appNavigation = normalised(url);
   }
 
+  /** The app's navigation to this address made no request: it is expected no longer. */
+  forgetAppNavigation(url: string): void {
+    if (this.appNavigation === normalised(url)) this.appNavigation = null;
+  }
+
   /** A main-frame navigation committed: an expected app navigation that never came is void. */
   committed(): void {
     this.appNavigation = null;
