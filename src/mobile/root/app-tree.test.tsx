@@ -131,9 +131,14 @@ describe('sub screens', () => {
   test('the close button closes at once, without asking the page', async () => {
     const { host } = await withSubScreen('t');
     const sub = webViewMock.__instances[1];
+    const params = host.root.navigation.getRootState()?.routes.at(-1)?.params;
+    const subId = (params as { screenId: string } | undefined)?.screenId ?? 'none';
+    expect(host.root.screenById(subId)).toBeDefined();
     fireEvent.press(screen.getByTestId('app-bar-close'));
     await flush();
     expect(host.root.depth()).toBe(1);
+    // The closed screen's state is released, not kept by the root.
+    expect(host.root.screenById(subId)).toBeUndefined();
     expect(sub?.injected.some((s) => s.includes('flutter_on_back_button'))).toBe(false);
   });
 

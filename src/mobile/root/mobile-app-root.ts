@@ -66,6 +66,8 @@ export class MobileAppRoot implements AppRoot<AppScreen>, ScreenStack {
   private stack: string[] = [];
   /** Screens that may leave the stack without the back decision (close button, the app). */
   private readonly approvedRemovals = new Set<string>();
+  /** Screens taken off `stack` whose routes the navigation state may still show. */
+  private readonly leaving = new Set<string>();
   /** Actions issued before the navigation container was ready. */
   private queued: StackAction[] = [];
   private nextId = 1;
@@ -104,7 +106,7 @@ export class MobileAppRoot implements AppRoot<AppScreen>, ScreenStack {
       const params = route.params as { screenId?: unknown } | undefined;
       if (typeof params?.screenId === 'string') ids.push(params.screenId);
     }
-    for (const id of this.stack) if (!ids.includes(id)) this.forget(id);
+    for (const id of [...this.stack, ...this.leaving]) if (!ids.includes(id)) this.forget(id);
     this.stack = ids;
   };
 
@@ -122,6 +124,7 @@ export class MobileAppRoot implements AppRoot<AppScreen>, ScreenStack {
     const index = this.stack.lastIndexOf(screenId);
     if (index <= 0) return;
     this.approvedRemovals.add(screenId);
+    this.leaving.add(screenId);
     this.stack.splice(index, 1);
     if (index === this.stack.length) {
       this.dispatch(StackActions.pop());
@@ -199,7 +202,7 @@ export class MobileAppRoot implements AppRoot<AppScreen>, ScreenStack {
   private startGeneration(): void {
     const definition = this.definition;
     if (definition === null) return;
-    for (const id of this.stack) this.forget(id);
+    for (const id of [...this.stack, ...this.leaving]) this.forget(id);
     this.queued = [];
     this.approvedRemovals.clear();
     const homeId = this.newId();
@@ -210,6 +213,7 @@ export class MobileAppRoot implements AppRoot<AppScreen>, ScreenStack {
   }
 
   private forget(id: string): void {
+    this.leaving.delete(id);
     this.screens.delete(id);
     const splash = this.splashes.get(id);
     if (splash !== undefined) {
