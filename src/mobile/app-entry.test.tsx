@@ -1,31 +1,15 @@
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import type { WebViewProps } from 'react-native-webview';
-import { pelmaroShopSettings } from '../core/app/settings';
-import {
-  FakeCookieStore,
-  FakeDeviceInfo,
-  FakeFirebase,
-  FakeKeyValueStorage,
-  FakeLifecycleSource,
-  FakeLog,
-  FakeUserInterface,
-} from '../testing/fakes/fake-services';
+import { FakeUserInterface } from '../testing/fakes/fake-services';
 import { pelmaroAppComponent } from './app-entry';
-import { startMobileHost, type MobileHost } from './mobile-host';
-
-interface WebViewMock {
-  __reset(): void;
-  __instances: { props: WebViewProps; unmounted?: boolean; injected: string[] }[];
-}
-const webViewMock = jest.requireMock<WebViewMock>('react-native-webview');
-
-async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+import type { MobileHost } from './mobile-host';
+import {
+  flushTimers as flush,
+  startFakeMobileHost,
+  webViewMock,
+  type WebViewMock,
+} from './testing/fake-mobile-host';
 
 function liveWebViews(): WebViewMock['__instances'] {
   return webViewMock.__instances.filter((w) => w.unmounted !== true);
@@ -41,21 +25,7 @@ test('a second mount of the root component in the same process starts a fresh ru
   let host: MobileHost | null = null;
   const App = pelmaroAppComponent(() => {
     made += 1;
-    host = startMobileHost({
-      settings: pelmaroShopSettings,
-      debugBuild: false,
-      services: {
-        ui,
-        log: new FakeLog(),
-        lifecycle: new FakeLifecycleSource(),
-        deviceInfo: new FakeDeviceInfo(),
-        packageInfo: new FakeDeviceInfo(),
-        userAgentInfo: new FakeDeviceInfo(),
-        keyValueStorage: new FakeKeyValueStorage(),
-        firebase: new FakeFirebase(),
-        cookies: new FakeCookieStore(),
-      },
-    });
+    host = startFakeMobileHost(ui);
     return host;
   });
 

@@ -1,36 +1,20 @@
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { WebViewProps } from 'react-native-webview';
 import type { AppProcess } from '../../core/app/app-process';
 import { pelmaroShopSettings } from '../../core/app/settings';
+import { FakeLog, FakeUserInterface } from '../../testing/fakes/fake-services';
+import type { MobileHost } from '../mobile-host';
 import {
-  FakeCookieStore,
-  FakeDeviceInfo,
-  FakeFirebase,
-  FakeKeyValueStorage,
-  FakeLifecycleSource,
-  FakeLog,
-  FakeUserInterface,
-} from '../../testing/fakes/fake-services';
-import { startMobileHost, type MobileHost } from '../mobile-host';
+  flushTimers as flush,
+  startFakeMobileHost,
+  webViewMock,
+} from '../testing/fake-mobile-host';
 import { AppTree } from './app-tree';
-
-interface WebViewMock {
-  __reset(): void;
-  __instances: { props: WebViewProps; unmounted?: boolean; injected: string[] }[];
-}
-const webViewMock = jest.requireMock<WebViewMock>('react-native-webview');
 
 /** Android's back key as React Native delivers it. */
 function pressBackKey(): void {
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-}
-
-async function flush(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 interface Started {
@@ -45,21 +29,7 @@ async function startApp(): Promise<Started> {
   webViewMock.__reset();
   const ui = new FakeUserInterface();
   const log = new FakeLog();
-  const host = startMobileHost({
-    settings: pelmaroShopSettings,
-    debugBuild: false,
-    services: {
-      ui,
-      log,
-      lifecycle: new FakeLifecycleSource(),
-      deviceInfo: new FakeDeviceInfo(),
-      packageInfo: new FakeDeviceInfo(),
-      userAgentInfo: new FakeDeviceInfo(),
-      keyValueStorage: new FakeKeyValueStorage(),
-      firebase: new FakeFirebase(),
-      cookies: new FakeCookieStore(),
-    },
-  });
+  const host = startFakeMobileHost(ui, log);
   render(<AppTree host={host} />);
   const process = await act(() => host.process);
   await flush();
