@@ -7,10 +7,13 @@ import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
 import {
   contractPageSource,
   describeShopWebViewContract,
+  pageCallScript,
+  parsePageCallOutcome,
 } from '../../testing/contracts/shop-web-view-contract';
 import { launchPhoneBrowser, type PhoneBrowser } from '../browser/launch-phone-browser';
 import { findChromium } from '../browser/find-chromium';
 import { BrowserCookieStore } from '../phone/browser-cookie-store';
+import { bindingPageBridge } from './binding-page-bridge';
 import { ChromiumShopWebView } from './chromium-shop-web-view';
 import { RecordedWebViewEvents } from './recorded-web-view-events';
 
@@ -20,6 +23,8 @@ let server: http.Server;
 let baseUrl: string;
 let browser: PhoneBrowser;
 let profileDir: string;
+
+const pageBridgeGlobalName = 'pelmaroApp';
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
@@ -56,12 +61,20 @@ describeShopWebViewContract('Chromium', async () => {
     settings: inAppWebViewSettings('unknown'),
     viewport: { width: 360, height: 736 },
     log: { log: () => {} },
-    bridge: null,
+    // The bridge the desktop host installs: the page's calls go through its binding.
+    bridge: bindingPageBridge(pageBridgeGlobalName, { log: () => {} }),
   });
   return {
     controller: webView,
     pageUrl: (name) => `${baseUrl}/${name}`,
     waitForLoad: (url) => events.waitForLoad(url),
     destroy: () => webView.destroy(),
+    callFromPage: async (handlerName, args) =>
+      parsePageCallOutcome(
+        // Playwright awaits the promise the page's script gives.
+        await webView.phonePage.page.evaluate(
+          pageCallScript(pageBridgeGlobalName, handlerName, args),
+        ),
+      ),
   };
 });

@@ -11,6 +11,8 @@ import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
 import {
   contractPageSource,
   describeShopWebViewContract,
+  pageCallScript,
+  parsePageCallOutcome,
 } from '../../testing/contracts/shop-web-view-contract';
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { CookieManagerCookieStore } from '../adapters/cookie-store.cookie-manager';
@@ -183,6 +185,16 @@ describeShopWebViewContract('react-native-webview (emulated page)', () => {
     pageUrl: (name) => `${pageOrigin}/${name}`,
     waitForLoad: (url) => h.browser.waitForLoad(url),
     destroy: () => Promise.resolve(h.screen.unmount()),
+    // The page's call goes through the bridge the adapter injected into the emulated page;
+    // its promise settles once the posted message has been answered.
+    callFromPage: async (handlerName, args) => {
+      const settled = h.browser.runInPage(pageCallScript('pelmaroApp', handlerName, args));
+      let text: unknown;
+      await act(async () => {
+        text = await settled;
+      });
+      return parsePageCallOutcome(text);
+    },
   });
 });
 

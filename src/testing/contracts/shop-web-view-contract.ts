@@ -1,4 +1,10 @@
-import type { ShopWebViewController } from '../../ports/shop-web-view';
+import type { JsonValue, PageHandlerCall, ShopWebViewController } from '../../ports/shop-web-view';
+import { scriptStringLiteral } from '../../core/text/script-literal';
+
+/** How a page's call of a page handler ended, as the page saw it. */
+export type PageCallOutcome =
+  | { readonly ok: true; readonly value: JsonValue }
+  | { readonly ok: false; readonly message: string };
 
 /** What a web view adapter offers the contract suite. */
 export interface ShopWebViewHarness {
@@ -12,6 +18,43 @@ export interface ShopWebViewHarness {
   waitForLoad(url: string): Promise<void>;
   /** Destroys the web view (as when its screen closes). */
   destroy(): Promise<void>;
+  /**
+   * Makes the loaded test page (its top frame) call the page handler through the app's page
+   * bridge, as a shop page does (`window[globalName].callHandler(name, ...args)`), and gives
+   * how the page's promise settled. Real adapters run `pageCallScript` in the page and decode
+   * its text with `parsePageCallOutcome`.
+   */
+  callFromPage(handlerName: string, args: JsonValue[]): Promise<PageCallOutcome>;
+}
+
+/**
+ * A page script whose value is a promise of the JSON text of a `PageCallOutcome`: the call of
+ * `handlerName` with `args` through the bridge global `globalName`, as a shop page makes it.
+ * The page encodes exactly what it received, so a value the bridge left undefined arrives
+ * without `value` and fails the outcome check.
+ */
+export function pageCallScript(globalName: string, handlerName: string, args: JsonValue[]): string {
+  const call =
+    `window[${scriptStringLiteral(globalName)}].callHandler.apply(null, ` +
+    `[${scriptStringLiteral(handlerName)}].concat(JSON.parse(${scriptStringLiteral(JSON.stringify(args))})))`;
+  return (
+    `Promise.resolve().then(function () { return ${call}; }).then(` +
+    `function (value) { return JSON.stringify({ ok: true, value: value }); }, ` +
+    `function (error) { return JSON.stringify({ ok: false, message: error instanceof Error ? error.message : 'not an Error: ' + String(error) }); })`
+  );
+}
+
+/** The outcome in the text `pageCallScript` gives; throws for anything else. */
+export function parsePageCallOutcome(text: unknown): PageCallOutcome {
+  if (typeof text !== 'string') throw new Error(`page call gave no text: ${String(text)}`);
+  const outcome = JSON.parse(text) as Record<string, unknown>;
+  if (outcome['ok'] === true && 'value' in outcome) {
+    return { ok: true, value: outcome['value'] as JsonValue };
+  }
+  if (outcome['ok'] === false && typeof outcome['message'] === 'string') {
+    return { ok: false, message: outcome['message'] };
+  }
+  throw new Error(`page call outcome is malformed: ${text}`);
 }
 
 /** The page script every harness serves for its test pages. */
@@ -92,6 +135,50 @@ export function describeShopWebViewContract(
       await reloaded;
       expect(await harness.controller.evaluateJavascript('window.mark')).toBeNull();
       expect(await harness.controller.evaluateJavascript('pageName')).toBe('first');
+    });
+
+    test('a page handler gets the page arguments and sender; its value reaches the page', async () => {
+      await load('first');
+      const calls: PageHandlerCall[] = [];
+      harness.controller.addJavaScriptHandler('echo', (call) => {
+        calls.push(call);
+        return Promise.resolve({ got: call.args.length, first: call.args[0] ?? null });
+      });
+      harness.controller.addJavaScriptHandler('nothing', () => Promise.resolve(undefined));
+      const args: JsonValue[] = [
+        3,
+        -2.5,
+        '상품 "특가" \'세일\'\n',
+        { item: { id: 7, tags: ['새', null] }, empty: {} },
+        null,
+      ];
+      expect(await harness.callFromPage('echo', args)).toEqual({
+        ok: true,
+        value: { got: 5, first: 3 },
+      });
+      expect(calls).toHaveLength(1);
+      expect(calls[0]?.args).toEqual(args);
+      expect(calls[0]?.sender.origin).toBe(new URL(harness.pageUrl('first')).origin);
+      expect(calls[0]?.sender.isMainFrame).toBe(true);
+      expect(await harness.callFromPage('nothing', [])).toEqual({ ok: true, value: null });
+    });
+
+    test('a page handler that rejects fails the page call with its message', async () => {
+      await load('first');
+      harness.controller.addJavaScriptHandler('fail', () =>
+        Promise.reject(new Error('argument 0 must be an integer')),
+      );
+      expect(await harness.callFromPage('fail', ['3'])).toEqual({
+        ok: false,
+        message: 'argument 0 must be an integer',
+      });
+    });
+
+    test('registering a page handler again replaces it', async () => {
+      await load('first');
+      harness.controller.addJavaScriptHandler('which', () => Promise.resolve('old'));
+      harness.controller.addJavaScriptHandler('which', () => Promise.resolve('new'));
+      expect(await harness.callFromPage('which', [])).toEqual({ ok: true, value: 'new' });
     });
 
     test('a destroyed web view rejects evaluation and throws at once on clearFocus', async () => {
