@@ -123,3 +123,19 @@ export function mainScreenReady(shopUrl: string) {
     !state.screens[0].loading &&
     state.log.some((line) => line.startsWith(`onLoadStop ${shopUrl}/`));
 }
+
+/**
+ * For a suite: starts the app before its tests and waits for the main screen, hands the app to
+ * `use`, and closes it (browser included) after the suite.
+ */
+export function withAppUnderTest(use: (app: AppUnderTest) => void): void {
+  let app: AppUnderTest | undefined;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+    await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen');
+    use(app);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+}

@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { PhoneState } from '../app/phone-state';
-import { mainScreenReady, startAppUnderTest, type AppUnderTest } from './app-under-test';
+import { mainScreenReady, withAppUnderTest, type AppUnderTest } from './app-under-test';
 
 const exitToast = "'뒤로'버튼을 한번 더 누르시면 종료됩니다.";
 
@@ -19,15 +19,7 @@ function urlOf(state: PhoneState, screen: number): string | null | undefined {
 
 describe('back key, app bar and leaving the app', () => {
   let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startAppUnderTest();
-    await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen');
-  });
-
-  afterAll(async () => {
-    await app.close();
-  });
+  withAppUnderTest((started) => (app = started));
 
   test('a page that answers true keeps everything: no history step, no toast', async () => {
     await openOn(app, 0, '/history/1');
@@ -127,15 +119,7 @@ describe('back key, app bar and leaving the app', () => {
 
 describe('lifecycle: pause and resume', () => {
   let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startAppUnderTest();
-    await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen');
-  });
-
-  afterAll(async () => {
-    await app.close();
-  });
+  withAppUnderTest((started) => (app = started));
 
   async function preferences(): Promise<Record<string, string>> {
     const text = await fs

@@ -1,19 +1,11 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { appVersionName } from '../app/repo-paths';
-import { mainScreenReady, startAppUnderTest, type AppUnderTest } from './app-under-test';
+import { mainScreenReady, withAppUnderTest, type AppUnderTest } from './app-under-test';
 
 describe('page bridge, link routing and the session cookie', () => {
   let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startAppUnderTest();
-    await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen');
-  });
-
-  afterAll(async () => {
-    await app.close();
-  });
+  withAppUnderTest((started) => (app = started));
 
   async function openOnMain(pathname: string): Promise<void> {
     await app.evaluate(0, `location.href = ${JSON.stringify(pathname)}`);

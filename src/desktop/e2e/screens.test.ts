@@ -1,17 +1,9 @@
 import http from 'node:http';
-import { mainScreenReady, startAppUnderTest, type AppUnderTest } from './app-under-test';
+import { withAppUnderTest, type AppUnderTest } from './app-under-test';
 
 describe('screens, overlay, picture dialog and the API guard', () => {
   let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startAppUnderTest();
-    await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen');
-  });
-
-  afterAll(async () => {
-    await app.close();
-  });
+  withAppUnderTest((started) => (app = started));
 
   afterEach(async () => {
     // Back to the main screen alone for the next test.
