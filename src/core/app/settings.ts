@@ -18,7 +18,7 @@ export interface AppSettings {
 
 /**
  * The real shop's settings. The Kakao key is not known to the sources: a release build fills
- * it in (see the README); an empty key leaves Kakao sign-in unusable.
+ * it in (see docs/android-build.md); an empty key leaves Kakao sign-in unusable.
  */
 export const pelmaroShopSettings: AppSettings = {
   shopBaseUrl: 'https://m.pelmaro.com',

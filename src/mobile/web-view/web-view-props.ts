@@ -65,7 +65,7 @@ function overScrollMode(mode: number): SettingsProps['overScrollMode'] {
 
 /**
  * The web view props for a settings record. Settings the library has no prop for are listed in
- * the README ("Web view settings react-native-webview cannot set"); the web view's own defaults apply to them.
+ * docs/android-build.md ("Web view settings react-native-webview cannot set"); the web view's own defaults apply to them.
  */
 export function settingsProps(settings: ShopWebViewSettings, debugBuild: boolean): SettingsProps {
   return {

@@ -1,7 +1,7 @@
 import { pageBridgeScript } from '../../core/shop-screen/page-bridge/page-bridge-script';
 
 /**
- * The page bridge reference's example, run as a shop page runs it on the phone: the README's
+ * The page bridge reference's example, run as a shop page runs it on the phone: docs/page-bridge.md's
  * code with the bridge script injected before it, after it (Android injects it when the page
  * starts loading, not guaranteed before the page's scripts), or not at all (a browser).
  */
@@ -18,12 +18,14 @@ declare const __dirname: string;
 const fs = jest.requireActual<FileSystem>('fs');
 const vm = jest.requireActual<VmModule>('vm');
 
-/** The reference's example: the first JavaScript block after "### The global object". */
-function readmeExample(): string {
-  const readme = fs.readFileSync(`${__dirname}/../../../README.md`, 'utf8');
-  const section = readme.slice(readme.indexOf('### The global object'));
-  const block = /```js\n([\s\S]*?)```/.exec(section)?.[1];
-  if (block === undefined) throw new Error('the page bridge example is missing from README.md');
+/** The reference's example: the first JavaScript block after "## The global object". */
+function referenceExample(): string {
+  const reference = fs.readFileSync(`${__dirname}/../../../docs/page-bridge.md`, 'utf8');
+  const start = reference.indexOf('## The global object');
+  if (start < 0) throw new Error('docs/page-bridge.md has no "The global object" section');
+  const block = /```js\n([\s\S]*?)```/.exec(reference.slice(start))?.[1];
+  if (block === undefined)
+    throw new Error('the page bridge example is missing from docs/page-bridge.md');
   return block;
 }
 
@@ -74,13 +76,13 @@ describe("the page bridge reference's example", () => {
   test('starts at once when the bridge script ran first', () => {
     const page = pageWindow(true);
     page.run(bridge);
-    page.run(readmeExample());
+    page.run(referenceExample());
     expect(page.calls()).toEqual(['getDeviceAppInfo']);
   });
 
   test('starts once the bridge script runs after the page script, as it may on Android', () => {
     const page = pageWindow(true);
-    page.run(readmeExample());
+    page.run(referenceExample());
     expect(page.calls()).toEqual([]);
     page.run(bridge);
     expect(page.calls()).toEqual(['getDeviceAppInfo']);
@@ -88,7 +90,7 @@ describe("the page bridge reference's example", () => {
 
   test('does nothing, and fails nothing, in an ordinary browser', () => {
     const page = pageWindow(false);
-    expect(() => page.run(readmeExample())).not.toThrow();
+    expect(() => page.run(referenceExample())).not.toThrow();
     expect(page.calls()).toEqual([]);
   });
 });
