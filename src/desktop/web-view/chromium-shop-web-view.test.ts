@@ -54,18 +54,21 @@ afterAll(async () => {
 
 describeShopWebViewContract('Chromium', async () => {
   const events = new RecordedWebViewEvents();
+  const lines: string[] = [];
+  const log = { log: (line: string) => void lines.push(line) };
   const webView = await ChromiumShopWebView.create({
     context: browser.context,
     cookies: new BrowserCookieStore(browser.context),
     events,
     settings: inAppWebViewSettings('unknown'),
     viewport: { width: 360, height: 736 },
-    log: { log: () => {} },
+    log,
     // The bridge the desktop host installs: the page's calls go through its binding.
-    bridge: bindingPageBridge(pageBridgeGlobalName, { log: () => {} }),
+    bridge: bindingPageBridge(pageBridgeGlobalName, log),
   });
   return {
     controller: webView,
+    log: lines,
     pageUrl: (name) => `${baseUrl}/${name}`,
     waitForLoad: (url) => events.waitForLoad(url),
     destroy: () => webView.destroy(),

@@ -9,10 +9,9 @@ import type { DebugLog } from '../../ports/debug-log';
 import {
   parsePageBridgeMessage,
   pageBridgeReplyScript,
-  type PageBridgeOutcome,
   type PageBridgeRequest,
 } from '../../core/shop-screen/page-bridge/page-bridge-protocol';
-import { describeError } from '../../core/text/describe-error';
+import { answerPageBridgeRequest } from '../../core/shop-screen/page-bridge/answer-page-bridge-request';
 import {
   clearFocusScript,
   evalReplyTag,
@@ -299,18 +298,7 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
   }
 
   private async answerCall(request: PageBridgeRequest, sender: PageCallSender): Promise<void> {
-    const handler = this.handlers.get(request.handlerName);
-    let outcome: PageBridgeOutcome;
-    if (handler === undefined) {
-      outcome = { ok: false, message: `No page handler named "${request.handlerName}"` };
-    } else {
-      try {
-        outcome = { ok: true, value: (await handler({ args: request.args, sender })) ?? null };
-      } catch (error) {
-        this.options.log.log(`${request.handlerName}: ${describeError(error)}`);
-        outcome = { ok: false, message: describeError(error) };
-      }
-    }
+    const outcome = await answerPageBridgeRequest(request, sender, this.handlers, this.options.log);
     if (this.surface === null || this.status !== 'live') {
       this.options.log.log(
         `page handler call "${request.handlerName}" answered, but not delivered: ` +

@@ -182,6 +182,7 @@ describeShopWebViewContract('react-native-webview (emulated page)', () => {
   const h = open();
   return Promise.resolve({
     controller: inAct(h.controller),
+    log: h.log,
     pageUrl: (name) => `${pageOrigin}/${name}`,
     waitForLoad: (url) => h.browser.waitForLoad(url),
     destroy: () => Promise.resolve(h.screen.unmount()),

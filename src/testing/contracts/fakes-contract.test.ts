@@ -1,4 +1,3 @@
-import type { JsonValue } from '../../ports/shop-web-view';
 import { FakeCookieStore, FakeKeyValueStorage } from '../fakes/fake-services';
 import { FakeShopWebView } from '../fakes/fake-shop-web-view';
 import { describeCookieStoreContract } from './cookie-store-contract';
@@ -13,18 +12,12 @@ describeShopWebViewContract('fake', () => {
     pageUrl: (name) => `https://m.pelmaro.localhost/${name}`,
     waitForLoad: () => Promise.resolve(),
     destroy: () => Promise.resolve(webView.destroy()),
-    // The fake has no page bridge: it stands in for one, the arguments and the value
-    // travelling as JSON and a failure as its message, from the loaded page's origin.
-    callFromPage: async (handlerName, args) => {
+    log: webView.log,
+    // The fake's bridge skips the page script; the reply is the core's, as on every host.
+    callFromPage: (handlerName, args) => {
       const page = webView.currentUrl;
       if (page === null) throw new Error('no page is loaded');
-      try {
-        const sent = JSON.parse(JSON.stringify(args)) as JsonValue[];
-        const value = await webView.callHandler(handlerName, sent, new URL(page).origin);
-        return { ok: true, value: JSON.parse(JSON.stringify(value ?? null)) as JsonValue };
-      } catch (error) {
-        return { ok: false, message: error instanceof Error ? error.message : String(error) };
-      }
+      return webView.callFromPage(handlerName, args, new URL(page).origin);
     },
   });
 });

@@ -25,6 +25,8 @@ export interface ShopWebViewHarness {
    * its text with `parsePageCallOutcome`.
    */
   callFromPage(handlerName: string, args: JsonValue[]): Promise<PageCallOutcome>;
+  /** The lines the adapter (its web view and page bridge) wrote to the debug log so far. */
+  readonly log: readonly string[];
 }
 
 /**
@@ -163,7 +165,7 @@ export function describeShopWebViewContract(
       expect(await harness.callFromPage('nothing', [])).toEqual({ ok: true, value: null });
     });
 
-    test('a page handler that rejects fails the page call with its message', async () => {
+    test('a page handler that rejects fails the page call with its message, logged by no bridge', async () => {
       await load('first');
       harness.controller.addJavaScriptHandler('fail', () =>
         Promise.reject(new Error('argument 0 must be an integer')),
@@ -172,6 +174,19 @@ export function describeShopWebViewContract(
         ok: false,
         message: 'argument 0 must be an integer',
       });
+      // The handler table logs a handler's failure under its name; the bridge adds no copy.
+      expect(harness.log.filter((line) => line.includes('argument 0 must be'))).toEqual([]);
+    });
+
+    test('a call of a name with no handler is refused with one text and one log line', async () => {
+      await load('first');
+      expect(await harness.callFromPage('noSuchHandler', [1])).toEqual({
+        ok: false,
+        message: 'No page handler named "noSuchHandler"',
+      });
+      expect(harness.log.filter((line) => line.includes('noSuchHandler'))).toEqual([
+        'page bridge: No page handler named "noSuchHandler"',
+      ]);
     });
 
     test('registering a page handler again replaces it', async () => {

@@ -6,6 +6,8 @@ import type {
   ShopWebViewController,
   ShopWebViewSettings,
 } from '../../ports/shop-web-view';
+import { answerPageBridgeRequest } from '../../core/shop-screen/page-bridge/answer-page-bridge-request';
+import type { PageBridgeOutcome } from '../../core/shop-screen/page-bridge/page-bridge-protocol';
 
 export type FakeWebViewRequest =
   | { readonly op: 'loadUrl'; readonly url: string }
@@ -30,6 +32,8 @@ export class FakeShopWebView implements ShopWebViewController {
   destroyed = false;
   /** Canned answers of page scripts: a value, or a function of the script (a throw rejects). */
   pageScripts = new Map<string, JsonValue | ((source: string) => JsonValue)>();
+  /** What the web view wrote to its debug log (the page bridge's lines). */
+  readonly log: string[] = [];
   /** The page's own script for an address, run at each load of it. */
   pageSource: (url: string) => string = () => '';
   private page: vm.Context = vm.createContext({});
@@ -145,6 +149,26 @@ export class FakeShopWebView implements ShopWebViewController {
     if (handler === undefined) throw new Error(`no page handler "${name}"`);
     const sender: PageCallSender = { origin, url: `${origin}/`, isMainFrame: true };
     return handler({ args, sender });
+  }
+
+  /**
+   * A page of `origin` calls a handler through the page bridge: the arguments and the value
+   * travel as JSON, and the reply is the one every host's bridge gives.
+   */
+  async callFromPage(name: string, args: JsonValue[], origin: string): Promise<PageBridgeOutcome> {
+    const sent = JSON.parse(JSON.stringify(args)) as JsonValue[];
+    const sender: PageCallSender = { origin, url: `${origin}/`, isMainFrame: true };
+    const outcome = await answerPageBridgeRequest(
+      { handlerName: name, args: sent },
+      sender,
+      this.handlers,
+      {
+        log: (line) => this.log.push(line),
+      },
+    );
+    return outcome.ok
+      ? { ok: true, value: JSON.parse(JSON.stringify(outcome.value)) as JsonValue }
+      : outcome;
   }
 
   /** The scripts evaluated so far, in order. */

@@ -12,4 +12,5 @@ export {
   type PageBridgeOutcome,
   type PageBridgeRequest,
 } from './page-bridge-protocol';
+export { answerPageBridgeRequest, unknownHandlerMessage } from './answer-page-bridge-request';
 export { initJavaScriptHandlers } from './java-script-handlers';
