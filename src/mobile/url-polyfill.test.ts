@@ -15,6 +15,8 @@ const addresses = [
   'about:blank',
   'tel:01012345678',
   'not an address',
+  'https://m.pelmaro.com.evil.com/',
+  'https://m.pelmaro.com@evil.com/',
 ];
 
 type Parsed = ReturnType<typeof parseUrl>;
@@ -32,8 +34,17 @@ function parseWith(url: unknown, text: string): Parsed {
 
 function facts(parsed: Parsed): unknown {
   if (parsed === null) return null;
-  const { href, scheme, host, hostname, pathname, search } = parsed;
-  return { href, scheme, host, hostname, pathname, search, x: parsed.searchParams.get('x') };
+  const { href, origin, scheme, host, hostname, pathname, search } = parsed;
+  return {
+    href,
+    origin,
+    scheme,
+    host,
+    hostname,
+    pathname,
+    search,
+    x: parsed.searchParams.get('x'),
+  };
 }
 
 describe('address rules with react-native-url-polyfill', () => {

@@ -57,17 +57,21 @@ describe('session id capture at load stop', () => {
     expect(app.platform.storage.values.get('session_id')).toBe(stored);
   });
 
-  test.each(['https://other.example/', 'http://m.pelmaro.com/', 'about:blank'])(
-    'a page outside the shop (%s) is not asked for its cookies',
-    async (url) => {
-      const app = await started();
-      const { screen, webView } = app.shop(0);
-      webView.pageScripts.set('document.cookie', `DORUROZEVU=${secret}`);
-      await screen.onLoadStop(url);
-      expect(webView.evaluated).not.toContain('document.cookie');
-      expect(app.platform.storage.values.get('session_id')).toBeUndefined();
-    },
-  );
+  test.each([
+    'https://other.example/',
+    'http://m.pelmaro.com/',
+    'about:blank',
+    'https://m.pelmaro.com.evil.example/',
+    'https://m.pelmaro.com@evil.example/',
+    'https://m.pelmaro.com:8443/',
+  ])('a page outside the shop (%s) is not asked for its cookies', async (url) => {
+    const app = await started();
+    const { screen, webView } = app.shop(0);
+    webView.pageScripts.set('document.cookie', `DORUROZEVU=${secret}`);
+    await screen.onLoadStop(url);
+    expect(webView.evaluated).not.toContain('document.cookie');
+    expect(app.platform.storage.values.get('session_id')).toBeUndefined();
+  });
 
   test('a shop page is asked at its load stop', async () => {
     const app = await started();

@@ -3,6 +3,7 @@ import { preferenceKeys } from '../device/pu-shared-preference';
 import { toCompactJson } from '../text/compact-json';
 import { describeError } from '../text/describe-error';
 import type { InAppWebViewState } from './in-app-web-view-state';
+import { isShopPage } from './shop-address';
 
 /** The shop's session cookie. */
 export const sessionCookieName = 'DORUROZEVU';
@@ -14,7 +15,7 @@ export const savedCookieLimit = 200;
  * preferences. The cookie text is never logged.
  */
 export async function captureSessionId(screen: InAppWebViewState, url: string): Promise<void> {
-  if (!url.startsWith(screen.process.settings.shopBaseUrl) || screen.webController === null) return;
+  if (!isShopPage(url, screen.process.settings) || screen.webController === null) return;
   const cookieText = await screen.webController.evaluateJavascript('document.cookie');
   if (typeof cookieText !== 'string') return;
   for (const piece of cookieText.split(';')) {

@@ -322,6 +322,13 @@ describe('page events', () => {
     screen.setState(() => (screen.isLoading = true));
     screen.onUpdateVisitedHistory(`${base}/list`, false);
     expect(screen.build().isLoading).toBe(true);
+    for (const lookAlike of [
+      'https://m.pelmaro.com.evil.example/spa/product/3',
+      'https://m.pelmaro.com@evil.example/spa/product/3',
+    ]) {
+      screen.onUpdateVisitedHistory(lookAlike, false);
+      expect(screen.build().isLoading).toBe(true);
+    }
     screen.onUpdateVisitedHistory(`${base}/spa/product/3`, false);
     expect(screen.build()).toMatchObject({ isLoading: false, currentUrl: `${base}/spa/product/3` });
   });

@@ -38,6 +38,7 @@ import { PullToRefreshController } from './pull-to-refresh-controller';
 import { shopScreenStyle, type AppBarView, type ShopScreenView } from './shop-screen-view';
 import { showPictureDialogFor } from './picture-dialog';
 import { inAppWebViewSettings } from './web-view-settings';
+import { isShopPage, isShopPageUnder } from './shop-address';
 import { initDeviceDetails, initPackageInfo, initUserAgentState } from './device-details';
 import { hideSplashScreen, showSplashScreen } from './splash-screen';
 
@@ -262,14 +263,14 @@ export class InAppWebViewState implements ShopWebViewEvents {
       });
       refresh.endRefreshing();
     }
-    if (url.startsWith(this.process.settings.shopBaseUrl)) await captureSessionId(this, url);
+    if (isShopPage(url, this.process.settings)) await captureSessionId(this, url);
     this.setState(() => (this.isLoading = false));
   }
 
   onUpdateVisitedHistory(url: string, _isReload: boolean): void {
     this.log(`onUpdateVisitedHistory ${url}`);
     if (url !== 'about:blank') this.setState(() => (this.currentUrl = url));
-    if (url.startsWith(this.process.settings.shopBaseUrl + shopProductPath)) {
+    if (isShopPageUnder(url, shopProductPath, this.process.settings)) {
       this.setState(() => (this.isLoading = false));
     }
   }

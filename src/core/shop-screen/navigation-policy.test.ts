@@ -115,12 +115,20 @@ describe('navigation decision', () => {
     expect((await decide(app, 'tel:1')).policy).toBe('cancel');
   });
 
-  test('an error page whose home load cannot start is decided by its scheme', async () => {
+  test.each<[string, () => Promise<void>]>([
+    [
+      'throws at once',
+      () => {
+        throw new Error('web view gone');
+      },
+    ],
+    ['rejects later', () => Promise.reject(new Error('web view gone'))],
+  ])('an error page whose home load %s is cancelled and logged', async (_label, loadUrl) => {
     const app = await appWith([]);
-    app.topShop().webView.loadUrl = () => {
-      throw new Error('web view gone');
-    };
-    expect((await decide(app, `${base}/error.php`)).policy).toBe('allow');
+    app.topShop().webView.loadUrl = loadUrl;
+    expect((await decide(app, `${base}/error.php`)).policy).toBe('cancel');
+    await app.platform.settle();
+    expect(app.platform.log.lines).toContain('loadUrl failed: web view gone');
   });
 
   test('an error page on a screen without a web view is cancelled and loads nothing', async () => {
@@ -191,6 +199,14 @@ describe('create window', () => {
       { opened: 'https://other.example/a' },
     ],
     ['another site nothing opens', 'https://other.example/a', [], false, {}],
+    [
+      'a look-alike host that holds the domain',
+      'https://pelmaro.com.evil.example/a',
+      ['https:'],
+      true,
+      { opened: 'https://pelmaro.com.evil.example/a' },
+    ],
+    ['a host that ends in the domain text', 'https://evilpelmaro.com/a', [], false, {}],
   ])('%s', async (_label, url, openable, answer, effect) => {
     const app = await appWith(openable);
     expect(await app.shop(0).screen.onCreateWindow({ url })).toBe(answer);
@@ -209,6 +225,12 @@ describe('opening screens', () => {
     ['/spa/product/123', `${base}/spa/product/123`],
     ['https://other.example/p?q=1', 'https://other.example/p?q=1'],
     ['http://m.pelmaro.com/a', 'http://m.pelmaro.com/a'],
+    ['spa/product/1', `${base}/spa/product/1`],
+    ['@other.example/', `${base}/@other.example/`],
+    ['//other.example/x', `${base}/other.example/x`],
+    ['\\\\other.example/x', `${base}/other.example/x`],
+    ['javascript:alert(1)', `${base}/javascript:alert(1)`],
+    ['?tab=2#review', `${base}/?tab=2#review`],
   ])('pushAppPage(%j) opens a sub screen on %s', async (url, opened) => {
     const app = await appWith([]);
     const { screen } = app.shop(0);
@@ -221,11 +243,16 @@ describe('opening screens', () => {
     expect(app.topShop().screen.screenTitle).toBe('제목');
   });
 
-  test('pushBootPayWebView puts the shop before a path', async () => {
+  test.each<[string, string]>([
+    ['/mobile/order/?x=1', `${base}/mobile/order/?x=1`],
+    ['@other.example/mobile/order/', `${base}/@other.example/mobile/order/`],
+    ['//other.example/mobile/order/', `${base}/other.example/mobile/order/`],
+    ['https://pay.example/mobile/order/', 'https://pay.example/mobile/order/'],
+  ])('pushBootPayWebView(%j) opens the payment screen on %s', async (url, opened) => {
     const app = await appWith([]);
-    app.shop(0).screen.pushBootPayWebView('/mobile/order/?x=1');
+    app.shop(0).screen.pushBootPayWebView(url);
     expect(app.platform.host.pushes).toEqual([
-      { route: '/bootpay_webview', args: { url: `${base}/mobile/order/?x=1` } },
+      { route: '/bootpay_webview', args: { url: opened } },
     ]);
   });
 });

@@ -6,6 +6,7 @@ import type {
 import type { NativeHelperMethod } from '../../ports/native-helper';
 import { parseUrl } from '../text/url';
 import type { InAppWebViewState } from './in-app-web-view-state';
+import { isShopHost, resolveShopAddress } from './shop-address';
 
 /** Schemes the web view loads itself. */
 export const webSchemes: ReadonlySet<string> = new Set([
@@ -29,27 +30,41 @@ function isErrorPage(text: string): boolean {
   return text.endsWith('error.pmv') || text.endsWith('error.php');
 }
 
-/** Steps 2 and 3: order pages open the payment screen, error pages the shop's home page. */
-function divertedToAppScreen(screen: InAppWebViewState, text: string): boolean {
+/** A call that may throw at once or reject later, as one promise. */
+function started(work: () => Promise<unknown>): Promise<unknown> {
   try {
-    if (parseUrl(text)?.pathname === orderPagePath) {
+    return work();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+/**
+ * Steps 2 and 3: order pages open the payment screen, error pages the shop's home page.
+ * An order page that cannot open the payment screen (the stack throws at once) is decided by
+ * its scheme like any other. An error page is cancelled even when the home-page load fails:
+ * real web views report that failure only later, after the answer was given, so a failure
+ * reported at once is treated the same way, and logged either way.
+ */
+function divertedToAppScreen(screen: InAppWebViewState, text: string): boolean {
+  if (parseUrl(text)?.pathname === orderPagePath) {
+    try {
       screen.pushBootPayWebView(text);
       return true;
+    } catch {
+      return false;
     }
-    if (isErrorPage(text)) {
-      if (screen.webController !== null) {
-        screen.runLogged(
-          'loadUrl',
-          screen.webController.loadUrl(screen.process.settings.shopBaseUrl),
-        );
-      }
-      return true;
-    }
-  } catch {
-    // An order or error page that cannot be diverted is decided by its scheme like any other;
-    // the failure itself is dropped.
   }
-  return false;
+  if (!isErrorPage(text)) return false;
+  const controller = screen.webController;
+  if (controller !== null) {
+    const home = screen.process.settings.shopBaseUrl;
+    screen.runLogged(
+      'loadUrl',
+      started(() => controller.loadUrl(home)),
+    );
+  }
+  return true;
 }
 
 /** Hands a link of another app to that app, or to its store page when no app can open it. */
@@ -84,9 +99,10 @@ export async function handleCreateWindow(
 ): Promise<boolean> {
   screen.log('onCreateWindow ');
   if (action.url === null || action.url === '') return false;
-  // Any host whose name holds the shop's domain is the shop's; the port does not count.
+  // A host of the shop's domain is the shop's; the port does not count. A host that merely
+  // holds the domain's text ("pelmaro.com.evil.com") is another site.
   const hostname = parseUrl(action.url)?.hostname ?? '';
-  if (hostname.includes(screen.process.settings.shopDomain)) {
+  if (isShopHost(hostname, screen.process.settings)) {
     screen.pushAppPage(action.url, '');
     return true;
   }
@@ -96,14 +112,10 @@ export async function handleCreateWindow(
   return true;
 }
 
-function absoluteShopUrl(screen: InAppWebViewState, url: string): string {
-  return url.startsWith('http') ? url : screen.process.settings.shopBaseUrl + url;
-}
-
-/** Opens a sub shop screen for the address (a path is put after the shop's base address). */
+/** Opens a sub shop screen for the address (anything but an http(s) address is a shop path). */
 export function pushAppPage(screen: InAppWebViewState, url: string, title: string): void {
   screen.process.services.screens.push('/sub', {
-    url: absoluteShopUrl(screen, url),
+    url: resolveShopAddress(url, screen.process.settings),
     appbar_title: title,
     current: screen,
   });
@@ -111,7 +123,9 @@ export function pushAppPage(screen: InAppWebViewState, url: string, title: strin
 
 /** Opens the payment screen for the address. */
 export function pushBootPayWebView(screen: InAppWebViewState, url: string): void {
-  screen.process.services.screens.push('/bootpay_webview', { url: absoluteShopUrl(screen, url) });
+  screen.process.services.screens.push('/bootpay_webview', {
+    url: resolveShopAddress(url, screen.process.settings),
+  });
 }
 
 async function callNativeHelper(

@@ -5,6 +5,11 @@
  */
 export interface ParsedUrl {
   readonly href: string;
+  /**
+   * Scheme, host and port as the browser compares them ("https://m.pelmaro.com"); "null" for
+   * addresses without one (about:, data:, custom schemes).
+   */
+  readonly origin: string;
   /** Scheme without the colon, lower case, e.g. "https", "intent". */
   readonly scheme: string;
   readonly host: string;
@@ -16,6 +21,7 @@ export interface ParsedUrl {
 
 interface WhatwgUrl {
   readonly href: string;
+  readonly origin: string;
   readonly protocol: string;
   readonly host: string;
   readonly hostname: string;
@@ -42,6 +48,7 @@ export function parseUrl(text: string): ParsedUrl | null {
   }
   return {
     href: url.href,
+    origin: url.origin,
     scheme: url.protocol.replace(/:$/, ''),
     host: url.host,
     hostname: url.hostname,

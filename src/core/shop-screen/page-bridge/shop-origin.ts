@@ -1,5 +1,6 @@
 import type { AppSettings } from '../../app/settings';
 import { parseUrl } from '../../text/url';
+import { isShopHost } from '../shop-address';
 
 /**
  * Whether a calling frame's origin is a page of the shop: the scheme of the shop's base
@@ -12,7 +13,5 @@ export function isShopOrigin(origin: string, settings: AppSettings): boolean {
   const shop = parseUrl(settings.shopBaseUrl);
   if (caller === null || shop === null) return false;
   if (caller.scheme !== shop.scheme) return false;
-  const host = caller.hostname.toLowerCase();
-  const domain = settings.shopDomain.toLowerCase();
-  return host === domain || host.endsWith(`.${domain}`);
+  return isShopHost(caller.hostname, settings);
 }
