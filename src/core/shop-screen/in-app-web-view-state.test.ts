@@ -298,6 +298,32 @@ describe('page events', () => {
     expect(webView.requests.filter((r) => r.op === 'scrollTo')).toHaveLength(1);
   });
 
+  test('a pull-to-refresh ended by progress 100 still scrolls to the top at its load stop', async () => {
+    const { app, screen, webView } = await mainScreen();
+    const scrolls = (): number => webView.requests.filter((r) => r.op === 'scrollTo').length;
+    screen.refreshController?.beginRefresh();
+    screen.onProgressChanged(100);
+    expect(screen.build().refresh.refreshing).toBe(false);
+    await screen.onLoadStop(`${base}/`);
+    await app.platform.settle();
+    expect(webView.requests.at(-1)).toEqual({ op: 'scrollTo', x: 0, y: 0 });
+    // The next load, not a refresh, keeps its scroll position.
+    screen.onProgressChanged(100);
+    await screen.onLoadStop(`${base}/a`);
+    await app.platform.settle();
+    expect(scrolls()).toBe(1);
+    // A refresh that failed scrolls nothing either.
+    screen.refreshController?.beginRefresh();
+    screen.onProgressChanged(100);
+    screen.onReceivedError(
+      { url: `${base}/`, isForMainFrame: true },
+      { description: 'net::ERR_NAME_NOT_RESOLVED' },
+    );
+    await screen.onLoadStop(`${base}/`);
+    await app.platform.settle();
+    expect(scrolls()).toBe(1);
+  });
+
   test('load stop: shop pages give their session id, other sites are not asked; the overlay goes either way', async () => {
     const { app, screen, webView } = await mainScreen();
     webView.pageScripts.set('document.cookie', 'a=1; DORUROZEVU=sess-42; b=2');

@@ -247,7 +247,7 @@ export class InAppWebViewState implements ShopWebViewEvents {
 
   onProgressChanged(progress: number): void {
     if (progress !== 100) return;
-    this.refreshController?.endRefreshing();
+    this.refreshController?.endRefreshingAtFullProgress();
     this.setState(() => (this.isLoading = false));
   }
 
@@ -255,8 +255,9 @@ export class InAppWebViewState implements ShopWebViewEvents {
     this.log(`onLoadStop ${url}`);
     const refresh = this.refreshController;
     if (refresh !== null) {
-      // Asked before the indicator ends, so the answer tells whether a pull was running.
-      void refresh.isRefreshing().then((refreshing) => {
+      // Asked before the indicator ends, so the answer tells whether a pull was running (the
+      // controller also remembers one that the progress of 100 ended just before).
+      void refresh.wasRefreshingAtLoadStop().then((refreshing) => {
         if (refreshing && this.webController !== null) {
           this.runLogged('scrollTo', this.webController.scrollTo(0, 0, false));
         }
@@ -280,7 +281,7 @@ export class InAppWebViewState implements ShopWebViewEvents {
       this.runLogged('loadUrl', this.webController.loadUrl(this.process.settings.shopBaseUrl));
       return;
     }
-    this.refreshController?.endRefreshing();
+    this.refreshController?.endRefreshingAfterError();
   }
 
   onConsoleMessage(message: ConsoleMessage): void {
