@@ -6,12 +6,20 @@ import type { JsonValue } from '../../../ports/shop-web-view';
  * developer can act on; extra arguments are ignored.
  */
 
-function at(args: readonly JsonValue[], position: number): JsonValue {
-  if (position >= args.length) {
+/**
+ * Fails the call unless the page passed at least `count` arguments. A handler that reads
+ * several positions checks them all first, so the message names the count it really reads.
+ */
+export function requireArguments(args: readonly JsonValue[], count: number): void {
+  if (args.length < count) {
     throw new Error(
-      `argument ${position} is missing (the handler reads ${position + 1}, got ${args.length})`,
+      `argument ${args.length} is missing (the handler reads ${count}, got ${args.length})`,
     );
   }
+}
+
+function at(args: readonly JsonValue[], position: number): JsonValue {
+  requireArguments(args, position + 1);
   return args[position] ?? null;
 }
 

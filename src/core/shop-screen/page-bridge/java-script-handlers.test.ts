@@ -30,8 +30,9 @@ function componentCalls(app: TestApp): string[] {
     );
 }
 
-const missing = (position: number, got: number): string =>
-  `argument ${position} is missing (the handler reads ${position + 1}, got ${got})`;
+/** The first missing position is the count given; `reads` is how many the handler reads. */
+const missing = (position: number, got: number, reads = position + 1): string =>
+  `argument ${position} is missing (the handler reads ${reads}, got ${got})`;
 
 test('the fourteen handlers are registered in their order on every shop screen', async () => {
   const app = await startTestApp();
@@ -241,6 +242,7 @@ describe('screen handlers', () => {
     ['an empty text', ['', '제목'], { result: null }, 0],
     ['null text and subject', [null, null], { result: null }, 0],
     ['only the text', ['상품'], { error: missing(1, 1) }, 0],
+    ['no arguments', [], { error: missing(0, 0, 2) }, 0],
     ['a number as text', [1, 'x'], { error: 'argument 0 must be a string' }, 0],
   ])('share with %s', async (_label, args, outcome, sheets) => {
     const app = await startTestApp();
@@ -263,6 +265,7 @@ describe('screen handlers', () => {
     ],
     ['an empty address', ['', '상품'], { result: null }, null, null],
     ['only an address', ['/spa/product/123'], { error: missing(1, 1) }, null, null],
+    ['no arguments', [], { error: missing(0, 0, 2) }, null, null],
     ['a list as title', ['/a', ['x']], { error: 'argument 1 must be a string' }, null, null],
   ])('pushAppView with %s', async (_label, args, outcome, url, title) => {
     const app = await startTestApp();

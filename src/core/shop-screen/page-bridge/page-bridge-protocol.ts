@@ -22,7 +22,8 @@ export const pageBridgeProtocolVersion = 1;
 export const pageBridgeReplyFunction = '__pelmaroBridgeReply';
 /** Call ids the page script makes: a random hexadecimal prefix, a dash and a counter. */
 const callIdPattern = /^[0-9A-Za-z_-]{1,100}$/;
-const handlerNameLimit = 200;
+/** Longer handler names are refused: the page script rejects the call at once. */
+export const pageBridgeHandlerNameLimit = 200;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -47,7 +48,7 @@ export function parsePageBridgeMessage(text: string): PageBridgeRequest | null {
   if (message['kind'] !== 'call') return null;
   if (typeof callId !== 'string' || !callIdPattern.test(callId)) return null;
   if (typeof handlerName !== 'string' || handlerName === '') return null;
-  if (handlerName.length > handlerNameLimit) return null;
+  if (handlerName.length > pageBridgeHandlerNameLimit) return null;
   if (!Array.isArray(args)) return null;
   return { kind: 'call', callId, handlerName, args: args as JsonValue[] };
 }

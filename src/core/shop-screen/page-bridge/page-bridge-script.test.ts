@@ -216,6 +216,16 @@ describe('page bridge script', () => {
     await expect(page.bridge.callHandler(42)).rejects.toThrow('handler name');
   });
 
+  test('a handler name the host would not read rejects at once and posts nothing', async () => {
+    const page = loadPage();
+    await expect(page.bridge.callHandler('x'.repeat(201))).rejects.toThrow(
+      'callHandler: the handler name is longer than 200 characters',
+    );
+    expect(page.posted).toEqual([]);
+    void page.bridge.callHandler('x'.repeat(200));
+    expect(page.lastRequest().handlerName).toHaveLength(200);
+  });
+
   test('options that are not identifiers never reach the script text', () => {
     expect(() => pageBridgeScript({ globalName: 'x;alert(1)', transport: 'binding' })).toThrow(
       'not an identifier',

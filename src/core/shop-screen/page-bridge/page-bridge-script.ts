@@ -1,4 +1,5 @@
 import {
+  pageBridgeHandlerNameLimit,
   pageBridgeMessageTag,
   pageBridgeProtocolVersion,
   pageBridgeReplyFunction,
@@ -88,6 +89,13 @@ function callHandler(handlerName) {
       reject(new TypeErrorCtor('callHandler: the handler name must be a non-empty string'));
       return;
     }
+    // The host drops requests with longer names unread: the promise would never settle.
+    if (handlerName.length > config.nameLimit) {
+      reject(new TypeErrorCtor(
+        'callHandler: the handler name is longer than ' + config.nameLimit + ' characters'
+      ));
+      return;
+    }
     var post = transport();
     if (post === null) {
       reject(new ErrorCtor('callHandler("' + handlerName + '"): the app is not connected'));
@@ -166,6 +174,7 @@ export function pageBridgeScript(options: PageBridgeScriptOptions): string {
     tag: pageBridgeMessageTag,
     version: pageBridgeProtocolVersion,
     readyEvent: pageBridgeReadyEvent,
+    nameLimit: pageBridgeHandlerNameLimit,
   });
   return `(function (window, config) {${pageSide}})(window, ${config});`;
 }

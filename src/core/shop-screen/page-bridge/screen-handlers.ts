@@ -1,5 +1,5 @@
 import { describeError } from '../../text/describe-error';
-import { textArgument } from './handler-arguments';
+import { requireArguments, textArgument } from './handler-arguments';
 import type { PageHandlerWork } from './page-handler-work';
 
 /** Handlers that act on the shop screen that registered them. */
@@ -27,6 +27,7 @@ export const loginWithSns: PageHandlerWork = async (screen, args) => {
 
 /** Opens the share sheet anchored to this screen; an empty text shares nothing. */
 export const share: PageHandlerWork = async (screen, args) => {
+  requireArguments(args, 2);
   const text = textArgument(args, 0);
   const subject = textArgument(args, 1);
   if (text === '') return null;
@@ -36,6 +37,7 @@ export const share: PageHandlerWork = async (screen, args) => {
 
 /** Opens a sub screen from this screen; an empty address opens nothing. */
 export const pushAppView: PageHandlerWork = (screen, args) => {
+  requireArguments(args, 2);
   const url = textArgument(args, 0);
   const title = textArgument(args, 1);
   if (url !== '') screen.pushAppPage(url, title);
