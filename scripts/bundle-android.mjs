@@ -2,6 +2,9 @@
 // Release bundle of the Android app's JavaScript: Metro bundles index.js as a release build
 // would, and the hermesc shipped in the npm packages compiles it to Hermes bytecode. Checks
 // that the output is Hermes bytecode and prints its size. Quiet unless something fails.
+//
+// Usage: node scripts/bundle-android.mjs [--entry FILE] [--out DIR]
+// (defaults: index.js into build/android; the benchmark bundles its reference app this way).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, openSync, readSync, closeSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,7 +12,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'build', 'android');
+
+function option(name, fallback) {
+  const at = process.argv.indexOf(name);
+  if (at < 0) return fallback;
+  const value = process.argv[at + 1];
+  if (value === undefined || value.startsWith('--')) fail(`${name} needs a value`);
+  return value;
+}
+
+const entryFile = option('--entry', 'index.js');
+const out = path.resolve(root, option('--out', path.join('build', 'android')));
 const jsBundle = path.join(out, 'index.android.js');
 const hbcBundle = path.join(out, 'index.android.bundle');
 // The first eight bytes of every Hermes bytecode file (little-endian 0x1F1903C103BC1FC6).
@@ -71,7 +84,7 @@ run(cli, [
   '--dev',
   'false',
   '--entry-file',
-  'index.js',
+  entryFile,
   '--bundle-output',
   jsBundle,
   '--assets-dest',

@@ -20,12 +20,8 @@ export interface PhoneBrowser {
   close(): Promise<void>;
 }
 
-/**
- * Starts the phone's browser: one persistent context, the phone's one cookie store. It runs
- * headless; the device window shows its pages.
- */
-export async function launchPhoneBrowser(options: PhoneBrowserOptions): Promise<PhoneBrowser> {
-  const shims = await makeXdgShims();
+/** Chromium's command-line flags for the phone's browser. */
+export function phoneBrowserArgs(hermetic: boolean): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -36,7 +32,17 @@ export async function launchPhoneBrowser(options: PhoneBrowserOptions): Promise<
     // Android's web view keeps no back-forward cache: every step back loads the page.
     '--disable-features=BackForwardCache',
   ];
-  if (options.hermetic) args.push(`--host-resolver-rules=${hermeticResolverRules}`);
+  if (hermetic) args.push(`--host-resolver-rules=${hermeticResolverRules}`);
+  return args;
+}
+
+/**
+ * Starts the phone's browser: one persistent context, the phone's one cookie store. It runs
+ * headless; the device window shows its pages.
+ */
+export async function launchPhoneBrowser(options: PhoneBrowserOptions): Promise<PhoneBrowser> {
+  const shims = await makeXdgShims();
+  const args = phoneBrowserArgs(options.hermetic);
   let context: BrowserContext;
   try {
     context = await chromium.launchPersistentContext(path.resolve(options.userDataDir), {

@@ -1,0 +1,241 @@
+import { spawn } from 'node:child_process';
+import { promises as fs, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
+import { phoneBrowserArgs } from '../browser/launch-phone-browser';
+import { repoRoot } from '../app/repo-paths';
+import { startDesktopApp, type RunningDesktopApp } from '../app/start-desktop-app';
+import { makeXdgShims } from '../browser/xdg-shims';
+import { alternate, median, type Figure } from './bench-figures';
+import { launchBareBrowser, makeBenchDir } from './bare-browser';
+
+export interface LaunchBench {
+  readonly executablePath: string;
+  readonly shopUrl: string;
+  readonly shopDomain: string;
+  readonly runs: number;
+}
+
+/** How long one start may take before the bench gives up on measuring it. */
+const startTimeoutMs = 60_000;
+
+/** Resolves once the app's debug log has a line starting with `prefix`. */
+function logLine(app: RunningDesktopApp, prefix: string): Promise<void> {
+  const { log, changes } = app.phone;
+  return new Promise((resolve, reject) => {
+    const found = (): boolean => log.recent.some((line) => line.startsWith(prefix));
+    if (found()) {
+      resolve();
+      return;
+    }
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`no "${prefix}" within ${startTimeoutMs} ms`));
+    }, startTimeoutMs);
+    const stop = changes.subscribe(() => {
+      if (!found()) return;
+      clearTimeout(timer);
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** P1: the app's start to the main screen's first load stop, in this process. */
+async function appLaunch(bench: LaunchBench): Promise<number> {
+  const profileDir = await makeBenchDir('app');
+  const started = performance.now();
+  const app = await startDesktopApp({
+    shopUrl: bench.shopUrl,
+    shopDomain: bench.shopDomain,
+    profileDir,
+    port: 0,
+    hermetic: true,
+    chromiumPath: bench.executablePath,
+  });
+  try {
+    await logLine(app, `onLoadStop ${bench.shopUrl}/`);
+    return performance.now() - started;
+  } finally {
+    await app.close();
+    await fs.rm(profileDir, { recursive: true, force: true });
+  }
+}
+
+/** P1's reference: launch and `page.goto` of the same page, in this process. */
+async function bareLaunch(bench: LaunchBench): Promise<number> {
+  const started = performance.now();
+  const browser = await launchBareBrowser(bench.executablePath);
+  try {
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    await page.goto(`${bench.shopUrl}/`);
+    return performance.now() - started;
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function measureLaunch(bench: LaunchBench): Promise<Figure> {
+  // One unmeasured round first: the page cache and Chromium's own files are warm for both.
+  await appLaunch(bench);
+  await bareLaunch(bench);
+  const samples = await alternate(
+    bench.runs,
+    () => appLaunch(bench),
+    () => bareLaunch(bench),
+  );
+  return {
+    id: 'P1',
+    what: 'launch to the first load stop',
+    app: median(samples.app),
+    bare: median(samples.bare),
+    unit: 'ms',
+    n: bench.runs,
+    target: 1.1,
+  };
+}
+
+// ---- P1b: whole processes --------------------------------------------------------------------
+
+/** The command `npm start` runs, as package.json has it. */
+function startScript(): string {
+  const text = readFileSync(path.join(repoRoot, 'package.json'), 'utf8');
+  const scripts = (JSON.parse(text) as { scripts?: Record<string, unknown> }).scripts ?? {};
+  const start = scripts['start'];
+  if (typeof start !== 'string') throw new Error('package.json has no start script');
+  return start;
+}
+
+/**
+ * Runs a command in a process group of its own until a line of its output starts with
+ * `readyPrefix`; gives the time from the spawn to that line, then ends the group with SIGTERM
+ * (both programs close their browser on it) and waits for the command to exit.
+ */
+async function timeProcess(
+  command: string,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv,
+  readyPrefix: string,
+): Promise<number> {
+  const started = performance.now();
+  const child = spawn(command, args, {
+    cwd: repoRoot,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const output: string[] = [];
+  child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  const endGroup = (signal: NodeJS.Signals): void => {
+    if (child.pid === undefined || child.exitCode !== null) return;
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // the group has ended already
+    }
+  };
+  try {
+    return await new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`${command}: not ready within ${startTimeoutMs} ms`)),
+        startTimeoutMs,
+      );
+      const lines = createInterface({ input: child.stdout });
+      lines.on('line', (line) => {
+        output.push(line);
+        if (!line.startsWith(readyPrefix)) return;
+        clearTimeout(timer);
+        resolve(performance.now() - started);
+      });
+      void exited.then(() => {
+        clearTimeout(timer);
+        reject(new Error(`${command} exited before it was ready:\n${output.join('\n')}`));
+      });
+    });
+  } finally {
+    endGroup('SIGTERM');
+    const killer = setTimeout(() => endGroup('SIGKILL'), 10_000);
+    await exited;
+    clearTimeout(killer);
+  }
+}
+
+async function npmStartProcess(bench: LaunchBench): Promise<number> {
+  const profileDir = await makeBenchDir('start');
+  try {
+    // What npm runs for `npm start -- ARGS`: the script with the arguments appended.
+    const args = [
+      '--headless',
+      '--hermetic',
+      '--verbose',
+      '--port',
+      '0',
+      '--shop-url',
+      bench.shopUrl,
+      '--shop-domain',
+      bench.shopDomain,
+      '--profile',
+      profileDir,
+      '--chromium',
+      bench.executablePath,
+    ];
+    const env = {
+      ...process.env,
+      PATH: `${path.join(repoRoot, 'node_modules', '.bin')}${path.delimiter}${process.env['PATH'] ?? ''}`,
+    };
+    return await timeProcess(
+      'sh',
+      ['-c', `${startScript()} "$@"`, 'sh', ...args],
+      env,
+      `onLoadStop ${bench.shopUrl}/`,
+    );
+  } finally {
+    await fs.rm(profileDir, { recursive: true, force: true });
+  }
+}
+
+async function bareProcess(bench: LaunchBench, shimsDir: string): Promise<number> {
+  const profileDir = await makeBenchDir('bare-start');
+  try {
+    const script = path.join(repoRoot, 'scripts', 'bench', 'bare-start.mjs');
+    const env = {
+      ...process.env,
+      PATH: `${shimsDir}${path.delimiter}${process.env['PATH'] ?? ''}`,
+    };
+    const options = JSON.stringify({
+      executablePath: bench.executablePath,
+      profileDir,
+      args: phoneBrowserArgs(true),
+      url: `${bench.shopUrl}/`,
+    });
+    return await timeProcess(process.execPath, [script, options], env, 'loaded');
+  } finally {
+    await fs.rm(profileDir, { recursive: true, force: true });
+  }
+}
+
+export async function measureStartProcess(bench: LaunchBench): Promise<Figure> {
+  const shims = await makeXdgShims();
+  try {
+    await npmStartProcess(bench);
+    await bareProcess(bench, shims.dir);
+    const samples = await alternate(
+      bench.runs,
+      () => npmStartProcess(bench),
+      () => bareProcess(bench, shims.dir),
+    );
+    return {
+      id: 'P1b',
+      what: '`npm start` process to the first load stop',
+      app: median(samples.app),
+      bare: median(samples.bare),
+      unit: 'ms',
+      n: bench.runs,
+      target: 1.15,
+    };
+  } finally {
+    await shims.remove();
+  }
+}
