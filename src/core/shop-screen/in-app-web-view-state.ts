@@ -25,14 +25,9 @@ import {
   saveCurrentCookies,
 } from './cookie-persistence';
 import { handleAppLifecycleState } from './lifecycle-handler';
-import {
-  decideNavigation,
-  getAppUrl,
-  getMarketUrl,
-  handleCreateWindow,
-  pushAppPage,
-  pushBootPayWebView,
-} from './navigation-policy';
+import type { NavigationContext } from './navigation-context';
+import { decideNavigation, handleCreateWindow } from './navigation-policy';
+import { pushAppPage } from './navigation-rules';
 import { initJavaScriptHandlers } from './page-bridge/java-script-handlers';
 import { PullToRefreshController } from './pull-to-refresh-controller';
 import { shopScreenStyle, type AppBarView, type ShopScreenView } from './shop-screen-view';
@@ -72,11 +67,25 @@ export class InAppWebViewState implements ShopWebViewEvents {
     });
   };
 
+  private readonly navigation: NavigationContext;
+
   constructor(
     readonly process: AppProcess,
     readonly isMain: boolean,
     private readonly routeArguments: RouteArguments | undefined,
-  ) {}
+  ) {
+    const { settings, services } = process;
+    this.navigation = {
+      settings,
+      webController: () => this.webController,
+      pushRoute: (route, args) => services.screens.push(route, args),
+      openingScreen: this,
+      externalOpener: services.externalOpener,
+      nativeHelper: services.nativeHelper,
+      log: (line) => this.log(line),
+      runLogged: (what, work) => this.runLogged(what, work),
+    };
+  }
 
   log(line: string): void {
     this.process.log(line);
@@ -300,27 +309,16 @@ export class InAppWebViewState implements ShopWebViewEvents {
   // ---- navigation policy, page bridge, cookies, back key, lifecycle -------------------------
 
   shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision {
-    return decideNavigation(this, action);
+    return decideNavigation(this.navigation, action);
   }
 
   onCreateWindow(action: CreateWindowAction): Promise<boolean> {
-    return handleCreateWindow(this, action);
+    return handleCreateWindow(this.navigation, action);
   }
 
+  /** Opens a sub shop screen from this screen (a path is put after the shop's base address). */
   pushAppPage(url: string, title: string): void {
-    pushAppPage(this, url, title);
-  }
-
-  pushBootPayWebView(url: string): void {
-    pushBootPayWebView(this, url);
-  }
-
-  getAppUrl(url: string): Promise<string> {
-    return getAppUrl(this, url);
-  }
-
-  getMarketUrl(url: string): Promise<string> {
-    return getMarketUrl(this, url);
+    pushAppPage(this.navigation, url, title);
   }
 
   initJavaScriptHandlers(controller: ShopWebViewController): void {

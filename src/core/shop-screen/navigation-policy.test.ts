@@ -1,6 +1,9 @@
 import type { NativeHelperMethod } from '../../ports/native-helper';
 import type { NavigationPolicy } from '../../ports/shop-web-view';
+import type { RouteArguments, RouteName } from '../../ports/screen-stack';
 import { startTestApp, testSettings, type TestApp } from '../../testing';
+import type { NavigationContext } from './navigation-context';
+import { navigationRules, pushBootPayWebView } from './navigation-rules';
 
 const base = testSettings.shopBaseUrl;
 const marketOf = (url: string): string =>
@@ -248,11 +251,53 @@ describe('opening screens', () => {
     ['@other.example/mobile/order/', `${base}/@other.example/mobile/order/`],
     ['//other.example/mobile/order/', `${base}/other.example/mobile/order/`],
     ['https://pay.example/mobile/order/', 'https://pay.example/mobile/order/'],
-  ])('pushBootPayWebView(%j) opens the payment screen on %s', async (url, opened) => {
-    const app = await appWith([]);
-    app.shop(0).screen.pushBootPayWebView(url);
-    expect(app.platform.host.pushes).toEqual([
-      { route: '/bootpay_webview', args: { url: opened } },
+  ])('pushBootPayWebView(%j) opens the payment screen on %s', (url, opened) => {
+    const pushed: [RouteName, RouteArguments][] = [];
+    const context: NavigationContext = {
+      settings: testSettings,
+      webController: () => null,
+      pushRoute: (route, args) => void pushed.push([route, args]),
+      openingScreen: null,
+      externalOpener: { canOpen: () => Promise.resolve(false), open: () => Promise.resolve(false) },
+      nativeHelper: { invokeMethod: () => Promise.reject(new Error('not asked')) },
+      log: () => {},
+      runLogged: () => {},
+    };
+    pushBootPayWebView(context, url);
+    expect(pushed).toEqual([['/bootpay_webview', { url: opened }]]);
+  });
+});
+
+describe('navigation rules', () => {
+  test('are asked in this order, each named for what it does', () => {
+    expect(navigationRules.map((rule) => rule.name)).toEqual([
+      'order page opens the payment screen',
+      "error page returns to the shop's home page",
+      'web page loads in the web view',
+      "other app's link opens that app or its store page",
     ]);
+  });
+
+  test.each<[string, string]>([
+    [`${base}/mobile/order/`, 'order page opens the payment screen'],
+    [`${base}/error.pmv`, "error page returns to the shop's home page"],
+    [`${base}/spa/product/1`, 'web page loads in the web view'],
+    ['tel:010', "other app's link opens that app or its store page"],
+  ])('the decision of %s logs the rule that matched', async (url, rule) => {
+    const app = await appWith(['tel:']);
+    await decide(app, url);
+    const lines = app.platform.log.lines;
+    const decided = lines.indexOf(`shouldOverrideUrlLoading : ${url}`);
+    expect(decided).toBeGreaterThanOrEqual(0);
+    expect(lines[decided + 1]).toBe(`navigation rule: ${rule}`);
+  });
+
+  test('an order page whose screen cannot open is decided by the rules after it', async () => {
+    const app = await appWith([]);
+    app.platform.host.push = () => {
+      throw new Error('route table broken');
+    };
+    await decide(app, `${base}/mobile/order/`);
+    expect(app.platform.log.lines).toContain('navigation rule: web page loads in the web view');
   });
 });

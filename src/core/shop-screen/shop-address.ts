@@ -1,4 +1,7 @@
 import type { AppSettings } from '../app/settings';
+
+/** The settings the shop's addresses are told apart by. */
+export type ShopAddressSettings = Pick<AppSettings, 'shopBaseUrl' | 'shopDomain'>;
 import { parseUrl } from '../text/url';
 
 /**
@@ -9,18 +12,22 @@ import { parseUrl } from '../text/url';
  * under the shop's title.
  */
 
-function shopOrigin(settings: AppSettings): string | null {
+function shopOrigin(settings: ShopAddressSettings): string | null {
   return parseUrl(settings.shopBaseUrl)?.origin ?? null;
 }
 
 /** Whether the address is a page of the shop's own origin (scheme, host and port). */
-export function isShopPage(url: string, settings: AppSettings): boolean {
+export function isShopPage(url: string, settings: ShopAddressSettings): boolean {
   const origin = shopOrigin(settings);
   return origin !== null && parseUrl(url)?.origin === origin;
 }
 
 /** Whether the address is a page of the shop's origin whose path begins with `pathPrefix`. */
-export function isShopPageUnder(url: string, pathPrefix: string, settings: AppSettings): boolean {
+export function isShopPageUnder(
+  url: string,
+  pathPrefix: string,
+  settings: ShopAddressSettings,
+): boolean {
   const parsed = parseUrl(url);
   const origin = shopOrigin(settings);
   return (
@@ -35,7 +42,7 @@ export function isShopPageUnder(url: string, pathPrefix: string, settings: AppSe
  * Whether a host name is the shop's domain or lies under it ("event.pelmaro.com"); look-alike
  * hosts ("evilpelmaro.com", "pelmaro.com.evil.com") are not.
  */
-export function isShopHost(hostname: string, settings: AppSettings): boolean {
+export function isShopHost(hostname: string, settings: ShopAddressSettings): boolean {
   const host = hostname.toLowerCase();
   const domain = settings.shopDomain.toLowerCase();
   return host === domain || host.endsWith(`.${domain}`);
@@ -48,7 +55,7 @@ export function isShopHost(hostname: string, settings: AppSettings): boolean {
  * "@other.example/" (text joined to the base it would become a user name) nor
  * "//other.example/" (a scheme-relative address) nor "javascript:…" can leave the shop's host.
  */
-export function resolveShopAddress(url: string, settings: AppSettings): string {
+export function resolveShopAddress(url: string, settings: ShopAddressSettings): string {
   const scheme = parseUrl(url)?.scheme;
   if (scheme === 'http' || scheme === 'https') return url;
   const origin = shopOrigin(settings) ?? settings.shopBaseUrl;

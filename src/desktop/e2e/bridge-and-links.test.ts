@@ -179,6 +179,7 @@ describe('page bridge, link routing and the session cookie', () => {
     expect(state.log).toContain(
       `shouldOverrideUrlLoading : ${app.shopUrl}/mobile/order/?order=1001`,
     );
+    expect(state.log).toContain('navigation rule: order page opens the payment screen');
     await app.api('POST', '/api/back');
     expect((await app.state()).screens).toHaveLength(1);
   });

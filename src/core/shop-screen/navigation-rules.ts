@@ -1,0 +1,145 @@
+import type { NavigationDecision } from '../../ports/shop-web-view';
+import { parseUrl } from '../text/url';
+import { resolveShopAddress } from './shop-address';
+import type { NavigationContext } from './navigation-context';
+
+/** Schemes the web view loads itself. */
+export const webSchemes: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'file',
+  'chrome',
+  'data',
+  'javascript',
+  'about',
+]);
+export const orderPagePath = '/mobile/order/';
+
+/**
+ * One navigation rule: it looks at the address (written out in full) and either decides the
+ * navigation or gives null to leave it to the next rule. A rule that throws is skipped as if
+ * it had not matched; its failure is dropped, the next rule decides.
+ */
+export interface NavigationRule {
+  /** Says what the rule does; the decision log names the rule that matched. */
+  readonly name: string;
+  decide(context: NavigationContext, url: string): NavigationDecision | null;
+}
+
+function schemeOf(text: string): string {
+  return (
+    parseUrl(text)?.scheme ?? (/^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text)?.[1] ?? '').toLowerCase()
+  );
+}
+
+function isErrorPage(text: string): boolean {
+  return text.endsWith('error.pmv') || text.endsWith('error.php');
+}
+
+function cancelled(work: Promise<void> = Promise.resolve()): NavigationDecision {
+  return { policy: 'cancel', work };
+}
+
+/** A call that may throw at once or reject later, as one promise. */
+function started(work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return work();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+/** Opens a sub shop screen for the address (anything but an http(s) address is a shop path). */
+export function pushAppPage(context: NavigationContext, url: string, title: string): void {
+  context.pushRoute('/sub', {
+    url: resolveShopAddress(url, context.settings),
+    appbar_title: title,
+    current: context.openingScreen,
+  });
+}
+
+/** Opens the payment screen for the address. */
+export function pushBootPayWebView(context: NavigationContext, url: string): void {
+  context.pushRoute('/bootpay_webview', { url: resolveShopAddress(url, context.settings) });
+}
+
+async function callNativeHelper(
+  context: NavigationContext,
+  method: 'getAppUrl' | 'getMarketUrl',
+  url: string,
+): Promise<string> {
+  const reply = await context.nativeHelper.invokeMethod(method, { url });
+  if (typeof reply !== 'string') throw new Error(`${method} gave no text`);
+  return reply;
+}
+
+/** Hands a link of another app to that app, or to its store page when no app can open it. */
+async function openInOtherApp(context: NavigationContext, text: string): Promise<void> {
+  const opener = context.externalOpener;
+  let target = await callNativeHelper(context, 'getAppUrl', text);
+  context.log(`appUrl : ${target}`);
+  if (!(await opener.canOpen(target)))
+    target = await callNativeHelper(context, 'getMarketUrl', text);
+  await opener.open(target);
+}
+
+/**
+ * The navigation rules, in the order they are asked; the first that decides wins. A feature
+ * that needs its own decision (another app screen, a sign-in redirect) adds a named rule at the
+ * place its order requires.
+ */
+export const navigationRules: readonly NavigationRule[] = [
+  {
+    name: 'order page opens the payment screen',
+    decide: (context, url) => {
+      if (parseUrl(url)?.pathname !== orderPagePath) return null;
+      pushBootPayWebView(context, url);
+      return cancelled();
+    },
+  },
+  {
+    name: "error page returns to the shop's home page",
+    // Cancelled even when the home-page load fails: real web views report that failure only
+    // later, after the answer was given, so a failure at once is treated the same way, logged.
+    decide: (context, url) => {
+      if (!isErrorPage(url)) return null;
+      const controller = context.webController();
+      const home = context.settings.shopBaseUrl;
+      if (controller !== null) {
+        context.runLogged(
+          'loadUrl',
+          started(() => controller.loadUrl(home)),
+        );
+      }
+      return cancelled();
+    },
+  },
+  {
+    name: 'web page loads in the web view',
+    decide: (_context, url) =>
+      webSchemes.has(schemeOf(url)) ? { policy: 'allow', work: Promise.resolve() } : null,
+  },
+  {
+    name: "other app's link opens that app or its store page",
+    decide: (context, url) => cancelled(openInOtherApp(context, url)),
+  },
+];
+
+/** The first rule's decision, and the rule's name. The last rule decides every address. */
+export function firstDecision(
+  rules: readonly NavigationRule[],
+  context: NavigationContext,
+  url: string,
+): { readonly rule: string; readonly decision: NavigationDecision } {
+  for (const rule of rules) {
+    let decision: NavigationDecision | null = null;
+    try {
+      decision = rule.decide(context, url);
+    } catch {
+      // A rule that cannot carry out its decision (the route table broken, the web view gone)
+      // leaves the address to the rules after it.
+    }
+    if (decision !== null) return { rule: rule.name, decision };
+  }
+  throw new Error(`no navigation rule decided ${url}`);
+}
