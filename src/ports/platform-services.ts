@@ -5,6 +5,7 @@ import type { DebugLog } from './debug-log';
 import type { DeviceInfoSource, PackageInfoSource, UserAgentInfoSource } from './device-info';
 import type { ExternalOpener } from './external-opener';
 import type { FirebaseCore } from './firebase';
+import type { IdentityClients } from './identity-clients';
 import type { KeyValueStorage } from './key-value-store';
 import type { NativeHelperChannel } from './native-helper';
 import type { ScreenStack } from './screen-stack';
@@ -28,4 +29,6 @@ export interface PlatformServices {
   readonly nativeHelper: NativeHelperChannel;
   readonly externalOpener: ExternalOpener;
   readonly shareSheet: ShareSheet;
+  /** Kakao, Naver and Facebook sign-in. */
+  readonly identity: IdentityClients;
 }
