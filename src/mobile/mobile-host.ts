@@ -1,3 +1,4 @@
+import { identityClientsNotInThisBuild } from '../core/social-login/identity-clients-not-in-this-build';
 import { main } from '../core/app/main';
 import type { AppProcess } from '../core/app/app-process';
 import type { AppSettings } from '../core/app/settings';
@@ -69,6 +70,7 @@ export function mobilePlatformServices(
     nativeHelper: overrides.nativeHelper ?? new NativeModulesHelperChannel(),
     externalOpener: overrides.externalOpener ?? new LinkingExternalOpener(log),
     shareSheet: overrides.shareSheet ?? new ReactNativeShareSheet(),
+    identity: overrides.identity ?? identityClientsNotInThisBuild(),
   };
 }
 

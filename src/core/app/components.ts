@@ -29,11 +29,18 @@ export interface PushMessaging {
 export interface SocialLogin {
   /** Signs in with "kakao", "naver" or "facebook"; any other name gives undefined. */
   login(serviceName: string): Promise<boolean | undefined>;
-  /** Signs out of the service saved under "sns_name"; true when one was signed out. */
-  logout(): Promise<boolean | null>;
+  /**
+   * Signs out of the named service, or of the one saved under "sns_name" when none is named;
+   * true when one was signed out, null otherwise.
+   */
+  logout(snsName?: string): Promise<boolean | null>;
+  /** The Kakao sign-in alone (also started by a Kakao redirect link); true or false. */
+  loginKakao(): Promise<boolean>;
 }
 
+/** The Kakao client's set-up, done by the main screen when its web view exists. */
 export interface KakaoClient {
+  /** Starts the set-up with the native app key; a failure is logged, not thrown. */
   init(nativeAppKey: string): void;
 }
 
@@ -90,6 +97,7 @@ export function componentsNotInThisBuild(log: DebugLog): AppComponents {
     socialLogin: {
       login: () => Promise.reject(notInThisBuild('Social sign-in')),
       logout: () => Promise.reject(notInThisBuild('Social sign-in')),
+      loginKakao: () => Promise.reject(notInThisBuild('Social sign-in')),
     },
     kakao: { init: () => skipped('Kakao set-up') },
     contacts: { getSingleInfo: () => Promise.reject(notInThisBuild('The contact picker')) },

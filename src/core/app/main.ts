@@ -1,5 +1,6 @@
 import type { AppRoot } from '../../ports/app-root';
 import type { PlatformServices } from '../../ports/platform-services';
+import { appComponents } from './app-components';
 import { AppProcess } from './app-process';
 import type { AppScreen } from './app-screen';
 import type { AppComponents } from './components';
@@ -44,7 +45,7 @@ export async function main({
     // Without Firebase only push is lost; the shop itself still works, so the app starts.
     services.log.log(`Firebase initialisation failed: ${describe(error)}`);
   }
-  const process = new AppProcess(services, settings, components);
+  const process = new AppProcess(services, settings, components ?? appComponents);
   process.attachRoot(root);
   root.run(appDefinition(process));
   return process;

@@ -1,3 +1,4 @@
+import { identityClientsNotInThisBuild } from '../../core/social-login/identity-clients-not-in-this-build';
 import type { PlatformServices } from '../../ports/platform-services';
 import type { AppProcess } from '../../core/app/app-process';
 import type { AppSettings } from '../../core/app/settings';
@@ -54,6 +55,7 @@ export class AppRun {
       nativeHelper: phone.nativeHelper,
       externalOpener: phone.installedApps,
       shareSheet: phone.shareSheet,
+      identity: identityClientsNotInThisBuild(),
     };
     this.process = await main({ services, settings, root: this.screens });
   }

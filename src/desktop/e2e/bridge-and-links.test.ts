@@ -86,17 +86,20 @@ describe('page bridge, link routing and the session cookie', () => {
       expect(outcome.text).toContain('integer');
     });
 
-    // This build has no push, sign-in, contact picker or app settings page: their handlers
-    // fail the page's call with the component's reason (sign-in alone answers false).
+    // This build has no push, contact picker or app settings page: their handlers fail the
+    // page's call with the component's reason.
     test.each([
       ['clearFcmBadgeCount', undefined, 'Push messaging is not available in this build'],
       ['updateFcmBadgeCount', [3], 'Push messaging is not available in this build'],
       ['confirmIOSPermission', undefined, 'Push messaging is not available in this build'],
-      ['logoutWithSns', undefined, 'Social sign-in is not available in this build'],
       ['getContactInfo', undefined, 'The contact picker is not available in this build'],
       ['openAppSettings', undefined, 'The app settings page is not available in this build'],
     ])('%s with %j fails with "%s"', async (name, args, reason) => {
       expect(await callThroughPage(name, args)).toEqual({ state: 'error', text: reason });
+    });
+
+    test('logoutWithSns with no service saved signs out of nothing and answers null', async () => {
+      expect(await callThroughPage('logoutWithSns')).toEqual({ state: 'ok', text: 'null' });
     });
 
     test.each([['kakao'], ['naver'], ['facebook'], [null]])(

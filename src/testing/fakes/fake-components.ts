@@ -50,7 +50,13 @@ export class FakeComponents {
     },
     socialLogin: {
       login: (name: string) => this.answer('socialLogin.login', this.loginResult, name),
-      logout: () => this.answer('socialLogin.logout', this.logoutResult),
+      logout: (snsName?: string) =>
+        this.answer(
+          'socialLogin.logout',
+          this.logoutResult,
+          ...(snsName === undefined ? [] : [snsName]),
+        ),
+      loginKakao: () => this.answer('socialLogin.loginKakao', this.loginResult === true),
     },
     kakao: { init: (key: string) => this.record('kakao.init', key) },
     contacts: { getSingleInfo: () => this.answer('contacts.getSingleInfo', this.contactText) },

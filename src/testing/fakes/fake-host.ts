@@ -23,6 +23,7 @@ import {
   FakeUserInterface,
   flushPromises,
 } from './fake-services';
+import { FakeIdentityClients } from './fake-identity-clients';
 
 export type FakeStackEntry =
   | { readonly kind: 'splash'; readonly handle: { isOpen: boolean } }
@@ -135,6 +136,7 @@ export class FakePlatform {
   readonly nativeHelper = new FakeNativeHelper();
   readonly externalOpener = new FakeExternalOpener();
   readonly shareSheet = new FakeShareSheet();
+  readonly identity = new FakeIdentityClients();
 
   readonly services: PlatformServices = {
     ui: this.ui,
@@ -152,6 +154,7 @@ export class FakePlatform {
     nativeHelper: this.nativeHelper,
     externalOpener: this.externalOpener,
     shareSheet: this.shareSheet,
+    identity: this.identity,
   };
 
   settle(): Promise<void> {

@@ -18,6 +18,13 @@ export type FakeWebViewRequest =
   | { readonly op: 'clearFocus' }
   | { readonly op: 'scrollTo'; readonly x: number; readonly y: number };
 
+/** The page's `location` as a browser fills it: the parts of a valid address, else the text. */
+function pageLocation(url: string): Record<string, string> {
+  if (!URL.canParse(url)) return { href: url };
+  const { href, protocol, host, hostname, origin, pathname } = new URL(url);
+  return { href, protocol, host, hostname, origin, pathname };
+}
+
 /**
  * A shop web view in memory: a history of addresses and page handlers. Scripts run in a real
  * JavaScript context per page load (`pageSource` defines the page's functions for an address),
@@ -104,7 +111,7 @@ export class FakeShopWebView implements ShopWebViewController {
   }
 
   private openPage(url: string): void {
-    this.page = vm.createContext({ location: { href: url } });
+    this.page = vm.createContext({ location: pageLocation(url) });
     vm.runInContext('var window = globalThis;', this.page);
     try {
       vm.runInContext(this.pageSource(url), this.page, { timeout: 1000 });

@@ -1,0 +1,14 @@
+import { socialLoginComponents } from '../social-login/social-login-components';
+import type { AppProcess } from './app-process';
+import type { AppComponents } from './components';
+import { componentsNotInThisBuild } from './components';
+
+/**
+ * The components of this build: each built feature replaces its "not available" stand-in.
+ */
+export function appComponents(process: AppProcess): AppComponents {
+  return {
+    ...componentsNotInThisBuild(process.services.log),
+    ...socialLoginComponents(process),
+  };
+}

@@ -1,0 +1,39 @@
+import type { AppComponents } from '../app/components';
+import type { AppProcess } from '../app/app-process';
+import { describeError } from '../text/describe-error';
+import { PMSocialLogin } from './pm-social-login';
+import type { SocialLoginContext } from './social-login-context';
+
+/** The sign-in flows' view of the process. */
+export function socialLoginContext(process: AppProcess): SocialLoginContext {
+  const { services, preferences } = process;
+  return {
+    clients: services.identity,
+    settings: process.settings,
+    snsName: {
+      read: () => preferences.readSocialLoginName(),
+      save: (value) => preferences.saveSocialLoginName(value),
+    },
+    showToast: (text) => services.ui.showToast(text),
+    log: (line) => services.log.log(line),
+    mainWebController: () => process.mainWebController,
+  };
+}
+
+/** Sign-in and the Kakao client's set-up, as the process's components. */
+export function socialLoginComponents(
+  process: AppProcess,
+): Pick<AppComponents, 'socialLogin' | 'kakao'> {
+  const kakaoClient = process.services.identity.kakao;
+  return {
+    socialLogin: new PMSocialLogin(socialLoginContext(process)),
+    kakao: {
+      // The shop must load even when Kakao cannot be set up (an empty key, no network).
+      init: (nativeAppKey) => {
+        kakaoClient.initialize(nativeAppKey).catch((error: unknown) => {
+          process.log(`Kakao set-up failed: ${describeError(error)}`);
+        });
+      },
+    },
+  };
+}
