@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describeCookieStoreContract } from '../../testing/contracts/cookie-store-contract';
 import { findChromium } from '../browser/find-chromium';
 import { launchPhoneBrowser, type PhoneBrowser } from '../browser/launch-phone-browser';
-import { BrowserCookieStore } from './browser-cookie-store';
+import { BrowserCookieStore, type CookieJar } from './browser-cookie-store';
 
 jest.setTimeout(30_000);
 
@@ -51,6 +51,57 @@ describe('browser cookie store', () => {
     }
     const cookies = await store.getCookies(url);
     expect(cookies.filter((c) => c.name === 'order').map((c) => c.value)).toEqual(['v19']);
+  });
+
+  test('writes issued together travel in one browser call, in order; each lands by its promise', async () => {
+    const calls: number[] = [];
+    const jar: CookieJar = {
+      addCookies: (cookies) => {
+        calls.push(cookies.length);
+        return browser.context.addCookies(cookies);
+      },
+      cookies: (urls) => browser.context.cookies(urls),
+      clearCookies: (options) => browser.context.clearCookies(options),
+    };
+    const store = new BrowserCookieStore(jar);
+    await store.clear();
+    const url = 'http://m.pelmaro.localhost:8080';
+    const writes = Array.from({ length: 200 }, (_, n) =>
+      store.setCookie({ url, name: `c${n % 150}`, value: `v${n}`, path: '/' }),
+    );
+    await writes[0];
+    // The promise of the first write means it is in the browser, not only queued.
+    expect((await browser.context.cookies(url)).map((c) => c.name)).toContain('c0');
+    await Promise.all(writes);
+    expect(calls).toEqual([200]);
+    const values = new Map((await store.getCookies(url)).map((c) => [c.name, c.value]));
+    expect(values.get('c0')).toBe('v150');
+    expect(values.get('c149')).toBe('v149');
+  });
+
+  test('a cookie the browser refuses fails its own write only; the others land in order', async () => {
+    const store = new BrowserCookieStore(browser.context);
+    await store.clear();
+    const url = 'http://m.pelmaro.localhost:8080';
+    const write = (name: string, value: string): Promise<void> =>
+      store.setCookie({ url, name, value, domain: '.pelmaro.localhost', path: '/' });
+    const outcomes = await Promise.allSettled([
+      write('a', '1'),
+      write('bad', 'semi;colon'),
+      write('a', '2'),
+      write('b', '3'),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+    ]);
+    const cookies = await store.getCookies(url);
+    expect(cookies.map((c) => [c.name, c.value]).sort()).toEqual([
+      ['a', '2'],
+      ['b', '3'],
+    ]);
   });
 
   test('a cookie with an expiry reports it in epoch milliseconds', async () => {

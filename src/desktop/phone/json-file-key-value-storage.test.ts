@@ -44,6 +44,20 @@ describe('JSON file preferences', () => {
     expect((await fs.readdir(dir)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
   });
 
+  test('keys named like object members are plain keys, in memory and in the file', async () => {
+    const dir = await freshFolder();
+    const storage = new JsonFileKeyValueStorage(dir, quiet);
+    const store = await storage.getInstance();
+    expect(store.getString('toString')).toBeNull();
+    for (const key of ['__proto__', 'constructor', 'hasOwnProperty']) store.setString(key, key);
+    await storage.flush();
+    const again = await new JsonFileKeyValueStorage(dir, quiet).getInstance();
+    for (const key of ['__proto__', 'constructor', 'hasOwnProperty']) {
+      expect(again.getString(key)).toBe(key);
+    }
+    expect(again.getString('toString')).toBeNull();
+  });
+
   test.each([
     ['not JSON', '{"a": '],
     ['not an object', '["a"]'],

@@ -5,9 +5,9 @@ import type { DebugLog } from '../../ports/debug-log';
 
 const fileName = 'preferences.json';
 
-type Values = Record<string, string>;
+type Values = Map<string, string>;
 
-function isValues(value: unknown): value is Values {
+function isValues(value: unknown): value is Record<string, string> {
   return (
     typeof value === 'object' &&
     value !== null &&
@@ -24,7 +24,8 @@ function isValues(value: unknown): value is Values {
  */
 export class JsonFileKeyValueStorage implements KeyValueStorage {
   private instance: Promise<KeyValueStore> | null = null;
-  private values: Values = {};
+  /** Changed in place: a write costs the same however many values the store holds. */
+  private values: Values = new Map();
   private writing: Promise<void> = Promise.resolve();
   private dirty = false;
 
@@ -52,9 +53,9 @@ export class JsonFileKeyValueStorage implements KeyValueStorage {
     await fs.mkdir(this.profileDir, { recursive: true, mode: 0o700 });
     this.values = await this.readFile();
     return {
-      getString: (key) => (Object.hasOwn(this.values, key) ? (this.values[key] ?? null) : null),
+      getString: (key) => this.values.get(key) ?? null,
       setString: (key, value) => {
-        this.values = { ...this.values, [key]: value };
+        this.values.set(key, value);
         this.requestWrite();
       },
     };
@@ -65,12 +66,12 @@ export class JsonFileKeyValueStorage implements KeyValueStorage {
     try {
       text = await fs.readFile(this.filePath, 'utf8');
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return new Map();
       throw error;
     }
     try {
       const parsed: unknown = JSON.parse(text);
-      if (isValues(parsed)) return parsed;
+      if (isValues(parsed)) return new Map(Object.entries(parsed));
     } catch {
       // handled below like any other unreadable content
     }
@@ -80,7 +81,7 @@ export class JsonFileKeyValueStorage implements KeyValueStorage {
     this.log.log(
       `preferences: ${this.filePath} is not a valid preferences file; moved to ${aside}, starting empty`,
     );
-    return {};
+    return new Map();
   }
 
   private requestWrite(): void {
@@ -101,7 +102,9 @@ export class JsonFileKeyValueStorage implements KeyValueStorage {
 
   private async writeFile(values: Values): Promise<void> {
     const temp = `${this.filePath}.${process.pid}.tmp`;
-    await fs.writeFile(temp, JSON.stringify(values, null, 1), { mode: 0o600 });
+    // Taken at once: the text holds the values as they are when the write starts.
+    const text = JSON.stringify(Object.fromEntries(values), null, 1);
+    await fs.writeFile(temp, text, { mode: 0o600 });
     await fs.chmod(temp, 0o600);
     await fs.rename(temp, this.filePath);
   }

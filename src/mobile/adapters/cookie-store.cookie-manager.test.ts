@@ -1,6 +1,6 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { describeCookieStoreContract } from '../../testing/contracts/cookie-store-contract';
-import { CookieManagerCookieStore } from './cookie-store.cookie-manager';
+import { CookieManagerCookieStore, type CookieManagerCalls } from './cookie-store.cookie-manager';
 
 interface NativeJar {
   __reset(): void;
@@ -77,5 +77,77 @@ describe('cookie manager on an older WebView', () => {
         sameSite: null,
       },
     ]);
+  });
+});
+
+describe('cookie manager writes and flushes', () => {
+  /** A cookie module whose answers the test gives, one by one. */
+  function manualModule() {
+    const events: string[] = [];
+    const sets: ((accepted: boolean) => void)[] = [];
+    const flushes: (() => void)[] = [];
+    const calls: CookieManagerCalls = {
+      set: (_url, cookie) => {
+        events.push(`set ${cookie.name}`);
+        return new Promise<boolean>((resolve) => sets.push(resolve));
+      },
+      flush: () => {
+        events.push('flush');
+        return new Promise<void>((resolve) => flushes.push(resolve));
+      },
+      getAsArray: () => Promise.resolve([]),
+      getCookieHeader: () => Promise.resolve(''),
+    };
+    return { calls, events, sets, flushes };
+  }
+
+  const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  test('a write settles after a flush called once its cookie was accepted', async () => {
+    const native = manualModule();
+    const store = new CookieManagerCookieStore(native.calls);
+    const done: string[] = [];
+    const url = 'https://m.pelmaro.com';
+    void store.setCookie({ url, name: 'a', value: '1', path: '/' }).then(() => done.push('a'));
+    void store.setCookie({ url, name: 'b', value: '2', path: '/' }).then(() => done.push('b'));
+    await settle();
+    expect(native.events).toEqual(['set a', 'set b']);
+    native.sets[0]?.(true);
+    await settle();
+    expect(native.events).toEqual(['set a', 'set b', 'flush']);
+    // b is accepted while the first flush is in flight: that flush does not count for b.
+    native.sets[1]?.(true);
+    native.flushes[0]?.();
+    await settle();
+    expect(done).toEqual(['a']);
+    expect(native.events).toEqual(['set a', 'set b', 'flush', 'flush']);
+    native.flushes[1]?.();
+    await settle();
+    expect(done).toEqual(['a', 'b']);
+  });
+
+  test('many writes in a row share their flushes and keep their order', async () => {
+    nativeJar.__reset();
+    nativeJar.__setDetailed(true);
+    let flushes = 0;
+    const calls: CookieManagerCalls = {
+      set: (url, cookie) => CookieManager.set(url, cookie),
+      flush: () => {
+        flushes += 1;
+        return CookieManager.flush();
+      },
+      getAsArray: (url) => CookieManager.getAsArray(url),
+      getCookieHeader: (url) => CookieManager.getCookieHeader(url),
+    };
+    const store = new CookieManagerCookieStore(calls);
+    const url = 'https://m.pelmaro.com';
+    await Promise.all(
+      Array.from({ length: 200 }, (_, n) =>
+        store.setCookie({ url, name: 'n', value: `v${n}`, domain: '.pelmaro.com', path: '/' }),
+      ),
+    );
+    expect(flushes).toBeGreaterThan(0);
+    expect(flushes).toBeLessThanOrEqual(3);
+    expect((await store.getCookies(url)).map((c) => c.value)).toEqual(['v199']);
   });
 });

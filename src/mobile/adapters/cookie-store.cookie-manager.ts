@@ -48,8 +48,11 @@ export function storedCookie(cookie: Cookie): StoredCookie {
 
 /**
  * The web views' cookie store through @preeternal/react-native-cookie-manager, which works on
- * the same Android CookieManager. Each write is flushed so that it reaches disk as the session
- * cookie must; writes are issued in order on the one native module queue.
+ * the same Android CookieManager. Writes are issued at once, in order, on the one native module
+ * queue. Each write must reach disk, as the session cookie must; one flush serves every write
+ * accepted before it was called, so a routine writing many cookies in a row costs a few
+ * flushes, not one per cookie. A write's promise settles once its own cookie was accepted and
+ * a flush called after that has finished.
  *
  * A write travels through the cookie module and a page load through the web view, two paths
  * with no order between them, so the port's "before any page request issued after them" is
@@ -58,6 +61,10 @@ export function storedCookie(cookie: Cookie): StoredCookie {
 export class CookieManagerCookieStore implements CookieStore {
   /** Settles when every write issued so far has settled; never rejects. */
   private written: Promise<void> = Promise.resolve();
+  /** The flush queued behind the one in flight and not called yet, if any. */
+  private queuedFlush: Promise<unknown> | null = null;
+  /** Settles when the last flush queued has finished; never rejects. */
+  private flushes: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly cookies: CookieManagerCalls = CookieManager) {}
 
@@ -78,7 +85,22 @@ export class CookieManagerCookieStore implements CookieStore {
     if (cookie.domain !== undefined) written.domain = cookie.domain;
     const accepted = await this.cookies.set(cookie.url, written);
     if (!accepted) throw new Error(`the cookie store refused the cookie ${cookie.name}`);
-    await this.cookies.flush();
+    await this.flushCalledFromNowOn();
+  }
+
+  /**
+   * A flush whose call comes after this moment: the one queued and not called yet, or a new
+   * one queued behind the flush in flight. Flushes never overlap.
+   */
+  private flushCalledFromNowOn(): Promise<unknown> {
+    if (this.queuedFlush !== null) return this.queuedFlush;
+    const flush = this.flushes.then(() => {
+      this.queuedFlush = null;
+      return this.cookies.flush();
+    });
+    this.queuedFlush = flush;
+    this.flushes = flush.catch(() => undefined);
+    return flush;
   }
 
   /**
