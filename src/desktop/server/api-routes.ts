@@ -1,7 +1,7 @@
 import type { AppLifecycleState } from '../../ports/app-lifecycle';
 import { toBackground, toForeground } from '../phone/lifecycle-reports';
 import type { DesktopApp } from '../app/desktop-app';
-import { ApiError, field, isInteger, isNumber, isString } from './http-helpers';
+import { ApiError, field, isBoolean, isInteger, isNumber, isString } from './http-helpers';
 import { parseInput } from './input-request';
 
 /** What a route answers: a JSON body (status 200). */
@@ -109,6 +109,10 @@ export function apiRoutes(app: DesktopApp): readonly ApiRoute[] {
       pattern: /^\/api\/screens\/(\d+)\/evaluate$/,
       handle: async (match, body) => {
         const script = field(body, 'script', isString, 'a script text');
+        const awaitPromise =
+          body['awaitPromise'] !== undefined &&
+          field(body, 'awaitPromise', isBoolean, 'true or false');
+        if (awaitPromise) return { ...(await app.evaluateSettled(screenIndex(match), script)) };
         return { value: await app.evaluate(screenIndex(match), script) };
       },
     },

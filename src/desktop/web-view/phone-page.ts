@@ -1,5 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { JsonValue } from '../../ports/shop-web-view';
+import { isJsonValue } from './json-value';
 
 /** The CSS-pixel size of a web view on the simulated phone. */
 export interface Viewport {
@@ -196,13 +197,5 @@ function toJsonValue(response: EvaluateResponse): JsonValue {
   const { type, value } = response.result;
   if (type === 'undefined' || value === undefined) return null;
   // returnByValue gives JSON-compatible values; anything else (functions, symbols) has none.
-  return isJson(value) ? value : null;
-}
-
-function isJson(value: unknown): value is JsonValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (Array.isArray(value)) return value.every(isJson);
-  if (typeof value === 'object') return Object.values(value).every(isJson);
-  return false;
+  return isJsonValue(value) ? value : null;
 }
