@@ -9,6 +9,7 @@ import { pageOf, type ScreenEntry } from '../screens/screen-entry';
 import { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
 import type { PageBridgeWiring } from '../web-view/page-bridge-wiring';
 import { PhonePage, type PhoneInput, type Viewport } from '../web-view/phone-page';
+import { evaluateSettled, type SettledEvaluation } from '../web-view/settled-evaluation';
 import { AppRun } from './app-run';
 import { phoneState, type PhoneState } from './phone-state';
 import type { PhoneServices } from './phone-services';
@@ -179,6 +180,16 @@ export class DesktopApp {
       return entry.webView.evaluateJavascript(script);
     }
     return this.pageAt(index).evaluate(script);
+  }
+
+  /** A page developer's script whose promise is awaited: its settled value or its failure. */
+  evaluateSettled(index: number, script: string): Promise<SettledEvaluation> {
+    return evaluateSettled(this.pageAt(index), script);
+  }
+
+  /** The page a screen shows, for its DevTools. */
+  inspectablePage(index: number): PhonePage {
+    return this.pageAt(index);
   }
 
   /** The page of the topmost screen that shows one, for the screencast. */

@@ -37,6 +37,8 @@ export interface DesktopAppOptions {
   readonly androidSdk?: number;
   /** Debug log lines also go to stdout. */
   readonly verbose?: boolean;
+  /** Open no windows (DevTools on "Inspect"); the device window is the command line's own. */
+  readonly headless?: boolean;
 }
 
 export const defaultPort = 8790;
@@ -169,6 +171,8 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
       token,
       port: options.port ?? defaultPort,
       executablePath,
+      openWindows: options.headless !== true,
+      shop,
     });
     cleanups.push(() => server.close());
     await app.start();

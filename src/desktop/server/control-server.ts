@@ -6,7 +6,12 @@ import type { DebugLog } from '../../ports/debug-log';
 import { PhoneRefusal, type DesktopApp } from '../app/desktop-app';
 import { deviceWindowDir, splashLogoFile } from '../app/repo-paths';
 import type { ChangeSignal } from '../phone/change-signal';
+import { DevToolsWindows } from '../browser/devtools-window';
 import { apiRoutes } from './api-routes';
+import { DevToolsRelay } from './devtools-relay';
+import { inspectRoute } from './inspect-route';
+import { shopRoute, type ShopAddress } from './shop-route';
+import { upgradeHandler } from './upgrade-handler';
 import { DeviceWindowScreenshot } from './device-window-screenshot';
 import { EventStream } from './event-stream';
 import { ApiError, readJsonBody, sendJson } from './http-helpers';
@@ -30,6 +35,9 @@ export interface ControlServerOptions {
   /** 0 picks a free port. */
   readonly port: number;
   readonly executablePath: string;
+  readonly shop: ShopAddress;
+  /** Open DevTools windows on "Inspect" where a display exists (off: headless runs). */
+  readonly openWindows?: boolean;
 }
 
 export interface ControlServer {
@@ -72,8 +80,15 @@ function deviceWindowFile(name: string): string {
  */
 export async function startControlServer(options: ControlServerOptions): Promise<ControlServer> {
   const { app, log } = options;
-  const routes = apiRoutes(app);
   let port = options.port;
+  const relay = new DevToolsRelay(log);
+  const windows =
+    options.openWindows === false ? null : new DevToolsWindows(options.executablePath);
+  const routes = [
+    ...apiRoutes(app),
+    inspectRoute({ app, relay, windows, port: () => port, token: options.token }),
+    shopRoute(options.shop),
+  ];
   const events = new EventStream(app, options.changes, log);
   let screenshot: DeviceWindowScreenshot | null = null;
 
@@ -96,7 +111,10 @@ export async function startControlServer(options: ControlServerOptions): Promise
         return sendFile(response, deviceWindowFile(pathname.slice('/device-window/'.length)));
       }
       if (pathname === '/assets/logo_pelmaro.png') return sendFile(response, splashLogoFile);
-      if (pathname === '/api/events') return events.connect(response);
+      if (pathname === '/api/events') {
+        const frames = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get('frames');
+        return events.connect(response, { frames: frames !== '0' });
+      }
       if (pathname === '/api/screenshot') {
         screenshot ??= new DeviceWindowScreenshot({
           executablePath: options.executablePath,
@@ -130,6 +148,10 @@ export async function startControlServer(options: ControlServerOptions): Promise
       else sendJson(response, status, { error: message });
     });
   });
+  server.on(
+    'upgrade',
+    upgradeHandler(relay, () => port, options.token),
+  );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, '127.0.0.1', () => {
@@ -144,6 +166,8 @@ export async function startControlServer(options: ControlServerOptions): Promise
     events,
     close: async () => {
       events.close();
+      relay.close();
+      await windows?.close();
       await screenshot?.close();
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));

@@ -17,6 +17,8 @@ export interface EventStreamSource {
  */
 export class EventStream {
   private readonly clients = new Set<ServerResponse>();
+  /** Clients that asked for state events only (scripts and tests): they get no frames. */
+  private readonly stateOnly = new Set<ServerResponse>();
   private stateTimer: NodeJS.Timeout | null = null;
   private readonly keepAlive: NodeJS.Timeout;
   private casting: { page: PhonePage; index: number } | null = null;
@@ -37,15 +39,18 @@ export class EventStream {
     return this.clients.size;
   }
 
-  connect(response: ServerResponse): void {
+  /** `frames: false` (`GET /api/events?frames=0`): state events only, no screencast for it. */
+  connect(response: ServerResponse, options: { frames: boolean } = { frames: true }): void {
     response.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
       connection: 'keep-alive',
     });
     this.clients.add(response);
+    if (!options.frames) this.stateOnly.add(response);
     response.on('close', () => {
       this.clients.delete(response);
+      this.stateOnly.delete(response);
       this.updateScreencast();
     });
     response.write(this.stateEvent());
@@ -60,6 +65,7 @@ export class EventStream {
     this.casting = null;
     for (const client of this.clients) client.end();
     this.clients.clear();
+    this.stateOnly.clear();
   }
 
   private changed(): void {
@@ -76,7 +82,7 @@ export class EventStream {
   }
 
   private updateScreencast(): void {
-    const wanted = this.clients.size > 0 ? this.source.topPage : null;
+    const wanted = this.clients.size > this.stateOnly.size ? this.source.topPage : null;
     const current = this.casting;
     if (current?.page === wanted?.page && current?.index === wanted?.index) return;
     if (current !== null) void current.page.stopScreencast();
@@ -93,9 +99,10 @@ export class EventStream {
   }
 
   private sendFrame(screen: number, frame: ScreencastFrame): void {
-    if (this.clients.size === 0) return;
+    if (this.clients.size === this.stateOnly.size) return;
     this.framesSent++;
-    this.write(`event: frame\ndata: ${JSON.stringify({ screen, ...frame })}\n\n`);
+    const text = `event: frame\ndata: ${JSON.stringify({ screen, ...frame })}\n\n`;
+    for (const client of this.clients) if (!this.stateOnly.has(client)) client.write(text);
   }
 
   private write(text: string): void {
