@@ -3,10 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import type { PhoneState } from '../app/phone-state';
 import { startDesktopApp, type RunningDesktopApp } from '../app/start-desktop-app';
+import { ControlClient } from '../control-client';
 
 /** The app as an end-to-end test drives it: through its control API only. */
 export interface AppUnderTest {
   readonly running: RunningDesktopApp;
+  /** The typed client of the control API, for this run. */
+  readonly client: ControlClient;
   readonly base: string;
   readonly shopUrl: string;
   readonly profileDir: string;
@@ -43,7 +46,7 @@ export async function makeProfileDir(): Promise<string> {
 
 export async function startAppUnderTest(options: StartOptions = {}): Promise<AppUnderTest> {
   const profileDir = options.profileDir ?? (await makeProfileDir());
-  const running = await startDesktopApp({ profileDir, port: 0, hermetic: true });
+  const running = await startDesktopApp({ profileDir, port: 0, hermetic: true, headless: true });
   const base = `http://127.0.0.1:${running.port}`;
 
   async function api<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
@@ -98,6 +101,7 @@ export async function startAppUnderTest(options: StartOptions = {}): Promise<App
 
   return {
     running,
+    client: ControlClient.fromDeviceWindowUrl(running.url),
     base,
     shopUrl: running.shopUrl,
     profileDir,

@@ -1,0 +1,24 @@
+/**
+ * The control API's types, as a script or a test sees them: the state the host reports and the
+ * bodies of its commands. They are the host's own types, so a change on either side is a
+ * compile error on the other.
+ */
+export type { PhoneState, ScreenState } from '../app/phone-state';
+export type { PhoneInput } from '../web-view/phone-page';
+export type { SettledEvaluation } from '../web-view/settled-evaluation';
+export type { JsonValue } from '../../ports/shop-web-view';
+export type { AppLifecycleState } from '../../ports/app-lifecycle';
+export type { ShopAddress } from '../server/shop-route';
+
+/** `POST /api/lifecycle`: one report, or the whole way to the background or back. */
+export type LifecycleRequest =
+  | { readonly state: import('../../ports/app-lifecycle').AppLifecycleState }
+  | { readonly to: 'background' | 'foreground' };
+
+/** `POST /api/screens/{i}/inspect`'s answer. */
+export interface InspectAnswer {
+  /** Chromium's DevTools frontend for the screen's page, connected through the host. */
+  readonly devtoolsUrl: string;
+  /** Whether the host opened it in a window of its own. */
+  readonly opened: boolean;
+}
