@@ -15,6 +15,7 @@ import { topWebViewScreen } from './phone-screen.js';
  * @property {(screen: number) => void} refresh
  * @property {(offsetMinutes: number) => void} setClock
  * @property {(apps: string[]) => void} setInstalledApps
+ * @property {(screen: number) => void} inspect  opens Chromium's DevTools for a screen's page
  */
 
 /** The device window's own notes (failed requests) kept below the app's log lines. */
@@ -102,6 +103,15 @@ export function createControlsPanel(actions, links) {
           .join(', ');
         const title = screen.title === null ? '' : ` “${screen.title}”`;
         item.append(kind, `${screen.url ?? ''}${title}${flags ? ` (${flags})` : ''}`);
+        if (screen.kind !== 'splash') {
+          const inspect = document.createElement('button');
+          inspect.type = 'button';
+          inspect.className = 'inspect';
+          inspect.textContent = 'Inspect';
+          inspect.title = `DevTools for screen ${index}`;
+          inspect.addEventListener('click', () => actions.inspect(index));
+          item.append(inspect);
+        }
         return item;
       }),
     );

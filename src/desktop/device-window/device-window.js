@@ -4,6 +4,7 @@
 
 import { addressWithToken, postCommand, subscribeToHost } from './api-client.js';
 import { createControlsPanel } from './controls-panel.js';
+import { createDevToolsLink, inspectAnswer } from './devtools-link.js';
 import { createFramePainter } from './frame-painter.js';
 import { createPhoneScreen, topWebViewScreen } from './phone-screen.js';
 import { forwardWebViewInput } from './web-view-input.js';
@@ -40,6 +41,8 @@ const phone = createPhoneScreen({
   launch: () => command('/api/launch'),
 });
 
+const devtools = createDevToolsLink();
+
 const controls = createControlsPanel(
   {
     back: () => command('/api/back'),
@@ -48,6 +51,13 @@ const controls = createControlsPanel(
     refresh: (screen) => command(`/api/screens/${screen}/refresh`),
     setClock: (offsetMinutes) => command('/api/clock', { offsetMinutes }),
     setInstalledApps: (apps) => command('/api/installed-apps', { apps }),
+    inspect: (screen) => {
+      postCommand(`/api/screens/${screen}/inspect`)
+        .then((answer) => devtools.show(screen, inspectAnswer(answer)))
+        .catch((/** @type {unknown} */ error) => {
+          controls.addLocalLine(`${error instanceof Error ? error.message : String(error)}`);
+        });
+    },
   },
   { screenshotAddress: addressWithToken('/api/screenshot') },
 );

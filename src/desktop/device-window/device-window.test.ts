@@ -40,6 +40,7 @@ interface PostedCommand {
 }
 
 const token = 'test-token-0123';
+const devtoolsAddress = `devtools://devtools/bundled/inspector.html?ws=127.0.0.1%3A1%2Fapi%2Fdevtools%2FAB12CD34%3Ftoken%3D${token}`;
 const pageFolder = __dirname;
 const logoFile = path.resolve(__dirname, '../../../assets/images/logo_pelmaro.png');
 
@@ -93,7 +94,11 @@ class FakeHost {
             authorization: request.headers.authorization,
           });
           response.setHeader('Content-Type', 'application/json');
-          response.end('{"ok":true}');
+          response.end(
+            url.pathname.endsWith('/inspect')
+              ? JSON.stringify({ devtoolsUrl: devtoolsAddress, opened: false })
+              : '{"ok":true}',
+          );
         });
         return;
       }
@@ -499,6 +504,24 @@ describe('controls', () => {
       body,
       authorization: `Bearer ${token}`,
     });
+  });
+
+  it('Inspect asks for DevTools of that screen and shows the address to paste', async () => {
+    host.setState({
+      screens: [
+        mainScreen,
+        subScreen('상품 상세'),
+        { ...mainScreen, kind: 'splash', isMain: false, url: null },
+      ],
+    });
+    const buttons = page.locator('#screens li .inspect');
+    await buttons.nth(1).waitFor();
+    expect(await buttons.count()).toBe(2);
+    await buttons.nth(1).click();
+    expect(await postTo('/api/screens/1/inspect')).toMatchObject({ body: {} });
+    await page.locator('#devtools:not([hidden])').waitFor();
+    expect(await page.inputValue('#devtools-url')).toBe(devtoolsAddress);
+    expect(await page.textContent('#devtools-note')).toContain('screen 1');
   });
 
   it('lists external openings and the debug log', async () => {

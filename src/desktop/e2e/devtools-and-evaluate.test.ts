@@ -105,8 +105,15 @@ describe('page developers: evaluate with promises, DevTools for a screen', () =>
       );
     });
 
-    test("Inspect opens DevTools on the screen: its console runs in the screen's page", async () => {
-      const { devtoolsUrl } = await client.inspect(0, { open: false });
+    test("the device window's Inspect opens DevTools on the screen: its console runs in the screen's page", async () => {
+      const deviceWindow = await browser.newPage({ viewport: { width: 1100, height: 900 } });
+      await deviceWindow.goto(app.running.url);
+      await deviceWindow.locator('#screens li .inspect').first().click();
+      await deviceWindow.locator('#devtools:not([hidden])').waitFor();
+      const devtoolsUrl = await deviceWindow.inputValue('#devtools-url');
+      expect(await deviceWindow.textContent('#devtools-note')).toContain('paste this address');
+      await deviceWindow.close();
+
       await devtools.goto(`${devtoolsUrl}&panel=console`);
       await app.waitForState((s) => s.log.includes('DevTools attached to screen 0'), 'DevTools');
       await consoleShows(devtools, 'document.title', `'${demoShopTitle}'`);
