@@ -33,3 +33,11 @@ jest.mock('@react-native-firebase/app', () => ({
 }));
 
 jest.mock('react-native-webview', () => require('./mobile-webview-mock'));
+
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+
+jest.mock('react-native-blob-util', () => require('./mobile-blob-util-mock'));
+
+jest.mock('@react-native-camera-roll/camera-roll', () => ({
+  CameraRoll: { saveAsset: jest.fn(async (tag) => ({ node: { image: { uri: tag } } })) },
+}));

@@ -140,6 +140,15 @@ describe('Android manifest', () => {
     expect(namesOf(manifest, 'uses-permission')).toContain('android.permission.INTERNET');
   });
 
+  it('asks for the contacts permission, and for shared storage below Android 13 only', () => {
+    const permissions = allNamed(manifest, 'uses-permission');
+    const declared = (name: string) =>
+      permissions.find((p) => attr(p, 'name') === `android.permission.${name}`);
+    expect(declared('READ_CONTACTS')).toBeDefined();
+    // Android 13 refuses the storage permission; the gallery needs none there.
+    expect(attr(declared('WRITE_EXTERNAL_STORAGE') ?? manifest, 'maxSdkVersion')).toBe('32');
+  });
+
   it('launches MainActivity, exported, portrait only, resizing for the keyboard', () => {
     const launcher = launcherActivity();
     expect(attr(launcher, 'name')).toBe('.MainActivity');

@@ -14,6 +14,12 @@ import { ReactNativeFirebaseCore } from './adapters/firebase-core.react-native-f
 import { MmkvKeyValueStorage } from './adapters/key-value-store.mmkv';
 import { NativeModulesHelperChannel } from './adapters/native-helper.native-modules';
 import { OverlayStore } from './adapters/overlay-store';
+import { ReactNativePermissions } from './adapters/permissions.react-native-permissions';
+import {
+  BlobUtilAppFiles,
+  BlobUtilHttpClient,
+} from './adapters/device-files.react-native-blob-util';
+import { CameraRollGallery } from './adapters/gallery.camera-roll';
 import { ReactNativeShareSheet } from './adapters/share-sheet.react-native-share';
 import { ReactNativeUserInterface } from './adapters/user-interface.react-native';
 import { MobileAppRoot } from './root/mobile-app-root';
@@ -71,6 +77,10 @@ export function mobilePlatformServices(
     externalOpener: overrides.externalOpener ?? new LinkingExternalOpener(log),
     shareSheet: overrides.shareSheet ?? new ReactNativeShareSheet(),
     identity: overrides.identity ?? identityClientsNotInThisBuild(),
+    permissions: overrides.permissions ?? new ReactNativePermissions(),
+    httpClient: overrides.httpClient ?? new BlobUtilHttpClient(),
+    gallery: overrides.gallery ?? new CameraRollGallery(log),
+    files: overrides.files ?? new BlobUtilAppFiles(),
   };
 }
 

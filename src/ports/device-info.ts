@@ -12,6 +12,8 @@ export interface DeviceDetails {
 export interface DeviceInfoSource {
   /** Rejects when the platform cannot tell. */
   getDeviceDetails(): Promise<DeviceDetails>;
+  /** The Android SDK (API) level the phone runs, e.g. 34; rejects when the platform cannot tell. */
+  getSdkLevel(): Promise<number>;
 }
 
 export interface PackageInfo {

@@ -1,4 +1,5 @@
 import type { AppLifecycleSource } from './app-lifecycle';
+import type { AppFiles } from './app-files';
 import type { Clock, Timers } from './clock';
 import type { CookieStore } from './cookie-store';
 import type { DebugLog } from './debug-log';
@@ -6,8 +7,11 @@ import type { DeviceInfoSource, PackageInfoSource, UserAgentInfoSource } from '.
 import type { ExternalOpener } from './external-opener';
 import type { FirebaseCore } from './firebase';
 import type { IdentityClients } from './identity-clients';
+import type { Gallery } from './gallery';
+import type { HttpClient } from './http-client';
 import type { KeyValueStorage } from './key-value-store';
 import type { NativeHelperChannel } from './native-helper';
+import type { Permissions } from './permissions';
 import type { ScreenStack } from './screen-stack';
 import type { ShareSheet } from './share-sheet';
 import type { UserInterface } from './user-interface';
@@ -31,4 +35,8 @@ export interface PlatformServices {
   readonly shareSheet: ShareSheet;
   /** Kakao, Naver and Facebook sign-in. */
   readonly identity: IdentityClients;
+  readonly permissions: Permissions;
+  readonly httpClient: HttpClient;
+  readonly gallery: Gallery;
+  readonly files: AppFiles;
 }

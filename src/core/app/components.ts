@@ -52,7 +52,13 @@ export interface ContactPicker {
 
 /** PUFileDownLoader. */
 export interface PictureDownloader {
+  /** Saves the picture into the gallery after the storage check; shows the result itself. */
   downloadImageUrlToGallery(screen: ReportingScreen, url: string): Promise<void>;
+  /**
+   * Stores the picture in a file of its own in the app's documents directory and gives its
+   * path ("bigPicture" there is always the latest); rejects when the fetch or the write fails.
+   */
+  downloadToAppDirectory(url: string): Promise<string>;
 }
 
 /** PMPermission's settings-page operation. */
@@ -103,6 +109,7 @@ export function componentsNotInThisBuild(log: DebugLog): AppComponents {
     contacts: { getSingleInfo: () => Promise.reject(notInThisBuild('The contact picker')) },
     pictureDownloader: {
       downloadImageUrlToGallery: () => Promise.reject(notInThisBuild('Saving pictures')),
+      downloadToAppDirectory: () => Promise.reject(notInThisBuild('Storing pictures')),
     },
     appSettingsPage: { open: () => Promise.reject(notInThisBuild('The app settings page')) },
     links: {

@@ -56,6 +56,10 @@ export class AppRun {
       externalOpener: phone.installedApps,
       shareSheet: phone.shareSheet,
       identity: identityClientsNotInThisBuild(),
+      permissions: phone.permissions,
+      httpClient: phone.httpClient,
+      gallery: phone.gallery,
+      files: phone.files,
     };
     this.process = await main({ services, settings, root: this.screens });
   }

@@ -62,6 +62,11 @@ export class DesktopApp {
     return phoneState(this.run, this.phone);
   }
 
+  /** The phone's services, for the control API's commands of the phone's own apps. */
+  get phoneServices(): PhoneServices {
+    return this.phone;
+  }
+
   get currentRun(): AppRun {
     return this.run;
   }

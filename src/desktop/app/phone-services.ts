@@ -9,6 +9,10 @@ import type { DesktopDeviceInfo } from '../phone/desktop-device-info';
 import type { InstalledApps } from '../phone/installed-apps';
 import type { JsonFileKeyValueStorage } from '../phone/json-file-key-value-storage';
 import type { OffsetClock } from '../phone/offset-clock';
+import type { SimulatedPermissions } from '../phone/simulated-permissions';
+import type { HttpClient } from '../../ports/http-client';
+import type { ProfileAppFiles } from '../phone/profile-app-files';
+import type { SimulatedGallery } from '../phone/simulated-gallery';
 
 /** The simulated phone's services that outlive an app process. */
 export interface PhoneServices {
@@ -27,4 +31,8 @@ export interface PhoneServices {
   readonly nativeHelper: NativeHelperChannel;
   readonly shareSheet: ShareSheet;
   readonly firebase: FirebaseCore;
+  readonly permissions: SimulatedPermissions;
+  readonly httpClient: HttpClient;
+  readonly gallery: SimulatedGallery;
+  readonly files: ProfileAppFiles;
 }

@@ -1,3 +1,5 @@
+import type { AppPermission, PermissionStatus } from '../../ports/permissions';
+import type { GalleryPicture } from '../phone/simulated-gallery';
 import type { ScreenEntry } from '../screens/screen-entry';
 import type { AppRun } from './app-run';
 import type { PhoneServices } from './phone-services';
@@ -30,6 +32,10 @@ export interface PhoneState {
   readonly external: readonly string[];
   readonly installedApps: readonly string[];
   readonly clockOffsetMinutes: number;
+  /** The app's runtime permissions as set on the phone. */
+  readonly permissions: Readonly<Record<AppPermission, PermissionStatus>>;
+  /** The phone's gallery, oldest first. */
+  readonly gallery: readonly GalleryPicture[];
   readonly log: readonly string[];
 }
 
@@ -82,6 +88,8 @@ export function phoneState(run: AppRun, phone: PhoneServices): PhoneState {
     external: [...phone.installedApps.external],
     installedApps: [...phone.installedApps.list],
     clockOffsetMinutes: phone.clock.offsetMinutes,
+    permissions: phone.permissions.statuses,
+    gallery: [...phone.gallery.list],
     log: [...phone.log.recent],
   };
 }

@@ -15,6 +15,10 @@ import { nativeHelperAnswer } from '../phone/native-helper-rules';
 import { OffsetClock } from '../phone/offset-clock';
 import { SimulatedFirebase } from '../phone/simulated-firebase';
 import { SimulatedNativeHelper } from '../phone/simulated-native-helper';
+import { SimulatedPermissions } from '../phone/simulated-permissions';
+import { NodeHttpClient } from '../phone/node-http-client';
+import { ProfileAppFiles } from '../phone/profile-app-files';
+import { SimulatedGallery } from '../phone/simulated-gallery';
 import { SimulatedShareSheet } from '../phone/simulated-share-sheet';
 import { startControlServer, type ControlServer } from '../server/control-server';
 import { bindingPageBridge } from '../web-view/binding-page-bridge';
@@ -132,6 +136,22 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
     const installedApps = new InstalledApps(changes, log);
     const androidSdk = options.androidSdk ?? defaultAndroidSdk;
     let app: DesktopApp | null = null;
+    const currentUi = () => {
+      if (app === null) throw new Error('the phone interface was used before the app started');
+      return app.currentRun.ui;
+    };
+    const permissions = new SimulatedPermissions({
+      profileDir,
+      androidSdk,
+      packageName: settings.appPackageId,
+      ui: currentUi,
+      external: installedApps,
+      changes,
+      log,
+    });
+    await permissions.load();
+    const gallery = new SimulatedGallery(profileDir, changes, log);
+    await gallery.load();
     const phone: PhoneServices = {
       profileDir,
       changes,
@@ -154,6 +174,10 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
         return app.currentRun.ui;
       }, log),
       firebase: new SimulatedFirebase(log),
+      permissions,
+      httpClient: new NodeHttpClient(),
+      gallery,
+      files: new ProfileAppFiles(profileDir),
     };
     app = new DesktopApp(
       phone,

@@ -33,6 +33,7 @@
  * @property {string[]} external
  * @property {string[]} installedApps
  * @property {number} clockOffsetMinutes
+ * @property {{ contacts: string, storage: string, notifications: string }} permissions
  * @property {string[]} log
  */
 

@@ -5,6 +5,7 @@
 import { addressWithToken, postCommand, subscribeToHost } from './api-client.js';
 import { createControlsPanel } from './controls-panel.js';
 import { createDevToolsLink, inspectAnswer } from './devtools-link.js';
+import { createDeviceServicesPanel } from './device-services-panel.js';
 import { createFramePainter } from './frame-painter.js';
 import { createPhoneScreen, topWebViewScreen } from './phone-screen.js';
 import { forwardWebViewInput } from './web-view-input.js';
@@ -62,6 +63,10 @@ const controls = createControlsPanel(
   { screenshotAddress: addressWithToken('/api/screenshot') },
 );
 
+const deviceServices = createDeviceServicesPanel({
+  setPermissions: (changes) => command('/api/permissions', changes),
+});
+
 const painter = createFramePainter(canvas);
 
 forwardWebViewInput(canvas, {
@@ -99,6 +104,7 @@ subscribeToHost({
     latest = state;
     phone.render(state);
     controls.render(state);
+    deviceServices.render(state);
     painter.show(
       state.running ? topWebViewScreen(state) : null,
       state.running ? state.screens.length : 0,

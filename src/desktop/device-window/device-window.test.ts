@@ -30,6 +30,7 @@ interface DeviceState {
   external: string[];
   installedApps: string[];
   clockOffsetMinutes: number;
+  permissions: { contacts: string; storage: string; notifications: string };
   log: string[];
 }
 
@@ -65,6 +66,7 @@ function deviceState(overrides: Partial<DeviceState> = {}): DeviceState {
     external: [],
     installedApps: ['tel', 'mailto', 'sms'],
     clockOffsetMinutes: 0,
+    permissions: { contacts: 'denied', storage: 'denied', notifications: 'denied' },
     log: [],
     ...overrides,
   };
@@ -497,6 +499,12 @@ describe('controls', () => {
       { apps: ['tel', 'mailto', 'sms', 'kakaotalk'] },
     ],
     ['pull to refresh', (p) => p.click('#refresh'), '/api/screens/0/refresh', {}],
+    [
+      'a permission',
+      (p) => p.selectOption('select[data-permission="storage"]', 'blocked').then(() => {}),
+      '/api/permissions',
+      { storage: 'blocked' },
+    ],
   ])('%s', async (_name, act, commandPath, body) => {
     await act(page);
     expect(await postTo(commandPath)).toEqual({

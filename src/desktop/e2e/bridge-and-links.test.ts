@@ -86,14 +86,13 @@ describe('page bridge, link routing and the session cookie', () => {
       expect(outcome.text).toContain('integer');
     });
 
-    // This build has no push, contact picker or app settings page: their handlers fail the
-    // page's call with the component's reason.
+    // This build has no push or contact picker: their handlers fail the page's call with
+    // the component's reason.
     test.each([
       ['clearFcmBadgeCount', undefined, 'Push messaging is not available in this build'],
       ['updateFcmBadgeCount', [3], 'Push messaging is not available in this build'],
       ['confirmIOSPermission', undefined, 'Push messaging is not available in this build'],
       ['getContactInfo', undefined, 'The contact picker is not available in this build'],
-      ['openAppSettings', undefined, 'The app settings page is not available in this build'],
     ])('%s with %j fails with "%s"', async (name, args, reason) => {
       expect(await callThroughPage(name, args)).toEqual({ state: 'error', text: reason });
     });
@@ -112,6 +111,11 @@ describe('page bridge, link routing and the session cookie', () => {
         expect((await app.state()).screens[0]?.loading).toBe(false);
       },
     );
+
+    test("openAppSettings opens the app's page of the system settings", async () => {
+      expect(await callThroughPage('openAppSettings')).toEqual({ state: 'ok', text: 'null' });
+      expect((await app.state()).external).toContain('app-settings:com.pelmaro.app');
+    });
 
     test('share hands text and subject to the share sheet', async () => {
       expect(await callThroughPage('share')).toEqual({ state: 'ok', text: 'null' });

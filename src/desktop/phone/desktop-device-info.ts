@@ -53,6 +53,10 @@ export class DesktopDeviceInfo implements DeviceInfoSource, PackageInfoSource, U
     };
   }
 
+  getSdkLevel(): Promise<number> {
+    return Promise.resolve(this.facts.androidSdk);
+  }
+
   getPackageInfo(): Promise<PackageInfo> {
     return Promise.resolve({
       packageName: this.facts.packageName,

@@ -2,6 +2,7 @@ import type { AppLifecycleState } from '../../ports/app-lifecycle';
 import { toBackground, toForeground } from '../phone/lifecycle-reports';
 import type { DesktopApp } from '../app/desktop-app';
 import { ApiError, field, isBoolean, isInteger, isNumber, isString } from './http-helpers';
+import { deviceServicesRoutes } from './device-services-routes';
 import { parseInput } from './input-request';
 
 /** What a route answers: a JSON body (status 200). */
@@ -167,5 +168,6 @@ export function apiRoutes(app: DesktopApp): readonly ApiRoute[] {
         return ok;
       },
     },
+    ...deviceServicesRoutes(app),
   ];
 }

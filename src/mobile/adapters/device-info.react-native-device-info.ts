@@ -19,6 +19,7 @@ export type DeviceInfoModule = Pick<
   | 'getBuildNumber'
   | 'getUserAgent'
   | 'getSystemName'
+  | 'getApiLevel'
 >;
 
 function orNull(text: string): string | null {
@@ -36,6 +37,10 @@ export class DeviceInfoAdapter implements DeviceInfoSource, PackageInfoSource, U
       release: this.info.getSystemVersion(),
       androidId: await this.info.getAndroidId(),
     };
+  }
+
+  getSdkLevel(): Promise<number> {
+    return this.info.getApiLevel();
   }
 
   getPackageInfo(): Promise<PackageInfo> {

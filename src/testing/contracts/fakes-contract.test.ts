@@ -1,7 +1,9 @@
 import { FakeCookieStore, FakeKeyValueStorage } from '../fakes/fake-services';
+import { FakePermissions } from '../fakes/fake-permissions';
 import { FakeShopWebView } from '../fakes/fake-shop-web-view';
 import { describeCookieStoreContract } from './cookie-store-contract';
 import { describeKeyValueStoreContract } from './key-value-store-contract';
+import { describePermissionsContract } from './permissions-contract';
 import { contractPageSource, describeShopWebViewContract } from './shop-web-view-contract';
 
 describeShopWebViewContract('fake', () => {
@@ -39,3 +41,16 @@ describeCookieStoreContract('fake', () =>
     cookieDomain: '.pelmaro.localhost',
   }),
 );
+
+describePermissionsContract('fake', () => {
+  const permissions = new FakePermissions();
+  return Promise.resolve({
+    permissions,
+    set: (permission, status) => Promise.resolve(void permissions.statuses.set(permission, status)),
+    answerPrompts: (answer) => {
+      permissions.promptAnswer = answer;
+    },
+    promptsShown: () => permissions.prompts.length,
+    settingsOpenings: () => permissions.settingsOpened,
+  });
+});

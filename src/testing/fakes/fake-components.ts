@@ -18,6 +18,7 @@ export class FakeComponents {
   contactText = '{"name":"홍길동","phone":"010-1234-5678"}';
   failing = new Set<string>();
   tapHook: ((payload: string) => void) | null = null;
+  storedPicturePath = '/data/documents/bigPicture-1';
 
   constructor(private readonly journal: string[] = []) {}
 
@@ -63,6 +64,8 @@ export class FakeComponents {
     pictureDownloader: {
       downloadImageUrlToGallery: (screen: ReportingScreen, url: string) =>
         this.answer('pictureDownloader.downloadImageUrlToGallery', undefined, screen, url),
+      downloadToAppDirectory: (url: string) =>
+        this.answer('pictureDownloader.downloadToAppDirectory', this.storedPicturePath, url),
     },
     appSettingsPage: { open: () => this.answer('appSettingsPage.open', undefined) },
     links: {

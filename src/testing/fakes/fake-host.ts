@@ -8,6 +8,8 @@ import type {
 } from '../../ports/screen-stack';
 import type { AppScreen } from '../../core/app/app-screen';
 import { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
+import { FakeAppFiles, FakeGallery, FakeHttpClient } from './fake-device-files';
+import { FakePermissions } from './fake-permissions';
 import { FakeShopWebView } from './fake-shop-web-view';
 import {
   FakeCookieStore,
@@ -137,6 +139,10 @@ export class FakePlatform {
   readonly externalOpener = new FakeExternalOpener();
   readonly shareSheet = new FakeShareSheet();
   readonly identity = new FakeIdentityClients();
+  readonly permissions = new FakePermissions();
+  readonly http = new FakeHttpClient();
+  readonly gallery = new FakeGallery();
+  readonly files = new FakeAppFiles();
 
   readonly services: PlatformServices = {
     ui: this.ui,
@@ -155,6 +161,10 @@ export class FakePlatform {
     externalOpener: this.externalOpener,
     shareSheet: this.shareSheet,
     identity: this.identity,
+    permissions: this.permissions,
+    httpClient: this.http,
+    gallery: this.gallery,
+    files: this.files,
   };
 
   settle(): Promise<void> {

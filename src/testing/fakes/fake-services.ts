@@ -106,8 +106,12 @@ export class FakeDeviceInfo implements DeviceInfoSource, PackageInfoSource, User
       systemVersion: '14',
     },
   };
+  sdkLevel: FakeAnswer<number> = { value: 34 };
   getDeviceDetails(): Promise<DeviceDetails> {
     return answer(this.device);
+  }
+  getSdkLevel(): Promise<number> {
+    return answer(this.sdkLevel);
   }
   getPackageInfo(): Promise<PackageInfo> {
     return answer(this.packageInfo);

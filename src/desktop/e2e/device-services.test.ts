@@ -1,0 +1,35 @@
+import { withAppUnderTest, type AppUnderTest } from './app-under-test';
+
+describe('the phone services of the control API', () => {
+  let app: AppUnderTest;
+  withAppUnderTest((started) => (app = started));
+
+  test('permissions: a fresh install has them denied; POST sets them and the state shows it', async () => {
+    expect((await app.state()).permissions).toEqual({
+      contacts: 'denied',
+      storage: 'denied',
+      notifications: 'denied',
+    });
+    const answer = await app.api('POST', '/api/permissions', {
+      contacts: 'granted',
+      storage: 'blocked',
+    });
+    expect(answer).toEqual({
+      permissions: { contacts: 'granted', storage: 'blocked', notifications: 'denied' },
+    });
+    expect((await app.state()).permissions.storage).toBe('blocked');
+  });
+
+  test.each([[{ camera: 'granted' }], [{ contacts: 'yes' }], [{ storage: null }]])(
+    'permissions: %j is refused and changes nothing',
+    async (body) => {
+      const before = (await app.state()).permissions;
+      await expect(app.api('POST', '/api/permissions', body)).rejects.toThrow('400');
+      expect((await app.state()).permissions).toEqual(before);
+    },
+  );
+
+  test('the gallery starts empty', async () => {
+    expect((await app.state()).gallery).toEqual([]);
+  });
+});

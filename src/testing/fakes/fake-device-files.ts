@@ -1,0 +1,58 @@
+import type { AppFiles } from '../../ports/app-files';
+import type { Gallery } from '../../ports/gallery';
+import type { HttpClient, HttpResponse } from '../../ports/http-client';
+
+const encoder = new TextEncoder();
+
+/** A web of fixed answers: each address answers its response, anything else fails. */
+export class FakeHttpClient implements HttpClient {
+  readonly responses = new Map<string, HttpResponse | Error>();
+  readonly requests: string[] = [];
+
+  /** Answers `url` with a status and a body (text bodies are written as UTF-8). */
+  serve(url: string, status: number, body: Uint8Array | string): void {
+    this.responses.set(url, {
+      status,
+      body: typeof body === 'string' ? encoder.encode(body) : body,
+    });
+  }
+
+  get(url: string): Promise<HttpResponse> {
+    this.requests.push(url);
+    const answer = this.responses.get(url) ?? new Error(`getaddrinfo ENOTFOUND ${url}`);
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+}
+
+/** A gallery in memory; `answer` is what the next saves answer, `failing` makes them reject. */
+export class FakeGallery implements Gallery {
+  readonly saved: { picture: Uint8Array; quality: number }[] = [];
+  answer = true;
+  failing: Error | null = null;
+
+  saveImage(picture: Uint8Array, options: { readonly quality: number }): Promise<boolean> {
+    if (this.failing) return Promise.reject(this.failing);
+    if (this.answer) this.saved.push({ picture, quality: options.quality });
+    return Promise.resolve(this.answer);
+  }
+}
+
+/** A documents directory in memory. */
+export class FakeAppFiles implements AppFiles {
+  readonly directory = '/data/user/0/com.pelmaro.app/app_flutter';
+  readonly files = new Map<string, Uint8Array>();
+  failing: Error | null = null;
+
+  documentsDirectory(): Promise<string> {
+    return Promise.resolve(this.directory);
+  }
+
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.failing) return Promise.reject(this.failing);
+    if (!path.startsWith(`${this.directory}/`)) {
+      return Promise.reject(new Error(`outside the documents directory: ${path}`));
+    }
+    this.files.set(path, bytes);
+    return Promise.resolve();
+  }
+}
