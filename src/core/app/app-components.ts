@@ -1,3 +1,4 @@
+import { deviceComponents } from '../device/device-components';
 import { socialLoginComponents } from '../social-login/social-login-components';
 import type { AppProcess } from './app-process';
 import type { AppComponents } from './components';
@@ -10,5 +11,6 @@ export function appComponents(process: AppProcess): AppComponents {
   return {
     ...componentsNotInThisBuild(process.services.log),
     ...socialLoginComponents(process),
+    ...deviceComponents(process.services),
   };
 }

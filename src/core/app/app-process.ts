@@ -7,7 +7,6 @@ import type { InAppWebViewState } from '../shop-screen/in-app-web-view-state';
 import type { AppScreen } from './app-screen';
 import type { AppComponents } from './components';
 import { componentsNotInThisBuild } from './components';
-import { deviceComponents } from '../device/device-components';
 import { LifecycleRegistry } from './lifecycle-registry';
 import type { AppSettings } from './settings';
 
@@ -47,9 +46,7 @@ export class AppProcess {
   ) {
     this.preferences = new PUSharedPreference(services.keyValueStorage);
     this.lifecycle = new LifecycleRegistry(services.lifecycle);
-    this.components = components
-      ? components(this)
-      : { ...componentsNotInThisBuild(services.log), ...deviceComponents(services) };
+    this.components = components ? components(this) : componentsNotInThisBuild(services.log);
   }
 
   log(line: string): void {
