@@ -155,6 +155,31 @@ describe('page bridge, link routing and the session cookie', () => {
     );
   });
 
+  test('a frame that navigates is judged by its new document: refused, answered, refused', async () => {
+    await openOnMain('/embed-foreign');
+    const outcome = `(() => { const o = document.getElementById('frame-result'); return o.getAttribute('data-state') === 'idle' ? null : { state: o.getAttribute('data-state'), text: o.textContent }; })()`;
+    const next = async (src: string | null): Promise<{ state: string; text: string }> => {
+      if (src !== null) {
+        await app.evaluate(
+          0,
+          `(() => { const o = document.getElementById('frame-result'); o.setAttribute('data-state', 'idle'); document.getElementById('foreign-frame').src = ${JSON.stringify(src)}; return null; })()`,
+        );
+      }
+      return (await app.waitForPage(0, outcome)) as { state: string; text: string };
+    };
+    const foreignSrc = (await app.evaluate(
+      0,
+      `document.getElementById('foreign-frame').src`,
+    )) as string;
+    expect((await next(null)).state).toBe('error');
+    const shop = await next(`${app.shopUrl}/bridge-frame`);
+    expect(shop.state).toBe('ok');
+    expect(JSON.parse(shop.text)).toMatchObject({ app_package_name: 'com.pelmaro.app' });
+    const again = await next(foreignSrc);
+    expect(again).toMatchObject({ state: 'error' });
+    expect(again.text).toMatch(/refused: http:\/\/other\.localhost:\d+ is not a page of the shop/);
+  });
+
   test("a sandboxed frame on the shop's own address is refused; the shop's own frames are answered", async () => {
     await openOnMain('/embed-sandboxed');
     const outcomeOf = (id: string): string =>

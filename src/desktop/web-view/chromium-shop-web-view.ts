@@ -107,9 +107,12 @@ export class ChromiumShopWebView implements ShopWebViewController {
     if (bridge !== null) {
       await page.exposeBinding(bridge.bindingName, ({ frame }, text: unknown) => {
         const isMainFrame = frame === page.mainFrame();
-        bridge.handleMessage(frame, isMainFrame, text, this.handlers).catch((error: unknown) => {
-          this.options.log.log(`page bridge: ${describe(error)}`);
-        });
+        return bridge
+          .handleMessage(frame, isMainFrame, text, this.handlers)
+          .catch((error: unknown) => {
+            this.options.log.log(`page bridge: ${describe(error)}`);
+            return null;
+          });
       });
       await page.addInitScript(bridge.script);
     }

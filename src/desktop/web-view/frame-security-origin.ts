@@ -1,4 +1,4 @@
-import type { CDPSession, Frame } from 'playwright-core';
+import type { CDPSession, Frame, Page } from 'playwright-core';
 
 /** The name of the isolated world in which a frame's origin is read. */
 const originWorldName = '__pelmaroOrigin';
@@ -92,5 +92,44 @@ export async function frameSecurityOrigin(frame: Frame, url: string): Promise<st
     return await Promise.race([readOrigin(frame, url).catch(() => 'null'), timeout]);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+interface KnownOrigin {
+  /** The frame's address when its origin was read; another address is another document. */
+  readonly url: string;
+  readonly origin: Promise<string>;
+}
+
+/**
+ * Frames' security origins, each read once per document: a document's origin never changes,
+ * so it is kept until its frame navigates (a new document) or shows another address. Reading
+ * one costs a DevTools session of its own, far more than the call it checks. Overlapping
+ * calls from a document not read yet share one reading.
+ */
+export class FrameOriginCache {
+  private readonly known = new WeakMap<Frame, KnownOrigin>();
+  private readonly watched = new WeakSet<Page>();
+
+  originOf(frame: Frame, url: string): Promise<string> {
+    if (frame.isDetached()) return Promise.resolve('null');
+    this.watch(frame.page());
+    const known = this.known.get(frame);
+    if (known !== undefined && known.url === url) return known.origin;
+    const origin = frameSecurityOrigin(frame, url);
+    const entry = { url, origin };
+    this.known.set(frame, entry);
+    // An origin that could not be told ("null" from a navigation in progress) is not kept.
+    void origin.then((value) => {
+      if (value === 'null' && this.known.get(frame) === entry) this.known.delete(frame);
+    });
+    return origin;
+  }
+
+  private watch(page: Page): void {
+    if (this.watched.has(page)) return;
+    this.watched.add(page);
+    page.on('framenavigated', (frame) => this.known.delete(frame));
+    page.on('framedetached', (frame) => this.known.delete(frame));
   }
 }

@@ -7,7 +7,7 @@ import type {
 } from '../../ports/shop-web-view';
 import type { DebugLog } from '../../ports/debug-log';
 import {
-  parsePageBridgeMessage,
+  pageBridgeRequestOf,
   pageBridgeReplyScript,
   type PageBridgeRequest,
 } from '../../core/shop-screen/page-bridge/page-bridge-protocol';
@@ -21,7 +21,7 @@ import {
   scrollToScript,
 } from './host-page-scripts';
 import { randomHex } from '../random-bytes';
-import { messageSender } from './message-sender';
+import { messageSender, type ReportedSender } from './message-sender';
 
 /** What the mounted web view component offers its controller. */
 export interface WebViewSurface {
@@ -83,6 +83,11 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
   private readonly handlers = new Map<string, PageHandler>();
   /** The top page's address and history, as the navigation events last reported them. */
   private topUrl: string | null = null;
+  private lastSender: {
+    readonly reportedUrl: string;
+    readonly topUrl: string | null;
+    readonly sender: ReportedSender;
+  } | null = null;
   private historyCanGoBack = false;
   /**
    * The address whose main-frame load failed while the web view shows Android's error page,
@@ -152,13 +157,13 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
       this.settleEvaluation(parsed[evalReplyTag], parsed);
       return;
     }
-    const { sender, verified, likelyTopFrame } = messageSender(reportedUrl, this.topUrl);
+    const { sender, verified, likelyTopFrame } = this.senderOf(reportedUrl);
     if (isRecord(parsed) && parsed[hostMessageTag] === 1) {
       const message = hostMessage(parsed);
       if (message !== null) this.options.onHostMessage(message, likelyTopFrame);
       return;
     }
-    const request = parsePageBridgeMessage(data);
+    const request = pageBridgeRequestOf(parsed);
     if (request === null) return;
     // An unverifiable sender goes on to the core, which refuses it; the refusal is evaluated
     // in the top frame, where the call most likely came from.
@@ -287,6 +292,21 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
     const json = reply['json'];
     const value = reply['ok'] === true && typeof json === 'string' ? parseJsonText(json) : null;
     evaluation.resolve(value === undefined ? null : (value as JsonValue));
+  }
+
+  /**
+   * Who posted, as `messageSender` tells from the reported address and the top page's; the
+   * answer for the last pair is kept, since a page's calls mostly come from one frame and
+   * parsing addresses is the costliest step of a call here.
+   */
+  private senderOf(reportedUrl: string): ReportedSender {
+    const last = this.lastSender;
+    if (last !== null && last.reportedUrl === reportedUrl && last.topUrl === this.topUrl) {
+      return last.sender;
+    }
+    const sender = messageSender(reportedUrl, this.topUrl);
+    this.lastSender = { reportedUrl, topUrl: this.topUrl, sender };
+    return sender;
   }
 
   private rejectPending(reason: string): void {

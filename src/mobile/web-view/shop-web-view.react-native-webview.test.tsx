@@ -27,6 +27,7 @@ interface WebViewMock {
 const webViewMock = jest.requireMock<WebViewMock>('react-native-webview');
 
 const pageOrigin = 'https://m.pelmaro.com';
+const otherOrigin = 'https://other.example';
 
 /** The screen's side of the web view: records what the adapter reports. */
 function recordingEvents(policy: (action: NavigationAction) => NavigationDecision = () => allow()) {
@@ -561,6 +562,15 @@ describe('page bridge over postMessage', () => {
     act(() => onMessage?.({ nativeEvent: { data: request, url: pageOrigin } } as never));
     await settle();
     expect(handler).toHaveBeenCalledTimes(1);
+    // The same report once the top page is on another origin: a frame's call, refused.
+    await load(h, `${otherOrigin}/`);
+    act(() => onMessage?.({ nativeEvent: { data: request, url: pageOrigin } } as never));
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(h.log).toContain(
+      `page handler call "finishApp" from a sub-frame (${pageOrigin}) refused: ` +
+        'only the top frame gets answers; the call stays unsettled in that frame',
+    );
     h.screen.unmount();
   });
 });

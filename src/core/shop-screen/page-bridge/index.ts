@@ -7,7 +7,9 @@ export {
 } from './page-bridge-script';
 export {
   parsePageBridgeMessage,
+  pageBridgeRequestOf,
   pageBridgeReplyScript,
+  pageBridgeOutcomeText,
   pageBridgeReplyFunction,
   type PageBridgeOutcome,
   type PageBridgeRequest,

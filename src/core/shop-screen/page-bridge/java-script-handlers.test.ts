@@ -89,6 +89,21 @@ describe('sender check', () => {
     expect(app.platform.log.lines).toContain(refusal);
   });
 
+  test('each call is judged by its own origin, however many origins one screen has seen', async () => {
+    const app = await startTestApp();
+    const foreign = Array.from({ length: 40 }, (_, n) => `https://ad${n}.example`);
+    for (const round of [0, 1]) {
+      for (const origin of [base, ...foreign, 'https://event.pelmaro.com', base]) {
+        const outcome = await call(app, 'updateFcmBadgeCount', [round], origin);
+        if (foreign.includes(origin))
+          expect(outcome).toMatchObject({
+            error: expect.stringContaining(`${origin} is not a page of the shop`) as string,
+          });
+        else expect(outcome).toEqual({ result: true });
+      }
+    }
+  });
+
   test('the refusal names the build’s own global', async () => {
     const app = await startTestApp({
       settings: { ...testSettings, pageBridgeGlobalName: 'shopApp' },

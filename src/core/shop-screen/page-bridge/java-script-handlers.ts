@@ -40,6 +40,9 @@ export const pageHandlers: readonly (readonly [string, PageHandlerWork])[] = [
   ['downloadImageToGallery', downloadImageToGallery],
 ];
 
+/** Origins a screen remembers a verdict for; a page embedding many frames starts over. */
+const knownOriginLimit = 32;
+
 /**
  * Registers the page handlers on a shop screen's web view. Each call is first checked against
  * the calling frame's origin: only the shop's own pages may drive the app, so a frame from
@@ -51,9 +54,20 @@ export function initJavaScriptHandlers(
   controller: ShopWebViewController,
 ): void {
   const globalName = screen.process.settings.pageBridgeGlobalName;
+  // The verdict depends on the origin and the fixed settings only: each origin is parsed once.
+  const verdicts = new Map<string, boolean>();
+  const fromShop = (origin: string): boolean => {
+    let verdict = verdicts.get(origin);
+    if (verdict === undefined) {
+      verdict = isShopOrigin(origin, screen.process.settings);
+      if (verdicts.size >= knownOriginLimit) verdicts.clear();
+      verdicts.set(origin, verdict);
+    }
+    return verdict;
+  };
   for (const [name, work] of pageHandlers) {
     controller.addJavaScriptHandler(name, async ({ args, sender }: PageHandlerCall) => {
-      if (!isShopOrigin(sender.origin, screen.process.settings)) {
+      if (!fromShop(sender.origin)) {
         const refusal = `${globalName}.callHandler("${name}") refused: ${sender.origin} is not a page of the shop`;
         screen.log(refusal);
         throw new Error(refusal);

@@ -42,6 +42,14 @@ export function parsePageBridgeMessage(text: string): PageBridgeRequest | null {
   } catch {
     return null;
   }
+  return pageBridgeRequestOf(message);
+}
+
+/**
+ * The same for a message already decoded from its JSON text, for a host that reads every
+ * posted message first for messages of its own.
+ */
+export function pageBridgeRequestOf(message: unknown): PageBridgeRequest | null {
   if (!isRecord(message)) return null;
   const { callId, handlerName, args } = message;
   if (message[pageBridgeMessageTag] !== pageBridgeProtocolVersion) return null;
@@ -54,17 +62,25 @@ export function parsePageBridgeMessage(text: string): PageBridgeRequest | null {
 }
 
 /**
+ * The outcome as the page script reads it: JSON text. A host whose channel carries an answer
+ * back to the very call that posted the request (the desktop's binding) hands the page this
+ * text as that answer; the others evaluate `pageBridgeReplyScript`.
+ */
+export function pageBridgeOutcomeText(outcome: PageBridgeOutcome): string {
+  return outcome.ok
+    ? JSON.stringify({ ok: true, value: outcome.value ?? null })
+    : JSON.stringify({ ok: false, message: outcome.message });
+}
+
+/**
  * The script a host evaluates in the calling frame to settle the page's promise. Both texts go
  * in as string literals; a frame without the bridge, or an id it does not know (a reply from
  * before a reload), settles nothing. The script's value is undefined.
  */
 export function pageBridgeReplyScript(callId: string, outcome: PageBridgeOutcome): string {
-  const outcomeJson = outcome.ok
-    ? JSON.stringify({ ok: true, value: outcome.value ?? null })
-    : JSON.stringify({ ok: false, message: outcome.message });
   const reply = `window.${pageBridgeReplyFunction}`;
   return (
     `void (typeof ${reply} === 'function' && ` +
-    `${reply}(${scriptStringLiteral(callId)}, ${scriptStringLiteral(outcomeJson)}))`
+    `${reply}(${scriptStringLiteral(callId)}, ${scriptStringLiteral(pageBridgeOutcomeText(outcome))}))`
   );
 }

@@ -2,6 +2,7 @@ import vm from 'node:vm';
 import { webcrypto } from 'node:crypto';
 import type { JsonValue } from '../../../ports/shop-web-view';
 import {
+  pageBridgeOutcomeText,
   pageBridgeReplyScript,
   pageBridgeScript,
   parsePageBridgeMessage,
@@ -98,6 +99,25 @@ describe('page bridge script', () => {
       await expect(result).resolves.toEqual({ device_id: null });
     },
   );
+
+  test("a binding's own answer settles the call that posted it, and only that call", async () => {
+    const page = new PageDocument('none');
+    const answers: ((text: unknown) => void)[] = [];
+    page.run(`window.__pelmaroBridge = (text) => new Promise((resolve) => window.answer(resolve))`);
+    const window = page.context['window'] as Record<string, unknown>;
+    window['answer'] = (resolve: (text: unknown) => void) => answers.push(resolve);
+    page.run(pageBridgeScript({ globalName: 'pelmaroApp', transport: 'binding' }));
+    const first = page.bridge.callHandler('getDeviceAppInfo');
+    const second = page.bridge.callHandler('getDeviceAppInfo');
+    const third = page.bridge.callHandler('getDeviceAppInfo');
+    answers[1]?.(pageBridgeOutcomeText({ ok: false, message: 'second refused' }));
+    answers[0]?.(pageBridgeOutcomeText({ ok: true, value: 'first' }));
+    // A binding with no text to give leaves the call to the reply script.
+    answers[2]?.(undefined);
+    await expect(first).resolves.toBe('first');
+    await expect(second).rejects.toThrow('second refused');
+    expect(await state(third)).toBe('pending');
+  });
 
   test('the request text has the fixed shape; undefined and functions travel as null', () => {
     const page = loadPage();

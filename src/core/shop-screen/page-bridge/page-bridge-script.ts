@@ -13,7 +13,7 @@ export interface PageBridgeScriptOptions {
   readonly globalName: string;
   /**
    * 'binding': `window[bindingName](jsonText)`, a function the host exposes in every frame
-   * (desktop). 'react-native': `window.ReactNativeWebView.postMessage(jsonText)` (mobile).
+   * (desktop); its promise may give the reply text (`pageBridgeOutcomeText`) for that call. 'react-native': `window.ReactNativeWebView.postMessage(jsonText)` (mobile).
    */
   readonly transport: PageBridgeTransport;
   /** The binding's name for the 'binding' transport; "__pelmaroBridge" by default. */
@@ -121,7 +121,10 @@ function callHandler(handlerName) {
     try {
       var sent = post(request);
       if (sent && typeof sent.then === 'function') {
-        sent.then(undefined, function (error) {
+        sent.then(function (answer) {
+          // A binding answers its own call: its result, when a text, is this call's reply.
+          if (typeof answer === 'string') settle(callId, answer);
+        }, function (error) {
           if (pending.delete(callId)) reject(asError(error));
         });
       }
