@@ -51,7 +51,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
-    files: ['demo-shop/**/*.js', 'src/desktop/device-window/**/*.js'],
+    files: ['demo-shop/**/*.js', 'src/desktop/device-window/**/*.js', 'page-kit/**/*.js'],
     languageOptions: { globals: { ...globals.browser } },
   },
   {

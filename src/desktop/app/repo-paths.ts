@@ -5,6 +5,8 @@ import path from 'node:path';
 export const repoRoot = path.resolve(__dirname, '../../..');
 
 export const deviceWindowDir = path.join(repoRoot, 'src/desktop/device-window');
+/** The shop pages' module and its page contract, served at /page-kit/. */
+export const pageKitDir = path.join(repoRoot, 'page-kit');
 export const splashLogoFile = path.join(repoRoot, 'assets/images/logo_pelmaro.png');
 
 /** The app's version name, as package.json gives it. */

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { DebugLog } from '../../ports/debug-log';
 import { PhoneRefusal, type DesktopApp } from '../app/desktop-app';
-import { deviceWindowDir, splashLogoFile } from '../app/repo-paths';
+import { deviceWindowDir, pageKitDir, splashLogoFile } from '../app/repo-paths';
 import type { ChangeSignal } from '../phone/change-signal';
 import { DevToolsWindows } from '../browser/devtools-window';
 import { apiRoutes } from './api-routes';
@@ -25,7 +25,16 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.json': 'application/json; charset=utf-8',
+  '.ts': 'text/plain; charset=utf-8',
 };
+
+/** The page kit's files a shop page may import: the module, its contract, the sample. */
+const pageKitFiles: ReadonlySet<string> = new Set([
+  'pelmaro-app.js',
+  'pelmaro-app.d.ts',
+  'sample/product-page.js',
+  'sample/product.html',
+]);
 
 export interface ControlServerOptions {
   readonly app: DesktopApp;
@@ -111,6 +120,14 @@ export async function startControlServer(options: ControlServerOptions): Promise
         return sendFile(response, deviceWindowFile(pathname.slice('/device-window/'.length)));
       }
       if (pathname === '/assets/logo_pelmaro.png') return sendFile(response, splashLogoFile);
+      if (pathname.startsWith('/page-kit/')) {
+        const name = pathname.slice('/page-kit/'.length);
+        if (!pageKitFiles.has(name)) throw new ApiError(404, `not found: ${name}`);
+        // Shop pages live on the shop's own origin: a module script there needs CORS.
+        return sendFile(response, path.join(pageKitDir, name), {
+          'access-control-allow-origin': '*',
+        });
+      }
       if (pathname === '/api/events') {
         const frames = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get('frames');
         return events.connect(response, { frames: frames !== '0' });

@@ -38,6 +38,15 @@ function opensWithCookie(request: IncomingMessage): boolean {
 }
 
 /**
+ * The shop pages' module and its types (`/page-kit/*`): public code, which a shop page on
+ * another origin imports without the token. The Host check still applies.
+ */
+export function isPublicFile(request: IncomingMessage): boolean {
+  if (request.method !== 'GET') return false;
+  return new URL(request.url ?? '/', 'http://127.0.0.1').pathname.startsWith('/page-kit/');
+}
+
+/**
  * The control API answers only this run's token, and only under its own loopback names: a
  * page in some browser that resolves its own name to 127.0.0.1 (DNS rebinding) sends a
  * foreign Host header and is refused.
@@ -47,6 +56,7 @@ export function refusalOf(request: IncomingMessage, port: number, token: string)
   if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) {
     return { status: 403, error: `foreign Host header: ${JSON.stringify(host)}` };
   }
+  if (isPublicFile(request)) return null;
   const header = request.headers.authorization ?? '';
   const bearer = /^Bearer (.+)$/.exec(header)?.[1];
   const query = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get('token');
