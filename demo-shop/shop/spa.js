@@ -83,9 +83,16 @@
       '</code> (drawn without a page load)</p>' +
       '<p><a class="button primary" href="/mobile/order/?order=100' +
       product.id +
-      '">바로 구매 · Buy now</a> <a class="button" data-spa-link href="/">홈 · Home</a></p></div>' +
+      '">바로 구매 · Buy now</a> <button class="button" id="share-product" type="button">' +
+      '공유하기 · Share</button> <a class="button" data-spa-link href="/">홈 · Home</a></p></div>' +
       '<h2>Other products</h2><div class="products" data-product-list></div>';
     view.querySelector('[data-product-list]').innerHTML = productListHtml();
+    // Shares the product's own address through the app's share sheet.
+    view.querySelector('#share-product').addEventListener('click', function () {
+      window.demoShop.whenAppBridgeReady().then(function (app) {
+        if (app) app.callHandler('share', location.href, product.name).catch(console.warn);
+      });
+    });
   }
 
   document.addEventListener('click', function (event) {
