@@ -5,6 +5,7 @@
  *  src/ports    -> only src/ports
  *  src/mobile  <-> src/desktop: never import each other
  *  src/testing  -> may use core and ports, never mobile or desktop
+ *  no import circles anywhere in src/ (type-only imports count)
  *
  * Test files (*.test.ts / *.test.tsx) of core and ports may additionally use src/testing
  * and test libraries.
@@ -54,6 +55,15 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/testing/' },
       to: { path: '^src/(mobile|desktop)/' },
+    },
+    {
+      name: 'no-circular',
+      comment:
+        'No import circles in src/, type-only imports included: a circle of types is still ' +
+        'coupling, and each concern of a screen is written against a narrow context instead.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
     },
     {
       name: 'not-to-unresolvable',

@@ -1,13 +1,12 @@
-import type { AppRoot } from '../../ports/app-root';
 import type { PackageInfo } from '../../ports/device-info';
 import type { PlatformServices } from '../../ports/platform-services';
 import type { ShopWebViewController } from '../../ports/shop-web-view';
 import { PUSharedPreference } from '../device/pu-shared-preference';
-import type { InAppWebViewState } from '../shop-screen/in-app-web-view-state';
-import type { AppScreen } from './app-screen';
+import type { ShopScreen } from '../shop-screen/shop-screen';
 import type { AppComponents } from './components';
 import { componentsNotInThisBuild } from './components';
 import { LifecycleRegistry } from './lifecycle-registry';
+import type { DeviceValues } from './device-values';
 import type { AppSettings } from './settings';
 
 /**
@@ -15,7 +14,7 @@ import type { AppSettings } from './settings';
  * Each value holds its last written value for the rest of the process; none is cleared when a
  * screen closes or the app restarts.
  */
-export class AppProcess {
+export class AppProcess implements DeviceValues {
   readonly preferences: PUSharedPreference;
   readonly lifecycle: LifecycleRegistry;
   readonly components: AppComponents;
@@ -31,13 +30,13 @@ export class AppProcess {
   systemVersion: string | null = null;
   fcmToken: string | null = null;
   /** The latest main shop screen; set when its web view is created, never cleared. */
-  mainScreenState: InAppWebViewState | null = null;
+  mainScreenState: ShopScreen | null = null;
   /** The latest main shop screen's web view controller; never cleared. */
   mainWebController: ShopWebViewController | null = null;
   /** Set when the user opened the app from a push notification; cleared on resume. */
   openedByNotification = false;
 
-  private root: AppRoot<AppScreen> | null = null;
+  private root: { restart(): void } | null = null;
 
   constructor(
     readonly services: PlatformServices,
@@ -54,7 +53,7 @@ export class AppProcess {
   }
 
   /** Remembers the root that `restartApp` rebuilds. */
-  attachRoot(root: AppRoot<AppScreen>): void {
+  attachRoot(root: { restart(): void }): void {
     this.root = root;
   }
 

@@ -1,5 +1,5 @@
 import type { PaymentScreenRequest } from '../payment/payment-screen-request';
-import type { InAppWebViewState } from '../shop-screen/in-app-web-view-state';
+import type { ShopScreen } from '../shop-screen/shop-screen';
 
 /** A screen the route table builds: a shop screen or the payment screen. */
-export type AppScreen = InAppWebViewState | PaymentScreenRequest;
+export type AppScreen = ShopScreen | PaymentScreenRequest;

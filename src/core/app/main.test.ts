@@ -73,7 +73,7 @@ describe('main', () => {
     expect(newMain.screen).not.toBe(firstMain);
     expect(app.process.mainScreenState).toBe(newMain.screen);
     expect(app.process.userAgent).toBe(userAgent);
-    expect(newMain.screen.build().webView.settings.userAgent).toBe(userAgent);
+    expect(newMain.screen.getSnapshot().webView.settings.userAgent).toBe(userAgent);
     expect(app.process.lifecycle.size).toBe(1);
   });
 });

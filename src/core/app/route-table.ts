@@ -1,7 +1,7 @@
 import type { AppDefinition } from '../../ports/app-root';
 import type { RouteArguments } from '../../ports/screen-stack';
 import { PaymentScreenRequest } from '../payment/payment-screen-request';
-import { InAppWebViewState } from '../shop-screen/in-app-web-view-state';
+import { createShopScreen } from '../shop-screen/create-shop-screen';
 import type { AppProcess } from './app-process';
 import type { AppScreen } from './app-screen';
 
@@ -13,10 +13,10 @@ function paymentScreen(process: AppProcess, args: RouteArguments): PaymentScreen
 /** The app below the restartable root: theme, home screen and the route table. */
 export function appDefinition(process: AppProcess): AppDefinition<AppScreen> {
   return {
-    home: () => new InAppWebViewState(process, true, {}),
+    home: () => createShopScreen(process, true, {}),
     routes: {
-      '/main': (args) => new InAppWebViewState(process, true, args),
-      '/sub': (args) => new InAppWebViewState(process, false, args),
+      '/main': (args) => createShopScreen(process, true, args),
+      '/sub': (args) => createShopScreen(process, false, args),
       '/bootpay_webview': (args) => paymentScreen(process, args),
     },
     theme: {

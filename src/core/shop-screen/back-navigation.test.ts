@@ -1,5 +1,6 @@
 import { startTestApp, testSettings, type TestApp } from '../../testing';
-import { exitToastText } from './back-navigation';
+import { exitApp, exitToastText } from './back-navigation';
+import type { BackNavigationContext } from './back-navigation-context';
 
 const base = testSettings.shopBaseUrl;
 
@@ -55,10 +56,15 @@ describe('onActionBack', () => {
     },
   );
 
-  test('a page answer that is not a boolean is logged', async () => {
-    const app = await appOn('main', false, 'yes');
+  test.each<[PageAnswer, string]>([
+    ['yes', 'flutter_on_back_button gave no boolean: "yes"'],
+    ['throws', 'flutter_on_back_button failed: page gone'],
+  ])('a page answer %j is logged as exactly one line', async (answer, line) => {
+    const app = await appOn('main', false, answer);
     await app.topShop().screen.onActionBack();
-    expect(app.platform.log.lines.some((l) => l.startsWith('flutter_on_back_button'))).toBe(true);
+    expect(app.platform.log.lines.filter((l) => l.startsWith('flutter_on_back_button'))).toEqual([
+      line,
+    ]);
   });
 
   test('before the web view exists the main screen goes straight to the exit toast', async () => {
@@ -71,21 +77,45 @@ describe('onActionBack', () => {
   });
 });
 
+/** A back-navigation context on a clock the test moves, recording toasts and exits. */
+function exitContext(isMain: boolean) {
+  let now = new Date(2026, 0, 5, 12, 0, 0);
+  const toasts: string[] = [];
+  let leaves = 0;
+  const context: BackNavigationContext = {
+    isMain,
+    webController: () => null,
+    canPop: () => false,
+    clock: { now: () => now },
+    showToast: (text) => void toasts.push(text),
+    leaveApp: () => void leaves++,
+    lastBackPressTime: null,
+    log: () => {},
+    runLogged: () => {},
+  };
+  return {
+    context,
+    toasts,
+    leaves: () => leaves,
+    advance: (ms: number) => (now = new Date(now.getTime() + ms)),
+  };
+}
+
 describe('exitApp', () => {
-  test.each([
-    ['exactly 2 s after the toast leaves the app', 2000, 1, 1],
-    ['1 ms later shows the toast again', 2001, 0, 2],
-    ['at once leaves the app', 0, 1, 1],
-  ])('a second press %s', async (_case, afterMs, leaves, toasts) => {
-    const app = await appOn('main', false, false);
-    const { screen } = app.topShop();
-    await screen.onActionBack();
-    const toastTime = screen.lastBackPressTime;
-    await app.platform.time.advance(afterMs);
-    await screen.onActionBack();
-    expect(app.platform.ui.leaveAppCount).toBe(leaves);
-    if (leaves === 1) expect(screen.lastBackPressTime).toBe(toastTime);
-    expect(app.platform.ui.toasts).toHaveLength(toasts);
+  test.each<[string, number, number, number, 'first' | 'second']>([
+    ['exactly 2 s after the toast leaves the app', 2000, 1, 1, 'first'],
+    ['1 ms later shows the toast again', 2001, 0, 2, 'second'],
+    ['at once leaves the app', 0, 1, 1, 'first'],
+  ])('a second press %s', async (_case, afterMs, leaves, toasts, armedBy) => {
+    const exit = exitContext(true);
+    await exitApp(exit.context);
+    const firstPress = exit.context.lastBackPressTime;
+    const secondPress = exit.advance(afterMs);
+    await exitApp(exit.context);
+    expect(exit.leaves()).toBe(leaves);
+    // Leaving keeps the toast's time; a toast shown again re-arms the window from now.
+    expect(exit.context.lastBackPressTime).toEqual(armedBy === 'first' ? firstPress : secondPress);
+    expect(exit.toasts).toHaveLength(toasts);
   });
 
   test('a re-armed toast starts a new window', async () => {
@@ -100,8 +130,10 @@ describe('exitApp', () => {
   });
 
   test('a sub screen never exits', async () => {
-    const app = await appOn('sub', false, false);
-    expect(await app.topShop().screen.exitApp()).toBe(false);
-    expect(app.platform.ui.toasts).toEqual([]);
+    const exit = exitContext(false);
+    expect(await exitApp(exit.context)).toBe(false);
+    exit.advance(100);
+    expect(await exitApp(exit.context)).toBe(false);
+    expect([exit.toasts, exit.leaves()]).toEqual([[], 0]);
   });
 });

@@ -1,6 +1,14 @@
 import type { StoredCookie } from '../../ports/cookie-store';
 import { startTestApp, testSettings, type TestApp } from '../../testing';
-import { captureSessionId, savedCookieRecord } from './cookie-persistence';
+import { describeError } from '../text/describe-error';
+import type { CookieContext } from './cookie-context';
+import {
+  captureSessionId,
+  initSavedCookies,
+  initSessionIdCookie,
+  saveCurrentCookies,
+  savedCookieRecord,
+} from './cookie-persistence';
 
 const base = testSettings.shopBaseUrl;
 const secret = 'S3CR3T-VALUE';
@@ -31,6 +39,21 @@ async function started(stored: Record<string, string> = {}): Promise<TestApp> {
   return app;
 }
 
+/** The main screen's cookie context, as the screen composes it from the app's stores. */
+function cookieContext(app: TestApp): CookieContext {
+  const log = (line: string): void => app.platform.log.log(line);
+  return {
+    settings: testSettings,
+    cookies: app.platform.cookies,
+    preferences: app.process.preferences,
+    webController: () => app.shop(0).webView,
+    log,
+    runLogged: (what, work) => {
+      work.catch((error: unknown) => log(`${what} failed: ${describeError(error)}`));
+    },
+  };
+}
+
 function writes(app: TestApp): string[] {
   return app.platform.cookies.writes.map(
     (w) => `${w.url} ${w.name}=${w.value} ${w.domain ?? '(host only)'} ${w.path}`,
@@ -50,9 +73,9 @@ describe('session id capture at load stop', () => {
     ['no cookie text', null, undefined],
   ])('%s', async (_label, cookieText, stored) => {
     const app = await started();
-    const { screen, webView } = app.shop(0);
+    const { webView } = app.shop(0);
     webView.pageScripts.set('document.cookie', cookieText);
-    await captureSessionId(screen, `${base}/spa/product/1`);
+    await captureSessionId(cookieContext(app), `${base}/spa/product/1`);
     await app.platform.settle();
     expect(app.platform.storage.values.get('session_id')).toBe(stored);
   });
@@ -86,8 +109,8 @@ describe('session id capture at load stop', () => {
 describe('restoring cookies', () => {
   test('nothing saved writes nothing', async () => {
     const app = await started();
-    await app.shop(0).screen.initSessionIdCookie();
-    await app.shop(0).screen.initSavedCookies();
+    await initSessionIdCookie(cookieContext(app));
+    await initSavedCookies(cookieContext(app));
     expect(writes(app)).toEqual([]);
   });
 
@@ -97,8 +120,8 @@ describe('restoring cookies', () => {
       cookie_0: record('DORUROZEVU', 'OLD'),
       cookie_1: record('cart', '3'),
     });
-    await app.shop(0).screen.initSessionIdCookie();
-    await app.shop(0).screen.initSavedCookies();
+    await initSessionIdCookie(cookieContext(app));
+    await initSavedCookies(cookieContext(app));
     expect(writes(app)).toEqual([
       `${base} DORUROZEVU=S1 .pelmaro.com /`,
       `${base} cart=3 .pelmaro.com /`,
@@ -110,14 +133,14 @@ describe('restoring cookies', () => {
       cookie_0: '{"domain":null,"name":"a","value":"1","path":"/deep"}',
       cookie_1: '{"name":"b","value":"2"}',
     });
-    await app.shop(0).screen.initSavedCookies();
+    await initSavedCookies(cookieContext(app));
     expect(writes(app)).toEqual([`${base} a=1 (host only) /`, `${base} b=2 (host only) /`]);
     expect(app.platform.cookies.writes[0]).not.toHaveProperty('domain');
   });
 
   test('restoring stops at the first gap', async () => {
     const app = await started({ cookie_0: record('a', '1'), cookie_2: record('c', '3') });
-    await app.shop(0).screen.initSavedCookies();
+    await initSavedCookies(cookieContext(app));
     expect(writes(app)).toEqual([`${base} a=1 .pelmaro.com /`]);
   });
 
@@ -125,7 +148,7 @@ describe('restoring cookies', () => {
     const stored: Record<string, string> = {};
     for (let n = 0; n < 250; n++) stored[`cookie_${n}`] = record(`c${n}`, String(n));
     const app = await started(stored);
-    await app.shop(0).screen.initSavedCookies();
+    await initSavedCookies(cookieContext(app));
     expect(app.platform.cookies.writes).toHaveLength(200);
     expect(app.platform.cookies.writes[199]?.name).toBe('c199');
   });
@@ -145,7 +168,7 @@ describe('restoring cookies', () => {
       cookie_1: bad,
       cookie_2: record('c', '3'),
     });
-    await expect(app.shop(0).screen.initSavedCookies()).resolves.toBeUndefined();
+    await expect(initSavedCookies(cookieContext(app))).resolves.toBeUndefined();
     expect(writes(app)).toEqual([`${base} a=1 .pelmaro.com /`]);
     expect(app.platform.log.lines).toContain(`initSavedCookies: ${message}`);
     expect(app.platform.log.lines.join('\n')).not.toContain(secret);
@@ -154,7 +177,7 @@ describe('restoring cookies', () => {
   test('a failing preferences store is logged, not thrown', async () => {
     const app = await started({ cookie_0: record('a', '1') });
     app.platform.storage.failing = new Error('store locked');
-    await expect(app.shop(0).screen.initSavedCookies()).resolves.toBeUndefined();
+    await expect(initSavedCookies(cookieContext(app))).resolves.toBeUndefined();
     expect(app.platform.log.lines).toContain('initSavedCookies: store locked');
   });
 });
@@ -177,7 +200,7 @@ describe('saving cookies', () => {
       cookie('이름', '값 "따옴표"', null),
       cookie('elsewhere', 'x', '.other.example'),
     ];
-    await app.shop(0).screen.saveCurrentCookies();
+    await saveCurrentCookies(cookieContext(app));
     await app.platform.settle();
     const saved = app.platform.storage.values;
     expect(saved.get('cookie_0')).toBe(
@@ -194,14 +217,13 @@ describe('saving cookies', () => {
 
   test('a save of 5 and a later save of 3 restore the 3 new records and the 2 older ones', async () => {
     const app = await started();
-    const { screen } = app.shop(0);
     app.platform.cookies.cookies = ['a', 'b', 'c', 'd', 'e'].map((n) => cookie(n, 'old'));
-    await screen.saveCurrentCookies();
+    await saveCurrentCookies(cookieContext(app));
     app.platform.cookies.cookies = ['a', 'b', 'x'].map((n) => cookie(n, 'new'));
-    await screen.saveCurrentCookies();
+    await saveCurrentCookies(cookieContext(app));
     await app.platform.settle();
     app.platform.cookies.writes.length = 0;
-    await screen.initSavedCookies();
+    await initSavedCookies(cookieContext(app));
     expect(app.platform.cookies.writes.map((w) => `${w.name}=${w.value}`)).toEqual([
       'a=new',
       'b=new',
@@ -214,7 +236,7 @@ describe('saving cookies', () => {
   test('a failing cookie store is logged, not thrown', async () => {
     const app = await started();
     app.platform.cookies.getCookies = () => Promise.reject(new Error('cookie manager gone'));
-    await expect(app.shop(0).screen.saveCurrentCookies()).resolves.toBeUndefined();
+    await expect(saveCurrentCookies(cookieContext(app))).resolves.toBeUndefined();
     expect(app.platform.log.lines).toContain('saveCurrentCookies: cookie manager gone');
   });
 });

@@ -2,7 +2,7 @@ import type { StoredCookie } from '../../ports/cookie-store';
 import { preferenceKeys } from '../device/pu-shared-preference';
 import { toCompactJson } from '../text/compact-json';
 import { describeError } from '../text/describe-error';
-import type { InAppWebViewState } from './in-app-web-view-state';
+import type { CookieContext } from './cookie-context';
 import { isShopPage } from './shop-address';
 
 /** The shop's session cookie. */
@@ -14,27 +14,28 @@ export const savedCookieLimit = 200;
  * At a load stop on a shop page: the session id from the page's cookie text into the
  * preferences. The cookie text is never logged.
  */
-export async function captureSessionId(screen: InAppWebViewState, url: string): Promise<void> {
-  if (!isShopPage(url, screen.process.settings) || screen.webController === null) return;
-  const cookieText = await screen.webController.evaluateJavascript('document.cookie');
+export async function captureSessionId(screen: CookieContext, url: string): Promise<void> {
+  const controller = screen.webController();
+  if (!isShopPage(url, screen.settings) || controller === null) return;
+  const cookieText = await controller.evaluateJavascript('document.cookie');
   if (typeof cookieText !== 'string') return;
   for (const piece of cookieText.split(';')) {
     if (!piece.includes(sessionCookieName)) continue;
     const parts = piece.split('=');
     const value = parts[1];
     if (value !== undefined)
-      screen.runLogged('saveSessionId', screen.process.preferences.saveSessionId(value));
+      screen.runLogged('saveSessionId', screen.preferences.saveSessionId(value));
   }
 }
 
 /** Writes the saved session id back as the shop-wide session cookie. */
-export async function initSessionIdCookie(screen: InAppWebViewState): Promise<void> {
-  const { settings, services, preferences } = screen.process;
+export async function initSessionIdCookie(screen: CookieContext): Promise<void> {
+  const { settings, cookies, preferences } = screen;
   const sessionId = await preferences.readSessionId();
   if (sessionId === '') return;
   screen.runLogged(
     'session cookie write',
-    services.cookies.setCookie({
+    cookies.setCookie({
       url: settings.shopBaseUrl,
       name: sessionCookieName,
       value: sessionId,
@@ -72,8 +73,8 @@ function decodeSavedCookie(text: string, key: string): SavedCookieRecord {
 }
 
 /** Writes the saved cookie records back, from "cookie_0" up to the first empty entry. */
-export async function initSavedCookies(screen: InAppWebViewState): Promise<void> {
-  const { settings, services, preferences } = screen.process;
+export async function initSavedCookies(screen: CookieContext): Promise<void> {
+  const { settings, cookies, preferences } = screen;
   try {
     for (let n = 0; n < savedCookieLimit; n++) {
       const key = preferenceKeys.cookie(n);
@@ -83,7 +84,7 @@ export async function initSavedCookies(screen: InAppWebViewState): Promise<void>
       if (record.name === sessionCookieName) continue;
       screen.runLogged(
         'saved cookie write',
-        services.cookies.setCookie({
+        cookies.setCookie({
           url: settings.shopBaseUrl,
           name: record.name,
           value: record.value,
@@ -113,10 +114,10 @@ export function savedCookieRecord(cookie: StoredCookie): string {
 }
 
 /** Saves the cookies the shop's pages carry, numbered from 0 in the store's order. */
-export async function saveCurrentCookies(screen: InAppWebViewState): Promise<void> {
-  const { settings, services, preferences } = screen.process;
+export async function saveCurrentCookies(screen: CookieContext): Promise<void> {
+  const { settings, preferences } = screen;
   try {
-    const cookies = await services.cookies.getCookies(settings.shopBaseUrl);
+    const cookies = await screen.cookies.getCookies(settings.shopBaseUrl);
     cookies.forEach((cookie, n) => {
       screen.runLogged(
         'cookie save',

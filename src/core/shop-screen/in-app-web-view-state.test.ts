@@ -6,10 +6,11 @@ import {
   testSettings,
   type TestApp,
 } from '../../testing';
-import type { ShopWebViewController } from '../../ports/shop-web-view';
 import type { RouteArguments } from '../../ports/screen-stack';
 import { AppProcess } from '../app/app-process';
 import { InAppWebViewState } from './in-app-web-view-state';
+import { pageHandlers } from './page-bridge/java-script-handlers';
+import type { ShopScreen } from './shop-screen';
 
 const base = testSettings.shopBaseUrl;
 const browserUa = 'Mozilla/5.0 (Linux; Android 14; Pixel 8; wv) Chrome/131.0 Mobile Safari/537.36';
@@ -80,7 +81,7 @@ describe('web view creation', () => {
       'kakao.init',
       'cookies.set DORUROZEVU',
       'cookies.set cart',
-      ...(webView.handlers.size > 0 ? ['webView.addJavaScriptHandler'] : []),
+      'webView.addJavaScriptHandler',
       `webView.loadUrl ${base}`,
       'links.initCustomScheme',
       'links.initDynamicLinks',
@@ -103,12 +104,14 @@ describe('web view creation', () => {
     const subWebView = app.platform.host.createWebView(sub, journaledWebView(journal));
     await app.platform.settle();
     expect(compact(journal)).toEqual([
-      ...(subWebView.handlers.size > 0 ? ['webView.addJavaScriptHandler'] : []),
+      'webView.addJavaScriptHandler',
       `webView.loadUrl ${base}/spa/product/7`,
     ]);
     expect(app.process.mainScreenState).toBe(main);
     expect(app.process.mainWebController).toBe(mainWebView);
-    expect(subWebView.handlers.size).toBe(mainWebView.handlers.size);
+    const handlerNames = pageHandlers.map(([name]) => name);
+    expect([...mainWebView.handlers.keys()]).toEqual(handlerNames);
+    expect([...subWebView.handlers.keys()]).toEqual(handlerNames);
   });
 
   test.each([
@@ -227,17 +230,17 @@ describe('first build and route arguments', () => {
       { kind: 'hidden' },
     ],
   ])('%s', (_case, args, url, appBar) => {
-    const view = subScreen(args).build();
+    const view = subScreen(args).getSnapshot();
     expect(view.webView.initialUrl).toBe(url);
     expect(view.appBar).toMatchObject(appBar);
   });
 
   test('the web view is created once; later redraws keep it', () => {
     const screen = subScreen({ url: `${base}/a` });
-    const first = screen.build().webView;
-    screen.setState(() => (screen.currentUrl = `${base}/b`));
-    expect(screen.build().webView).toBe(first);
-    expect(screen.build().currentUrl).toBe(`${base}/b`);
+    const first = screen.getSnapshot().webView;
+    screen.onUpdateVisitedHistory(`${base}/b`, false);
+    expect(screen.getSnapshot().webView).toBe(first);
+    expect(screen.getSnapshot().currentUrl).toBe(`${base}/b`);
   });
 });
 
@@ -252,8 +255,10 @@ describe('splash', () => {
     expect(host.top?.kind).toBe('splash');
     await app.platform.time.advance(1);
     expect(host.depth()).toBe(1);
-    expect(app.platform.log.lines).toContain('hide SplashScreen');
-    expect(app.shop(0).screen.splashHandle).toBeNull();
+    // Closed once: its handle is forgotten, and later time closes nothing more.
+    await app.platform.time.advance(5000);
+    expect(app.platform.log.lines.filter((line) => line === 'hide SplashScreen')).toHaveLength(1);
+    expect(host.depth()).toBe(1);
   });
 
   test('closed by the back key first, the pending close closes nothing', async () => {
@@ -269,7 +274,7 @@ describe('splash', () => {
 describe('page events', () => {
   async function mainScreen(): Promise<{
     app: TestApp;
-    screen: InAppWebViewState;
+    screen: ShopScreen;
     webView: FakeShopWebView;
   }> {
     const app = await startTestApp();
@@ -278,17 +283,20 @@ describe('page events', () => {
 
   test('progress: 99 changes nothing, 100 ends the refresh and the overlay', async () => {
     const { screen } = await mainScreen();
-    screen.refreshController?.beginRefresh();
-    screen.setState(() => (screen.isLoading = true));
+    screen.beginRefresh();
+    screen.showLoadingOverlay(true);
     screen.onProgressChanged(99);
-    expect(screen.build()).toMatchObject({ isLoading: true, refresh: { refreshing: true } });
+    expect(screen.getSnapshot()).toMatchObject({ isLoading: true, refresh: { refreshing: true } });
     screen.onProgressChanged(100);
-    expect(screen.build()).toMatchObject({ isLoading: false, refresh: { refreshing: false } });
+    expect(screen.getSnapshot()).toMatchObject({
+      isLoading: false,
+      refresh: { refreshing: false },
+    });
   });
 
   test('pull-to-refresh reloads the page and scrolls to the top at its load stop', async () => {
     const { app, screen, webView } = await mainScreen();
-    screen.refreshController?.beginRefresh();
+    screen.beginRefresh();
     expect(webView.requests.at(-1)).toEqual({ op: 'reload' });
     await screen.onLoadStop(`${base}/`);
     await app.platform.settle();
@@ -301,9 +309,9 @@ describe('page events', () => {
   test('a pull-to-refresh ended by progress 100 still scrolls to the top at its load stop', async () => {
     const { app, screen, webView } = await mainScreen();
     const scrolls = (): number => webView.requests.filter((r) => r.op === 'scrollTo').length;
-    screen.refreshController?.beginRefresh();
+    screen.beginRefresh();
     screen.onProgressChanged(100);
-    expect(screen.build().refresh.refreshing).toBe(false);
+    expect(screen.getSnapshot().refresh.refreshing).toBe(false);
     await screen.onLoadStop(`${base}/`);
     await app.platform.settle();
     expect(webView.requests.at(-1)).toEqual({ op: 'scrollTo', x: 0, y: 0 });
@@ -313,7 +321,7 @@ describe('page events', () => {
     await app.platform.settle();
     expect(scrolls()).toBe(1);
     // A refresh that failed scrolls nothing either.
-    screen.refreshController?.beginRefresh();
+    screen.beginRefresh();
     screen.onProgressChanged(100);
     screen.onReceivedError(
       { url: `${base}/`, isForMainFrame: true },
@@ -327,15 +335,15 @@ describe('page events', () => {
   test('load stop: shop pages give their session id, other sites are not asked; the overlay goes either way', async () => {
     const { app, screen, webView } = await mainScreen();
     webView.pageScripts.set('document.cookie', 'a=1; DORUROZEVU=sess-42; b=2');
-    screen.setState(() => (screen.isLoading = true));
+    screen.showLoadingOverlay(true);
     await screen.onLoadStop('https://other.example/');
     expect(webView.evaluated).not.toContain('document.cookie');
-    expect(screen.build().isLoading).toBe(false);
-    screen.setState(() => (screen.isLoading = true));
+    expect(screen.getSnapshot().isLoading).toBe(false);
+    screen.showLoadingOverlay(true);
     await screen.onLoadStop(`${base}/mypage`);
     await app.platform.settle();
     expect(app.platform.storage.values.get('session_id')).toBe('sess-42');
-    expect(screen.build().isLoading).toBe(false);
+    expect(screen.getSnapshot().isLoading).toBe(false);
     expect(app.platform.log.lines).toContain(`onLoadStop ${base}/mypage`);
     expect(app.platform.log.lines.join('\n')).not.toContain('sess-42');
   });
@@ -344,31 +352,34 @@ describe('page events', () => {
     const { screen } = await mainScreen();
     screen.onUpdateVisitedHistory(`${base}/a`, false);
     screen.onUpdateVisitedHistory('about:blank', false);
-    expect(screen.currentUrl).toBe(`${base}/a`);
-    screen.setState(() => (screen.isLoading = true));
+    expect(screen.getSnapshot().currentUrl).toBe(`${base}/a`);
+    screen.showLoadingOverlay(true);
     screen.onUpdateVisitedHistory(`${base}/list`, false);
-    expect(screen.build().isLoading).toBe(true);
+    expect(screen.getSnapshot().isLoading).toBe(true);
     for (const lookAlike of [
       'https://m.pelmaro.com.evil.example/spa/product/3',
       'https://m.pelmaro.com@evil.example/spa/product/3',
     ]) {
       screen.onUpdateVisitedHistory(lookAlike, false);
-      expect(screen.build().isLoading).toBe(true);
+      expect(screen.getSnapshot().isLoading).toBe(true);
     }
     screen.onUpdateVisitedHistory(`${base}/spa/product/3`, false);
-    expect(screen.build()).toMatchObject({ isLoading: false, currentUrl: `${base}/spa/product/3` });
+    expect(screen.getSnapshot()).toMatchObject({
+      isLoading: false,
+      currentUrl: `${base}/spa/product/3`,
+    });
   });
 
   test('errors: ERR_CACHE_MISS goes home and keeps the refresh spinner; others only end it', async () => {
     const { screen, webView } = await mainScreen();
     const request = { url: `${base}/order`, isForMainFrame: true };
-    screen.refreshController?.beginRefresh();
+    screen.beginRefresh();
     screen.onReceivedError(request, { description: 'net::ERR_CACHE_MISS' });
     expect(webView.requests.at(-1)).toEqual({ op: 'loadUrl', url: base });
-    expect(screen.build().refresh.refreshing).toBe(true);
+    expect(screen.getSnapshot().refresh.refreshing).toBe(true);
     screen.onReceivedError(request, { description: 'net::ERR_NAME_NOT_RESOLVED' });
     expect(webView.requests.at(-1)).toEqual({ op: 'loadUrl', url: base });
-    expect(screen.build().refresh.refreshing).toBe(false);
+    expect(screen.getSnapshot().refresh.refreshing).toBe(false);
   });
 
   test('console messages and load starts are logged', async () => {
@@ -413,7 +424,7 @@ describe('page events', () => {
     await pressed;
     const calls = app.components.called('pictureDownloader.downloadImageUrlToGallery');
     expect(calls).toHaveLength(saves);
-    if (saves) expect(calls[0]?.args).toEqual([screen, url]);
+    expect(calls.map((call) => call.args)).toEqual(saves === 1 ? [[screen, url]] : []);
   });
 
   test('close window closes the top screen only when there is one below it', async () => {
@@ -435,14 +446,26 @@ describe('page events', () => {
   });
 });
 
-test('a screen that never got a web view skips its page calls', async () => {
+test('a screen that never got a web view skips its page calls and queues none', async () => {
   const platform = new FakePlatform();
   platform.host.autoCreateWebViews = false;
   const app = await startTestApp({ platform });
   const screen = platform.host.shopScreens[0]!.screen;
-  await screen.onLoadStop(`${base}/`);
-  screen.onReceivedError({ url: base, isForMainFrame: true }, { description: 'ERR_CACHE_MISS' });
-  screen.refreshController?.beginRefresh();
-  expect(screen.webController satisfies ShopWebViewController | null).toBeNull();
+  platform.storage.values.set('session_id', 'kept');
+  await expect(screen.onLoadStop(`${base}/`)).resolves.toBeUndefined();
+  expect(() =>
+    screen.onReceivedError({ url: base, isForMainFrame: true }, { description: 'ERR_CACHE_MISS' }),
+  ).not.toThrow();
+  expect(() => screen.beginRefresh()).not.toThrow();
+  expect(screen.getSnapshot()).toMatchObject({ isLoading: false, refresh: { refreshing: true } });
+  await platform.settle();
+  expect(platform.log.lines.filter((line) => line.includes('failed'))).toEqual([]);
+  expect(platform.storage.values.get('session_id')).toBe('kept');
   expect(app.process.mainWebController).toBeNull();
+  // The web view that comes later gets only the screen's own first load: nothing was queued.
+  const webView = platform.host.createWebView(screen);
+  await platform.settle();
+  expect(webView.requests.filter((r) => r.op !== 'setSettings')).toEqual([
+    { op: 'loadUrl', url: base },
+  ]);
 });

@@ -8,7 +8,6 @@ import type {
   NavigationAction,
   NavigationDecision,
   ShopWebViewController,
-  ShopWebViewEvents,
   ShopWebViewSettings,
   WebResourceError,
   WebResourceRequest,
@@ -17,99 +16,184 @@ import type { AppProcess } from '../app/app-process';
 import { describeError } from '../text/describe-error';
 import { pageCallbackScript } from '../text/script-literal';
 import { parseUrl } from '../text/url';
-import { onActionBack, exitApp } from './back-navigation';
+import { onActionBack } from './back-navigation';
+import type { BackNavigationContext } from './back-navigation-context';
+import type { CookieContext } from './cookie-context';
 import {
   captureSessionId,
   initSavedCookies,
   initSessionIdCookie,
   saveCurrentCookies,
 } from './cookie-persistence';
+import { initDeviceDetails, initPackageInfo, initUserAgentState } from './device-details';
+import type { DeviceDetailsContext } from './device-details-context';
+import type { LifecycleContext } from './lifecycle-context';
 import { handleAppLifecycleState } from './lifecycle-handler';
 import type { NavigationContext } from './navigation-context';
 import { decideNavigation, handleCreateWindow } from './navigation-policy';
 import { pushAppPage } from './navigation-rules';
+import { deviceAppInfo } from './page-bridge/device-app-info';
 import { initJavaScriptHandlers } from './page-bridge/java-script-handlers';
-import { PullToRefreshController } from './pull-to-refresh-controller';
-import { shopScreenStyle, type AppBarView, type ShopScreenView } from './shop-screen-view';
+import type { PageHandlerContext } from './page-bridge/page-handler-context';
 import { showPictureDialogFor } from './picture-dialog';
-import { inAppWebViewSettings } from './web-view-settings';
+import type { PictureDialogContext } from './picture-dialog-context';
+import { PullToRefreshController } from './pull-to-refresh-controller';
+import type { ShopScreen } from './shop-screen';
 import { isShopPage, isShopPageUnder } from './shop-address';
-import { initDeviceDetails, initPackageInfo, initUserAgentState } from './device-details';
-import { hideSplashScreen, showSplashScreen } from './splash-screen';
+import { shopScreenStyle, type AppBarView, type ShopScreenView } from './shop-screen-view';
+import type { SplashContext } from './splash-context';
+import { showSplashScreen } from './splash-screen';
+import { inAppWebViewSettings } from './web-view-settings';
 
 const shopProductPath = '/spa/product/';
 
 /**
  * The state of a shop screen (main or sub): its web view, its controller and every
- * per-screen field. Hosts render `getSnapshot()` and forward every web view event here.
+ * per-screen field, all private. Each concern (navigation, back key, lifecycle, cookies,
+ * splash, picture dialog, device details, page handlers) is written against a narrow context
+ * of its own; this class composes them and hands each its context, built once here. Hosts
+ * render `getSnapshot()` and forward every web view event here.
  */
-export class InAppWebViewState implements ShopWebViewEvents {
+export class InAppWebViewState implements ShopScreen {
   readonly kind = 'shop';
-  webController: ShopWebViewController | null = null;
-  currentUrl: string | null = null;
-  screenTitle: string | null = null;
-  isLoading = false;
-  wasInactive = false;
-  lastBackPressTime: Date | null = null;
-  webView: ShopScreenView['webView'] | null = null;
-  refreshController: PullToRefreshController | null = null;
-  splashHandle: SplashHandle | null = null;
+
+  private webController: ShopWebViewController | null = null;
+  private currentUrl: string | null = null;
+  private screenTitle: string | null = null;
+  private isLoading = false;
+  private webView: ShopScreenView['webView'] | null = null;
   /** The screen's rectangle on the display, reported by the host after layout. */
-  screenRect: ScreenRect | null = null;
+  private screenRect: ScreenRect | null = null;
   /** Set once the screen has left the stack; its web view is gone with it. */
-  disposed = false;
+  private disposed = false;
+  private readonly refreshController: PullToRefreshController;
 
   private snapshot: ShopScreenView | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly lifecycleObserver = (state: AppLifecycleState): void => {
-    handleAppLifecycleState(this, state).catch((error: unknown) => {
+    handleAppLifecycleState(this.lifecycle, state).catch((error: unknown) => {
       this.log(`lifecycle ${state} failed: ${describeError(error)}`);
     });
   };
 
   private readonly navigation: NavigationContext;
+  private readonly back: BackNavigationContext;
+  private readonly lifecycle: LifecycleContext;
+  private readonly cookies: CookieContext;
+  private readonly splash: SplashContext;
+  private readonly pictureDialog: PictureDialogContext;
+  private readonly deviceDetails: DeviceDetailsContext;
+  private readonly handlers: PageHandlerContext;
 
   constructor(
-    readonly process: AppProcess,
+    private readonly process: AppProcess,
     readonly isMain: boolean,
     private readonly routeArguments: RouteArguments | undefined,
   ) {
-    const { settings, services } = process;
+    const { settings, services, preferences, components } = process;
+    const work = {
+      log: (line: string) => this.log(line),
+      runLogged: (what: string, promise: Promise<unknown>) => this.runLogged(what, promise),
+    };
+    const webController = (): ShopWebViewController | null => this.webController;
+    this.refreshController = new PullToRefreshController(
+      () => {
+        if (this.webController !== null) this.runLogged('reload', this.webController.reload());
+      },
+      () => this.setState(),
+    );
     this.navigation = {
+      ...work,
       settings,
-      webController: () => this.webController,
+      webController,
       pushRoute: (route, args) => services.screens.push(route, args),
       openingScreen: this,
       externalOpener: services.externalOpener,
       nativeHelper: services.nativeHelper,
+    };
+    this.back = {
+      ...work,
+      isMain,
+      webController,
+      canPop: () => services.screens.canPop(),
+      clock: services.clock,
+      showToast: (text) => services.ui.showToast(text),
+      leaveApp: () => services.ui.leaveApp(),
+      lastBackPressTime: null,
+    };
+    this.cookies = {
+      ...work,
+      settings,
+      cookies: services.cookies,
+      preferences,
+      webController,
+    };
+    this.lifecycle = {
+      ...work,
+      preferences,
+      clock: services.clock,
+      webController,
+      clearLoadingQuietly: () => this.changeQuietly(() => (this.isLoading = false)),
+      wasInactive: false,
+      get openedByNotification(): boolean {
+        return process.openedByNotification;
+      },
+      set openedByNotification(value: boolean) {
+        process.openedByNotification = value;
+      },
+      saveCurrentCookies: () => saveCurrentCookies(this.cookies),
+      initSavedCookies: () => initSavedCookies(this.cookies),
+      restartApp: () => this.restartApp(),
+    };
+    this.splash = {
+      ...work,
+      screens: services.screens,
+      timers: services.timers,
+      splashHandle: null as SplashHandle | null,
+    };
+    this.pictureDialog = {
+      ...work,
+      showDialog: (request) => services.ui.showDialog(request),
+      pictureDownloader: components.pictureDownloader,
+      reportingScreen: this,
+    };
+    this.deviceDetails = {
       log: (line) => this.log(line),
-      runLogged: (what, work) => this.runLogged(what, work),
+      values: process,
+      appPackageId: settings.appPackageId,
+      deviceInfo: services.deviceInfo,
+      packageInfo: services.packageInfo,
+      userAgentInfo: services.userAgentInfo,
+    };
+    this.handlers = {
+      ...work,
+      components,
+      reportingScreen: this,
+      deviceAppInfo: () => deviceAppInfo(process),
+      showLoadingOverlay: (shown) => this.showLoadingOverlay(shown),
+      screenRect: () => this.screenRect,
+      shareSheet: services.shareSheet,
+      openSubScreen: (url, title) => this.pushAppPage(url, title),
+      screens: services.screens,
+      leaveApp: () => services.ui.leaveApp(),
     };
   }
 
-  log(line: string): void {
+  private log(line: string): void {
     this.process.log(line);
   }
 
   // ---- screen life -------------------------------------------------------------------------
 
   initState(): void {
-    this.initPullToRefreshController();
     this.process.lifecycle.register(this.lifecycleObserver);
     if (!this.isMain) return;
-    this.runLogged('initPackageInfo', this.initPackageInfo());
-    this.runLogged('initDeviceDetails', this.initDeviceDetails());
+    this.runLogged('initPackageInfo', initPackageInfo(this.deviceDetails));
+    this.runLogged('initDeviceDetails', initDeviceDetails(this.deviceDetails));
     this.runLogged('push set-up', this.process.components.push.setUp());
     this.process.services.timers.setTimeout(() => {
-      this.runLogged('showSplashScreen', this.showSplashScreen());
+      this.runLogged('showSplashScreen', showSplashScreen(this.splash));
     }, 0);
-  }
-
-  /** The screen's content; the first call creates the web view. */
-  build(): ShopScreenView {
-    if (this.webView === null) this.firstBuild();
-    if (this.snapshot === null) this.snapshot = this.composeView();
-    return this.snapshot;
   }
 
   dispose(): void {
@@ -122,22 +206,39 @@ export class InAppWebViewState implements ShopWebViewEvents {
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): ShopScreenView => this.build();
+  /** The screen's content; the first call creates the web view's description. */
+  getSnapshot = (): ShopScreenView => {
+    if (this.webView === null) this.firstBuild();
+    if (this.snapshot === null) this.snapshot = this.composeView();
+    return this.snapshot;
+  };
+
+  layout(rect: ScreenRect): void {
+    this.screenRect = rect;
+  }
+
+  beginRefresh(): void {
+    this.refreshController.beginRefresh();
+  }
+
+  showLoadingOverlay(shown: boolean): void {
+    this.setState(() => (this.isLoading = shown));
+  }
 
   /** Redraws the screen: publishes a new view. */
-  setState(change?: () => void): void {
+  private setState(change?: () => void): void {
     change?.();
     this.snapshot = null;
     for (const listener of [...this.listeners]) listener();
   }
 
   /** A change that asks for no redraw: the next redraw, whatever causes it, shows it. */
-  changeQuietly(change: () => void): void {
+  private changeQuietly(change: () => void): void {
     change();
     this.snapshot = null;
   }
 
-  appBar(): AppBarView {
+  private appBar(): AppBarView {
     const statusBar = shopScreenStyle.statusBar;
     return this.screenTitle === null
       ? { kind: 'hidden', statusBar }
@@ -154,7 +255,7 @@ export class InAppWebViewState implements ShopWebViewEvents {
     if (title === undefined || title === null) this.screenTitle = null;
     else if (typeof title === 'string') this.screenTitle = title;
     else this.log(`route argument "appbar_title" ignored: not a text`);
-    this.webView = this.inAppWebView(this.currentUrl);
+    this.webView = { initialUrl: this.currentUrl, settings: this.inAppWebViewSettings() };
   }
 
   private readRouteArguments(): RouteArguments {
@@ -174,59 +275,24 @@ export class InAppWebViewState implements ShopWebViewEvents {
       webView: this.webView,
       currentUrl: this.currentUrl ?? this.webView.initialUrl,
       refresh: {
-        refreshing: this.refreshController?.refreshing ?? false,
-        spinnerColor: this.refreshController?.spinnerColor ?? '',
+        refreshing: this.refreshController.refreshing,
+        spinnerColor: this.refreshController.spinnerColor,
       },
     };
   }
 
-  initPullToRefreshController(): void {
-    this.refreshController = new PullToRefreshController(
-      () => {
-        if (this.webController !== null) this.runLogged('reload', this.webController.reload());
-      },
-      () => this.setState(),
-    );
-  }
-
-  // ---- start-up work of the main screen ---------------------------------------------------
-
-  initPackageInfo(): Promise<void> {
-    return initPackageInfo(this.process);
-  }
-
-  initDeviceDetails(): Promise<void> {
-    return initDeviceDetails(this.process);
-  }
-
-  initUserAgentState(): Promise<void> {
-    return initUserAgentState(this.process);
-  }
-
-  showSplashScreen(): Promise<void> {
-    return showSplashScreen(this);
-  }
-
-  hideSplashScreen(): Promise<void> {
-    return hideSplashScreen(this);
-  }
-
-  // ---- the web view -----------------------------------------------------------------------
-
-  inAppWebView(url: string): ShopScreenView['webView'] {
-    return { initialUrl: url, settings: this.inAppWebViewSettings() };
-  }
-
-  inAppWebViewSettings(): ShopWebViewSettings {
+  private inAppWebViewSettings(): ShopWebViewSettings {
     return inAppWebViewSettings(this.process.userAgent);
   }
+
+  // ---- the web view's events ----------------------------------------------------------------
 
   async onWebViewCreated(controller: ShopWebViewController): Promise<void> {
     const process = this.process;
     this.webController = controller;
     this.log('onWebViewCreated');
     if (this.isMain) {
-      await this.initUserAgentState();
+      await initUserAgentState(this.deviceDetails);
       if (this.webController !== null) {
         this.runLogged('setSettings', this.webController.setSettings(this.inAppWebViewSettings()));
       }
@@ -235,12 +301,12 @@ export class InAppWebViewState implements ShopWebViewEvents {
       process.mainWebController = this.webController;
       process.components.kakao.init(process.settings.kakaoNativeAppKey);
       // A store that cannot be read must not leave the shop unloaded: log and go on.
-      await this.initSessionIdCookie().catch((error: unknown) => {
+      await initSessionIdCookie(this.cookies).catch((error: unknown) => {
         this.log(`initSessionIdCookie failed: ${describeError(error)}`);
       });
-      await this.initSavedCookies();
+      await initSavedCookies(this.cookies);
     }
-    this.initJavaScriptHandlers(controller);
+    initJavaScriptHandlers(this.handlers, process.settings, controller);
     if (this.webController !== null && this.webView !== null) {
       this.runLogged('loadUrl', this.webController.loadUrl(this.webView.initialUrl));
     }
@@ -253,27 +319,24 @@ export class InAppWebViewState implements ShopWebViewEvents {
   onLoadStart(url: string): void {
     this.log(`onLoadStart ${url}`);
   }
-
   onProgressChanged(progress: number): void {
     if (progress !== 100) return;
-    this.refreshController?.endRefreshingAtFullProgress();
+    this.refreshController.endRefreshingAtFullProgress();
     this.setState(() => (this.isLoading = false));
   }
 
   async onLoadStop(url: string): Promise<void> {
     this.log(`onLoadStop ${url}`);
     const refresh = this.refreshController;
-    if (refresh !== null) {
-      // Asked before the indicator ends, so the answer tells whether a pull was running (the
-      // controller also remembers one that the progress of 100 ended just before).
-      void refresh.wasRefreshingAtLoadStop().then((refreshing) => {
-        if (refreshing && this.webController !== null) {
-          this.runLogged('scrollTo', this.webController.scrollTo(0, 0, false));
-        }
-      });
-      refresh.endRefreshing();
-    }
-    if (isShopPage(url, this.process.settings)) await captureSessionId(this, url);
+    // Asked before the indicator ends, so the answer tells whether a pull was running (the
+    // controller also remembers one that the progress of 100 ended just before).
+    void refresh.wasRefreshingAtLoadStop().then((refreshing) => {
+      if (refreshing && this.webController !== null) {
+        this.runLogged('scrollTo', this.webController.scrollTo(0, 0, false));
+      }
+    });
+    refresh.endRefreshing();
+    if (isShopPage(url, this.process.settings)) await captureSessionId(this.cookies, url);
     this.setState(() => (this.isLoading = false));
   }
 
@@ -290,7 +353,7 @@ export class InAppWebViewState implements ShopWebViewEvents {
       this.runLogged('loadUrl', this.webController.loadUrl(this.process.settings.shopBaseUrl));
       return;
     }
-    this.refreshController?.endRefreshingAfterError();
+    this.refreshController.endRefreshingAfterError();
   }
 
   onConsoleMessage(message: ConsoleMessage): void {
@@ -298,15 +361,13 @@ export class InAppWebViewState implements ShopWebViewEvents {
   }
 
   async onLongPressHitTestResult(hit: LongPressHitTest): Promise<void> {
-    await showPictureDialogFor(this, hit);
+    await showPictureDialogFor(this.pictureDialog, hit);
   }
 
   onCloseWindow(): void {
     const screens = this.process.services.screens;
     if (screens.depth() > 1) screens.closeTop();
   }
-
-  // ---- navigation policy, page bridge, cookies, back key, lifecycle -------------------------
 
   shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision {
     return decideNavigation(this.navigation, action);
@@ -316,40 +377,21 @@ export class InAppWebViewState implements ShopWebViewEvents {
     return handleCreateWindow(this.navigation, action);
   }
 
-  /** Opens a sub shop screen from this screen (a path is put after the shop's base address). */
+  // ---- what users and features ask of the screen ------------------------------------------
+
   pushAppPage(url: string, title: string): void {
     pushAppPage(this.navigation, url, title);
   }
 
-  initJavaScriptHandlers(controller: ShopWebViewController): void {
-    initJavaScriptHandlers(this, controller);
-  }
-
-  initSessionIdCookie(): Promise<void> {
-    return initSessionIdCookie(this);
-  }
-
-  initSavedCookies(): Promise<void> {
-    return initSavedCookies(this);
-  }
-
-  saveCurrentCookies(): Promise<void> {
-    return saveCurrentCookies(this);
-  }
-
   onActionBack(): Promise<boolean> {
-    return onActionBack(this);
-  }
-
-  exitApp(): Promise<boolean> {
-    return exitApp(this);
+    return onActionBack(this.back);
   }
 
   /**
    * Rebuilds the app. A screen that is already gone cannot: its web view failing after a
    * restart (a resume call still waiting on it) must not tear down the new main screen.
    */
-  restartApp(): Promise<void> {
+  private restartApp(): Promise<void> {
     if (this.disposed) {
       this.log('restartApp skipped: the screen was already closed');
       return Promise.resolve();
@@ -358,7 +400,7 @@ export class InAppWebViewState implements ShopWebViewEvents {
   }
 
   /** The push tap hook: hands the tapped notification's payload to this screen's page. */
-  onTapLocalNotification(payload: string): void {
+  private onTapLocalNotification(payload: string): void {
     if (this.webController === null) return;
     this.runLogged(
       'flutter_on_tap_notification',
@@ -369,7 +411,7 @@ export class InAppWebViewState implements ShopWebViewEvents {
   }
 
   /** Starts work that nothing waits for; its failure goes to the debug log. */
-  runLogged(what: string, work: Promise<unknown>): void {
+  private runLogged(what: string, work: Promise<unknown>): void {
     work.catch((error: unknown) => this.log(`${what} failed: ${describeError(error)}`));
   }
 }

@@ -31,11 +31,10 @@ async function awayFor(
   ms: number,
   ...returnStates: ('hidden' | 'inactive' | 'resumed')[]
 ): Promise<void> {
-  app.platform.lifecycle.report('inactive', 'hidden', 'paused');
+  // A pause with no `inactive` report, then the return: only a return without an `inactive`
+  // since the last resume reaches the minutes rule.
+  app.platform.lifecycle.report('paused');
   await app.platform.settle();
-  // A single `resumed` report (no `inactive` since the pause) is what reaches the minutes rule.
-  app.shop(0).screen.wasInactive = false;
-  for (const entry of app.platform.host.shopScreens) entry.screen.wasInactive = false;
   app.platform.time.set(new Date(pausedAt.getTime() + ms));
   app.platform.lifecycle.report(...returnStates);
   await app.platform.settle();
@@ -74,18 +73,22 @@ describe('resumed', () => {
     const app = await runningApp();
     app.platform.lifecycle.report('inactive', 'hidden', 'paused');
     app.platform.time.set(new Date(pausedAt.getTime() + 60 * 60_000));
-    app.shop(0).screen.isLoading = true;
+    app.shop(0).screen.showLoadingOverlay(true);
+    app.process.openedByNotification = true;
     app.platform.lifecycle.report('hidden', 'inactive', 'resumed');
     await app.platform.settle();
     const { screen, webView } = app.shop(0);
     expect(resumeCalls(app)).toEqual([]);
     expect(reloads(app)).toBe(0);
     expect(webView.requests.some((r) => r.op === 'clearFocus')).toBe(true);
-    expect([screen.isLoading, screen.wasInactive, app.process.openedByNotification]).toEqual([
-      false,
+    expect([screen.getSnapshot().isLoading, app.process.openedByNotification]).toEqual([
       false,
       false,
     ]);
+    // The inactive flag was cleared too: the next return without one asks the page.
+    app.platform.time.set(pausedAt);
+    await awayFor(app, 60_000, 'resumed');
+    expect(resumeCalls(app)).toEqual(['flutter_on_resume(1)']);
   });
 
   test.each([
@@ -112,16 +115,17 @@ describe('resumed', () => {
     });
     await awayFor(app, 10 * 60_000, 'resumed');
     expect(reloads(app)).toBe(1);
-    expect([app.shop(0).screen.wasInactive, app.process.openedByNotification]).toEqual([
-      true,
-      true,
-    ]);
+    expect(app.process.openedByNotification).toBe(true);
+    // The inactive flag was kept too: the next return is not put to the minutes rule.
+    app.platform.time.set(pausedAt);
+    await awayFor(app, 20 * 60_000, 'resumed');
+    expect(resumeCalls(app)).toEqual(['flutter_on_resume(10)']);
   });
 
   test('the overlay cleared on resume shows at the next redraw, without asking for one', async () => {
     const app = await runningApp();
     const { screen } = app.shop(0);
-    screen.setState(() => (screen.isLoading = true));
+    screen.showLoadingOverlay(true);
     let redraws = 0;
     screen.subscribe(() => redraws++);
     app.platform.lifecycle.report('hidden', 'inactive', 'resumed');

@@ -7,26 +7,28 @@ import {
   wholeMinutesBetween,
 } from '../text/local-date-time';
 import { pageCallbackScript } from '../text/script-literal';
-import type { InAppWebViewState } from './in-app-web-view-state';
+import type { LifecycleContext } from './lifecycle-context';
 
 /** Away this many whole minutes or more, a page without a resume answer is reloaded. */
 export const reloadAfterMinutes = 10;
 
-function onPaused(screen: InAppWebViewState): void {
-  const { preferences, services } = screen.process;
+function onPaused(screen: LifecycleContext): void {
   screen.runLogged(
     'time_paused save',
-    preferences.saveString(preferenceKeys.timePaused, formatLocalDateTime(services.clock.now())),
+    screen.preferences.saveString(
+      preferenceKeys.timePaused,
+      formatLocalDateTime(screen.clock.now()),
+    ),
   );
   screen.runLogged('saveCurrentCookies', screen.saveCurrentCookies());
 }
 
-async function onResumed(screen: InAppWebViewState): Promise<void> {
-  const process = screen.process;
-  screen.changeQuietly(() => (screen.isLoading = false));
-  if (screen.webController !== null) {
+async function onResumed(screen: LifecycleContext): Promise<void> {
+  screen.clearLoadingQuietly();
+  const focused = screen.webController();
+  if (focused !== null) {
     try {
-      screen.webController.clearFocus();
+      focused.clearFocus();
     } catch (error) {
       screen.log(`clearFocus failed, restarting: ${describeError(error)}`);
       await screen.restartApp();
@@ -34,15 +36,12 @@ async function onResumed(screen: InAppWebViewState): Promise<void> {
     }
   }
   screen.runLogged('initSavedCookies', screen.initSavedCookies());
-  const timePaused = await process.preferences.readString(preferenceKeys.timePaused);
-  if (timePaused !== '' && !screen.wasInactive && !process.openedByNotification) {
-    const minutesAway = wholeMinutesBetween(
-      parseLocalDateTime(timePaused),
-      process.services.clock.now(),
-    );
-    screen.changeQuietly(() => (screen.isLoading = false));
+  const timePaused = await screen.preferences.readString(preferenceKeys.timePaused);
+  if (timePaused !== '' && !screen.wasInactive && !screen.openedByNotification) {
+    const minutesAway = wholeMinutesBetween(parseLocalDateTime(timePaused), screen.clock.now());
+    screen.clearLoadingQuietly();
     let answer = null;
-    const controller = screen.webController;
+    const controller = screen.webController();
     if (controller !== null) {
       try {
         answer = await controller.evaluateJavascript(
@@ -59,13 +58,13 @@ async function onResumed(screen: InAppWebViewState): Promise<void> {
       return;
     }
   }
-  process.openedByNotification = false;
+  screen.openedByNotification = false;
   screen.wasInactive = false;
 }
 
 /** What a shop screen does on each lifecycle report. */
 export async function handleAppLifecycleState(
-  screen: InAppWebViewState,
+  screen: LifecycleContext,
   state: AppLifecycleState,
 ): Promise<void> {
   screen.log(`AppLifecycleState ${state}`);

@@ -1,7 +1,7 @@
 import type { NativeHelperMethod } from '../../ports/native-helper';
 import type { NavigationPolicy } from '../../ports/shop-web-view';
 import type { RouteArguments, RouteName } from '../../ports/screen-stack';
-import { startTestApp, testSettings, type TestApp } from '../../testing';
+import { FakePlatform, startTestApp, testSettings, type TestApp } from '../../testing';
 import type { NavigationContext } from './navigation-context';
 import { navigationRules, pushBootPayWebView } from './navigation-rules';
 
@@ -135,12 +135,15 @@ describe('navigation decision', () => {
   });
 
   test('an error page on a screen without a web view is cancelled and loads nothing', async () => {
-    const app = await appWith([]);
-    const { screen } = app.topShop();
-    screen.webController = null;
+    const platform = new FakePlatform();
+    platform.host.autoCreateWebViews = false;
+    await startTestApp({ platform });
+    const screen = platform.host.shopScreens[0]!.screen;
     expect(
       screen.shouldOverrideUrlLoading({ url: `${base}/error.php`, isForMainFrame: true }).policy,
     ).toBe('cancel');
+    await platform.settle();
+    expect(platform.log.lines.filter((line) => line.startsWith('loadUrl'))).toEqual([]);
   });
 
   test.each<[string, (method: NativeHelperMethod) => unknown, string[]]>([
@@ -242,8 +245,10 @@ describe('opening screens', () => {
     expect(app.platform.host.pushes).toEqual([
       { route: '/sub', args: { url: opened, appbar_title: '제목', current: screen } },
     ]);
-    expect(app.topShop().screen.currentUrl).toBe(opened);
-    expect(app.topShop().screen.screenTitle).toBe('제목');
+    expect(app.topShop().screen.getSnapshot()).toMatchObject({
+      currentUrl: opened,
+      appBar: { kind: 'titled', title: '제목' },
+    });
   });
 
   test.each<[string, string]>([

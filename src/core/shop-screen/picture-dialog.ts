@@ -1,5 +1,5 @@
 import type { LongPressHitTest } from '../../ports/shop-web-view';
-import type { InAppWebViewState } from './in-app-web-view-state';
+import type { PictureDialogContext } from './picture-dialog-context';
 
 /** Android's hit-test kind of a plain picture (a picture inside a link has another kind). */
 const plainImageKind = 5;
@@ -13,15 +13,15 @@ export const pictureDialog = {
 
 /** A long press on a plain article picture offers to save it to the gallery. */
 export async function showPictureDialogFor(
-  screen: InAppWebViewState,
+  screen: PictureDialogContext,
   hit: LongPressHitTest,
 ): Promise<void> {
   const url = hit.extra ?? '';
   if (hit.kind !== plainImageKind || !url.includes('/Article/')) return;
-  const pressed = await screen.process.services.ui.showDialog(pictureDialog);
+  const pressed = await screen.showDialog(pictureDialog);
   if (pressed !== confirmButton) return;
   screen.runLogged(
     'downloadImageUrlToGallery',
-    screen.process.components.pictureDownloader.downloadImageUrlToGallery(screen, url),
+    screen.pictureDownloader.downloadImageUrlToGallery(screen.reportingScreen, url),
   );
 }

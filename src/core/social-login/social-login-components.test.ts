@@ -56,6 +56,6 @@ describe('sign-in in the running app', () => {
       false,
     );
     expect(platform.ui.toasts).toEqual(['카카오톡앱 연결을 취소합니다.']);
-    expect(screen?.isLoading).toBe(false);
+    expect(screen?.getSnapshot().isLoading).toBe(false);
   });
 });

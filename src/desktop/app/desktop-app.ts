@@ -2,7 +2,8 @@ import type { BrowserContext } from 'playwright-core';
 import type { AppLifecycleState } from '../../ports/app-lifecycle';
 import type { JsonValue } from '../../ports/shop-web-view';
 import type { AppSettings } from '../../core/app/settings';
-import type { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
+import type { MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
+import { describeError } from '../../core/text/describe-error';
 import type { PaymentScreenRequest } from '../../core/payment/payment-screen-request';
 import type { ScreenPages } from '../screens/screen-host';
 import { pageOf, type ScreenEntry } from '../screens/screen-entry';
@@ -16,10 +17,6 @@ import type { PhoneServices } from './phone-services';
 
 /** A request the phone cannot carry out as asked; the control API answers it with 409. */
 export class PhoneRefusal extends Error {}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The app on the simulated phone: the current app process and everything the device window
@@ -36,12 +33,12 @@ export class DesktopApp {
     bridge: PageBridgeWiring,
   ) {
     this.pages = {
-      shopWebView: (state: InAppWebViewState, viewport: Viewport) =>
+      shopWebView: (screen: MountedShopScreen, viewport: Viewport) =>
         ChromiumShopWebView.create({
           context,
           cookies: phone.cookies,
-          events: state,
-          settings: state.getSnapshot().webView.settings,
+          events: screen.events,
+          settings: screen.getSnapshot().webView.settings,
           viewport,
           log: phone.log,
           bridge,
@@ -50,7 +47,7 @@ export class DesktopApp {
         const page = await PhonePage.open(context, viewport);
         await phone.cookies.idle();
         page.session.send('Page.navigate', { url: request.url }).catch((error: unknown) => {
-          phone.log.log(`payment page: ${describe(error)}`);
+          phone.log.log(`payment page: ${describeError(error)}`);
         });
         return page;
       },
@@ -127,7 +124,7 @@ export class DesktopApp {
   refresh(index: number): void {
     const entry = this.screenAt(index);
     if (entry.kind !== 'shop') throw new PhoneRefusal(`screen ${index} has no pull-to-refresh`);
-    entry.state.refreshController?.beginRefresh();
+    entry.state.beginRefresh();
   }
 
   private async closeRequested(entry: ScreenEntry): Promise<void> {

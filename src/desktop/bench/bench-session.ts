@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
-import type { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
+import type { CookieContext } from '../../core/shop-screen/cookie-context';
+import { describeError } from '../../core/text/describe-error';
 import { startDesktopApp, type RunningDesktopApp } from '../app/start-desktop-app';
 import type { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
 import { launchBareBrowser, makeBenchDir, type BareBrowser } from './bare-browser';
@@ -11,7 +12,8 @@ export const rawBindingName = '__benchRaw';
 /** The app with its main screen on the shop, beside bare Chromium on the same page. */
 export interface BenchSession {
   readonly app: RunningDesktopApp;
-  readonly mainScreen: InAppWebViewState;
+  /** The app's own cookie persistence, on the run's stores and preferences. */
+  readonly appCookies: CookieContext;
   readonly appWebView: ChromiumShopWebView;
   readonly appPage: Page;
   readonly bare: BareBrowser;
@@ -61,15 +63,28 @@ export async function openBenchSession(options: BenchSessionOptions): Promise<Be
       chromiumPath: options.executablePath,
     });
     cleanups.push(() => app.close());
-    const { entry, webView } = await until('the main screen', () => {
+    const { webView } = await until('the main screen', () => {
       const first = app.app.currentRun.screens.entries.find((e) => e.kind === 'shop');
       if (first?.kind !== 'shop' || first.webView === null) return null;
       const loaded = app.phone.log.recent.some((line) => line.startsWith(`onLoadStop ${pageUrl}`));
       return loaded ? { entry: first, webView: first.webView } : null;
     });
+    const process = app.app.currentRun.process;
+    if (process === null) throw new Error('the app has no running process');
+    const log = (line: string): void => app.phone.log.log(line);
+    const appCookies: CookieContext = {
+      settings: process.settings,
+      cookies: process.services.cookies,
+      preferences: process.preferences,
+      webController: () => webView,
+      log,
+      runLogged: (what, work) => {
+        work.catch((error: unknown) => log(`${what} failed: ${describeError(error)}`));
+      },
+    };
     const appPage = webView.phonePage.page;
     await appPage.waitForFunction(
-      `window.${app.app.currentRun.process?.settings.pageBridgeGlobalName ?? 'pelmaroApp'}?.ready === true`,
+      `window.${process.settings.pageBridgeGlobalName}?.ready === true`,
     );
     const bare = await launchBareBrowser(options.executablePath);
     cleanups.push(() => bare.close());
@@ -81,7 +96,7 @@ export async function openBenchSession(options: BenchSessionOptions): Promise<Be
     const bareSession = await bare.context.newCDPSession(barePage);
     return {
       app,
-      mainScreen: entry.state,
+      appCookies,
       appWebView: webView,
       appPage,
       bare,

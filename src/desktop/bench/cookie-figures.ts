@@ -42,7 +42,7 @@ async function seedPreferences(
   session: BenchSession,
   cookies: readonly BenchCookie[],
 ): Promise<void> {
-  const preferences = session.mainScreen.process.preferences;
+  const preferences = session.appCookies.preferences;
   for (const [n, cookie] of cookies.entries()) {
     const record = savedCookieRecord({
       ...cookie,
@@ -67,8 +67,8 @@ async function appSaveRestore(
   await seedPreferences(session, cookies);
   await session.app.phone.storage.flush();
   const started = performance.now();
-  await saveCurrentCookies(session.mainScreen);
-  await initSavedCookies(session.mainScreen);
+  await saveCurrentCookies(session.appCookies);
+  await initSavedCookies(session.appCookies);
   await session.app.phone.cookies.idle();
   const ms = performance.now() - started;
   await session.app.phone.storage.flush();

@@ -55,7 +55,7 @@ describe('screens, overlay, picture dialog and the API guard', () => {
   test('the loading overlay shows while raised, blocks input and goes at the next load stop', async () => {
     const entry = app.running.app.currentRun.screens.entries[0];
     if (entry?.kind !== 'shop') throw new Error('no main screen');
-    entry.state.setState(() => (entry.state.isLoading = true));
+    entry.state.showLoadingOverlay(true);
     expect((await app.state()).screens[0]?.loading).toBe(true);
     await expect(
       app.api('POST', '/api/input', {

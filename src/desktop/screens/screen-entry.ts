@@ -1,4 +1,5 @@
-import type { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
+import type { MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
+import type { ShopScreen } from '../../core/shop-screen/shop-screen';
 import type { PaymentScreenRequest } from '../../core/payment/payment-screen-request';
 import type { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
 import type { PhonePage } from '../web-view/phone-page';
@@ -14,7 +15,9 @@ export interface SplashEntry {
 /** A shop screen with its web view (null until the page exists). */
 export interface ShopEntry {
   readonly kind: 'shop';
-  readonly state: InAppWebViewState;
+  readonly state: ShopScreen;
+  /** The screen's life on the stack, as every host runs it. */
+  readonly mounted: MountedShopScreen;
   webView: ChromiumShopWebView | null;
   disposed: boolean;
   readonly unsubscribe: () => void;

@@ -8,7 +8,9 @@ import type {
   SplashHandle,
 } from '../../ports/screen-stack';
 import type { AppScreen } from '../../core/app/app-screen';
-import type { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
+import { mountShopScreen, type MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
+import type { ShopScreen } from '../../core/shop-screen/shop-screen';
+import { describeError } from '../../core/text/describe-error';
 import type { PaymentScreenRequest } from '../../core/payment/payment-screen-request';
 import type { ChangeSignal } from '../phone/change-signal';
 import type { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
@@ -18,7 +20,7 @@ import { pageOf, type PaymentEntry, type ScreenEntry, type ShopEntry } from './s
 
 /** Makes the pages of the screens; the browser side of the screen host. */
 export interface ScreenPages {
-  shopWebView(state: InAppWebViewState, viewport: Viewport): Promise<ChromiumShopWebView>;
+  shopWebView(screen: MountedShopScreen, viewport: Viewport): Promise<ChromiumShopWebView>;
   paymentPage(request: PaymentScreenRequest, viewport: Viewport): Promise<PhonePage>;
 }
 
@@ -27,10 +29,6 @@ export interface ScreenHostOptions {
   readonly packageInfo: PackageInfoSource;
   readonly changes: ChangeSignal;
   readonly log: DebugLog;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -90,7 +88,8 @@ export class ScreenHost implements ScreenStack, AppRoot<AppScreen> {
         entry.version = info.versionName;
         this.options.changes.notify();
       },
-      (error: unknown) => this.options.log.log(`splash: package info failed: ${describe(error)}`),
+      (error: unknown) =>
+        this.options.log.log(`splash: package info failed: ${describeError(error)}`),
     );
     this.options.changes.notify();
     onContentBuilt(entry.handle);
@@ -138,20 +137,20 @@ export class ScreenHost implements ScreenStack, AppRoot<AppScreen> {
     this.options.changes.notify();
   }
 
-  private openShop(state: InAppWebViewState): void {
-    state.initState();
-    const view = state.getSnapshot();
-    const hasAppBar = view.appBar.kind === 'titled';
-    state.screenRect = { x: 0, y: 0, width: phoneGeometry.width, height: phoneGeometry.height };
+  private openShop(state: ShopScreen): void {
+    const mounted = mountShopScreen(state, this.options.log);
+    const hasAppBar = mounted.getSnapshot().appBar.kind === 'titled';
+    mounted.layout({ x: 0, y: 0, width: phoneGeometry.width, height: phoneGeometry.height });
     const entry: ShopEntry = {
       kind: 'shop',
       state,
+      mounted,
       webView: null,
       disposed: false,
       unsubscribe: state.subscribe(() => this.options.changes.notify()),
     };
     this.stack.push(entry);
-    this.options.pages.shopWebView(state, webViewViewport(hasAppBar)).then(
+    this.options.pages.shopWebView(mounted, webViewViewport(hasAppBar)).then(
       (webView) => {
         if (entry.disposed) {
           void webView.destroy();
@@ -159,9 +158,9 @@ export class ScreenHost implements ScreenStack, AppRoot<AppScreen> {
         }
         entry.webView = webView;
         this.options.changes.notify();
-        state.runLogged('onWebViewCreated', state.onWebViewCreated(webView));
+        mounted.webViewCreated(webView);
       },
-      (error: unknown) => this.options.log.log(`web view creation failed: ${describe(error)}`),
+      (error: unknown) => this.options.log.log(`web view creation failed: ${describeError(error)}`),
     );
   }
 
@@ -177,7 +176,7 @@ export class ScreenHost implements ScreenStack, AppRoot<AppScreen> {
         entry.page = page;
         this.options.changes.notify();
       },
-      (error: unknown) => this.options.log.log(`payment page failed: ${describe(error)}`),
+      (error: unknown) => this.options.log.log(`payment page failed: ${describeError(error)}`),
     );
   }
 
@@ -189,7 +188,7 @@ export class ScreenHost implements ScreenStack, AppRoot<AppScreen> {
       case 'shop':
         entry.disposed = true;
         entry.unsubscribe();
-        entry.state.dispose();
+        entry.mounted.unmount();
         void pageOf(entry)?.close();
         return;
       case 'payment':

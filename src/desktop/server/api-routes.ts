@@ -5,17 +5,9 @@ import { ApiError, field, isBoolean, isInteger, isNumber, isString } from './htt
 import { deviceServicesRoutes } from './device-services-routes';
 import { parseInput } from './input-request';
 
-/** What a route answers: a JSON body (status 200). */
-export type RouteAnswer = Record<string, unknown>;
+import type { ApiRoute } from './api-route';
 
-export interface ApiRoute {
-  readonly method: 'GET' | 'POST';
-  readonly pattern: RegExp;
-  readonly handle: (
-    match: RegExpExecArray,
-    body: Record<string, unknown>,
-  ) => Promise<RouteAnswer> | RouteAnswer;
-}
+export type { ApiRoute, RouteAnswer } from './api-route';
 
 const lifecycleStates: readonly AppLifecycleState[] = [
   'inactive',

@@ -1,7 +1,7 @@
 import type { AppPermission, PermissionStatus } from '../../ports/permissions';
 import type { DesktopApp } from '../app/desktop-app';
 import { appPermissions, permissionStatuses } from '../phone/simulated-permissions';
-import type { ApiRoute } from './api-routes';
+import type { ApiRoute } from './api-route';
 import { ApiError } from './http-helpers';
 
 function permissionChanges(

@@ -1,7 +1,7 @@
 import type { DesktopApp } from '../app/desktop-app';
 import { hasDisplay } from '../browser/device-window-app';
 import { devtoolsFrontendUrl, type DevToolsWindows } from '../browser/devtools-window';
-import type { ApiRoute } from './api-routes';
+import type { ApiRoute } from './api-route';
 import { devtoolsSocketPath, type DevToolsRelay } from './devtools-relay';
 import { field, isBoolean } from './http-helpers';
 

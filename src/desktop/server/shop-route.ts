@@ -1,4 +1,4 @@
-import type { ApiRoute } from './api-routes';
+import type { ApiRoute } from './api-route';
 
 /** The shop the host runs against. */
 export interface ShopAddress {

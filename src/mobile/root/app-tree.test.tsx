@@ -161,9 +161,9 @@ describe('the main screen', () => {
     const main = process.mainScreenState;
     expect(main).not.toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    act(() => main?.setState(() => (main.isLoading = true)));
+    act(() => main?.showLoadingOverlay(true));
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    act(() => main?.setState(() => (main.isLoading = false)));
+    act(() => main?.showLoadingOverlay(false));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 

@@ -6,7 +6,6 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
 import { PaymentScreenRequest } from '../../core/payment/payment-screen-request';
 import type { MobileHost } from '../mobile-host';
 import { PaymentScreen } from '../screens/payment-screen';
@@ -24,7 +23,7 @@ type RouteScreenProps = NativeStackScreenProps<RootStackParamList, keyof RootSta
 function ShopRouteScreen({ route, navigation }: RouteScreenProps): React.JSX.Element | null {
   const host = useHost();
   const screen = host.root.screenById(route.params.screenId);
-  if (!(screen instanceof InAppWebViewState)) return null;
+  if (screen?.kind !== 'shop') return null;
   return (
     <ShopScreen
       screenId={route.params.screenId}

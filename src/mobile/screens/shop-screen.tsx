@@ -1,4 +1,10 @@
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   KeyboardAvoidingView,
   RefreshControl,
@@ -8,7 +14,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
+import { mountShopScreen, type MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
+import type { ShopScreen as ShopScreenState } from '../../core/shop-screen/shop-screen';
 import { shopScreenStyle } from '../../core/shop-screen/shop-screen-view';
 import { useHost } from '../root/host-context';
 import { ShopWebView } from '../web-view/shop-web-view.react-native-webview';
@@ -18,23 +25,38 @@ import { useBackInterception } from './use-back-interception';
 
 export interface ShopScreenProps {
   readonly screenId: string;
-  readonly state: InAppWebViewState;
+  readonly state: ShopScreenState;
   readonly canGoBack: boolean;
   /** How long an evaluation in the page may take (tests shorten it). */
   readonly evaluateTimeoutMs?: number;
 }
 
 /**
- * A shop screen (main or sub): draws its state's snapshots and hands the web view's events
- * and the user's gestures to the state.
+ * A shop screen (main or sub). The screen is put on the stack (`mountShopScreen`) in a layout
+ * effect, never during a render, which React may repeat or discard; until then nothing is
+ * drawn. Then it draws the state's snapshots and hands the web view's events and the user's
+ * gestures to the state.
  */
-export function ShopScreen(props: ShopScreenProps): React.JSX.Element {
-  const { state, screenId } = props;
+export function ShopScreen(props: ShopScreenProps): React.JSX.Element | null {
+  const { state } = props;
   const host = useHost();
-  // initState runs once, before the first build reads the snapshot.
-  useState(() => state.initState());
-  useEffect(() => () => state.dispose(), [state]);
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const log = host.services.log;
+  const [mounted, setMounted] = useState<MountedShopScreen | null>(null);
+  useLayoutEffect(() => {
+    const screen = mountShopScreen(state, log);
+    setMounted(screen);
+    return () => screen.unmount();
+  }, [state, log]);
+  if (mounted === null || mounted.screen !== state) return null;
+  return <MountedScreen {...props} mounted={mounted} />;
+}
+
+function MountedScreen(
+  props: ShopScreenProps & { readonly mounted: MountedShopScreen },
+): React.JSX.Element {
+  const { state, screenId, mounted } = props;
+  const host = useHost();
+  const view = useSyncExternalStore(mounted.subscribe, mounted.getSnapshot);
   const insets = useSafeAreaInsets();
   const [pageAtTop, setPageAtTop] = useState(true);
   const decide = useCallback(() => state.onActionBack(), [state]);
@@ -48,9 +70,9 @@ export function ShopScreen(props: ShopScreenProps): React.JSX.Element {
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const { x, y, width, height } = event.nativeEvent.layout;
-      state.screenRect = { x, y, width, height };
+      mounted.layout({ x, y, width, height });
     },
-    [state],
+    [mounted],
   );
 
   useEffect(() => {
@@ -79,13 +101,13 @@ export function ShopScreen(props: ShopScreenProps): React.JSX.Element {
               refreshing={view.refresh.refreshing}
               enabled={pageAtTop}
               colors={[view.refresh.spinnerColor]}
-              onRefresh={() => state.refreshController?.beginRefresh()}
+              onRefresh={() => state.beginRefresh()}
             />
           }
         >
           <ShopWebView
             webView={view.webView}
-            events={state}
+            events={mounted.events}
             pageBridgeGlobalName={host.settings.pageBridgeGlobalName}
             log={host.services.log}
             debugBuild={host.debugBuild}

@@ -7,7 +7,8 @@ import type {
   SplashHandle,
 } from '../../ports/screen-stack';
 import type { AppScreen } from '../../core/app/app-screen';
-import { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
+import { mountShopScreen, type MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
+import type { ShopScreen } from '../../core/shop-screen/shop-screen';
 import { FakeAppFiles, FakeGallery, FakeHttpClient } from './fake-device-files';
 import { FakePermissions } from './fake-permissions';
 import { FakeShopWebView } from './fake-shop-web-view';
@@ -34,6 +35,8 @@ export type FakeStackEntry =
       readonly route: RouteName | 'home';
       readonly args: RouteArguments;
       readonly screen: AppScreen;
+      /** A shop screen's life on the stack; null for the payment screen. */
+      readonly mounted: MountedShopScreen | null;
       readonly webView: FakeShopWebView | null;
     };
 
@@ -42,6 +45,8 @@ export type FakeStackEntry =
  * fake web view for each shop screen and reports its creation, as a real host does.
  */
 export class FakeHost implements ScreenStack, AppRoot<AppScreen> {
+  constructor(private readonly log: FakeLog = new FakeLog()) {}
+
   readonly entries: FakeStackEntry[] = [];
   readonly pushes: { route: RouteName; args: RouteArguments }[] = [];
   definition: AppDefinition<AppScreen> | null = null;
@@ -66,8 +71,8 @@ export class FakeHost implements ScreenStack, AppRoot<AppScreen> {
     const top = this.entries.pop();
     if (top === undefined) return;
     if (top.kind === 'splash') top.handle.isOpen = false;
-    else if (top.screen instanceof InAppWebViewState) {
-      top.screen.dispose();
+    else if (top.mounted !== null) {
+      top.mounted.unmount();
       top.webView?.destroy();
     }
   }
@@ -92,9 +97,9 @@ export class FakeHost implements ScreenStack, AppRoot<AppScreen> {
   }
 
   /** The shop screens on the stack, bottom first. */
-  get shopScreens(): { screen: InAppWebViewState; webView: FakeShopWebView | null }[] {
+  get shopScreens(): { screen: ShopScreen; webView: FakeShopWebView | null }[] {
     return this.entries.flatMap((e) =>
-      e.kind === 'screen' && e.screen instanceof InAppWebViewState
+      e.kind === 'screen' && e.screen.kind === 'shop'
         ? [{ screen: e.screen, webView: e.webView }]
         : [],
     );
@@ -105,35 +110,35 @@ export class FakeHost implements ScreenStack, AppRoot<AppScreen> {
   }
 
   /** Creates the web view of a shop screen and reports it, as a host does after the first build. */
-  createWebView(screen: InAppWebViewState, webView = new FakeShopWebView()): FakeShopWebView {
-    webView.settings = screen.build().webView.settings;
+  createWebView(screen: ShopScreen, webView = new FakeShopWebView()): FakeShopWebView {
+    webView.settings = screen.getSnapshot().webView.settings;
     const index = this.entries.findIndex((e) => e.kind === 'screen' && e.screen === screen);
     const entry = this.entries[index];
-    if (entry !== undefined && entry.kind === 'screen') this.entries[index] = { ...entry, webView };
-    screen.runLogged('onWebViewCreated', screen.onWebViewCreated(webView));
+    if (entry === undefined || entry.kind !== 'screen' || entry.mounted === null) {
+      throw new Error('createWebView for a screen that is not on the stack');
+    }
+    this.entries[index] = { ...entry, webView };
+    entry.mounted.webViewCreated(webView);
     return webView;
   }
 
   private open(route: RouteName | 'home', screen: AppScreen, args: RouteArguments): void {
-    this.entries.push({ kind: 'screen', route, args, screen, webView: null });
-    if (screen instanceof InAppWebViewState) {
-      screen.initState();
-      screen.build();
-      if (this.autoCreateWebViews) this.createWebView(screen);
-    }
+    const mounted = screen.kind === 'shop' ? mountShopScreen(screen, this.log) : null;
+    this.entries.push({ kind: 'screen', route, args, screen, mounted, webView: null });
+    if (screen.kind === 'shop' && this.autoCreateWebViews) this.createWebView(screen);
   }
 }
 
 /** Every fake service, and the platform services object made of them. */
 export class FakePlatform {
   readonly ui = new FakeUserInterface();
-  readonly host = new FakeHost();
+  readonly log = new FakeLog();
+  readonly host = new FakeHost(this.log);
   readonly lifecycle = new FakeLifecycleSource();
   readonly device = new FakeDeviceInfo();
   readonly storage = new FakeKeyValueStorage();
   readonly firebase = new FakeFirebase();
   readonly time = new FakeTime();
-  readonly log = new FakeLog();
   readonly cookies = new FakeCookieStore();
   readonly nativeHelper = new FakeNativeHelper();
   readonly externalOpener = new FakeExternalOpener();

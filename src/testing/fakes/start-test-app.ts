@@ -1,7 +1,7 @@
 import type { AppProcess } from '../../core/app/app-process';
 import { main } from '../../core/app/main';
 import { pelmaroShopSettings, type AppSettings } from '../../core/app/settings';
-import type { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
+import type { ShopScreen } from '../../core/shop-screen/shop-screen';
 import { FakeComponents } from './fake-components';
 import { FakePlatform } from './fake-host';
 import type { FakeShopWebView } from './fake-shop-web-view';
@@ -13,9 +13,9 @@ export interface TestApp {
   readonly process: AppProcess;
   readonly components: FakeComponents;
   /** The shop screens on the stack with their web views, bottom first. */
-  shop(index: number): { screen: InAppWebViewState; webView: FakeShopWebView };
+  shop(index: number): { screen: ShopScreen; webView: FakeShopWebView };
   /** The topmost shop screen. */
-  topShop(): { screen: InAppWebViewState; webView: FakeShopWebView };
+  topShop(): { screen: ShopScreen; webView: FakeShopWebView };
 }
 
 /** Starts the app as a host does, on fakes, and lets its start-up settle. */
@@ -31,7 +31,7 @@ export async function startTestApp(
     components: () => components.components,
   });
   await platform.settle();
-  const shop = (index: number): { screen: InAppWebViewState; webView: FakeShopWebView } => {
+  const shop = (index: number): { screen: ShopScreen; webView: FakeShopWebView } => {
     const entry = platform.host.shopScreens[index];
     if (entry === undefined || entry.webView === null)
       throw new Error(`no shop screen with a web view at ${index}`);

@@ -1,4 +1,4 @@
-import type { AppProcess } from '../../app/app-process';
+import type { DeviceValues } from '../../app/device-values';
 
 /** The nine process-wide device and app values, in the order the page reads them. */
 export type DeviceAppInfo = {
@@ -17,7 +17,7 @@ export type DeviceAppInfo = {
 };
 
 /** Read at the moment of the call: a value whose source has not answered yet is null. */
-export function deviceAppInfo(process: AppProcess): DeviceAppInfo {
+export function deviceAppInfo(process: Readonly<DeviceValues>): DeviceAppInfo {
   return {
     device_id: process.deviceId,
     device_name: process.deviceName,

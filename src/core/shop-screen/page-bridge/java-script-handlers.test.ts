@@ -84,7 +84,7 @@ describe('sender check', () => {
       error: expect.stringContaining('refused') as string,
     });
     expect(app.platform.ui.leaveAppCount).toBe(0);
-    expect(app.process.mainScreenState?.isLoading).toBe(false);
+    expect(app.process.mainScreenState?.getSnapshot().isLoading).toBe(false);
     expect(componentCalls(app)).toEqual([]);
     expect(app.platform.log.lines).toContain(refusal);
   });
@@ -223,7 +223,7 @@ describe('screen handlers', () => {
     const app = await startTestApp();
     expect(await call(app, 'loginWithSns', args)).toEqual({ result });
     expect(componentCalls(app)).toEqual(calls);
-    expect(app.topShop().screen.isLoading).toBe(false);
+    expect(app.topShop().screen.getSnapshot().isLoading).toBe(false);
   });
 
   test.each<[string, boolean | undefined, boolean]>([
@@ -262,7 +262,7 @@ describe('screen handlers', () => {
   ])('share with %s', async (_label, args, outcome, sheets) => {
     const app = await startTestApp();
     const rect = { x: 0, y: 24, width: 411, height: 867 };
-    app.topShop().screen.screenRect = rect;
+    app.topShop().screen.layout(rect);
     expect(await call(app, 'share', args)).toEqual(outcome);
     expect(app.platform.shareSheet.shared).toEqual(
       sheets === 0 ? [] : [{ text: args[0], subject: args[1], origin: rect }],

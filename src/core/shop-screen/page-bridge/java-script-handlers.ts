@@ -1,6 +1,7 @@
 import type { PageHandlerCall, ShopWebViewController } from '../../../ports/shop-web-view';
 import { describeError } from '../../text/describe-error';
-import type { InAppWebViewState } from '../in-app-web-view-state';
+import type { AppSettings } from '../../app/settings';
+import type { PageHandlerContext } from './page-handler-context';
 import {
   clearFcmBadgeCount,
   confirmIOSPermission,
@@ -50,16 +51,17 @@ const knownOriginLimit = 32;
  * A failing handler rejects the page's call with the error's text and logs it under its name.
  */
 export function initJavaScriptHandlers(
-  screen: InAppWebViewState,
+  context: PageHandlerContext,
+  settings: Pick<AppSettings, 'shopBaseUrl' | 'shopDomain' | 'pageBridgeGlobalName'>,
   controller: ShopWebViewController,
 ): void {
-  const globalName = screen.process.settings.pageBridgeGlobalName;
+  const globalName = settings.pageBridgeGlobalName;
   // The verdict depends on the origin and the fixed settings only: each origin is parsed once.
   const verdicts = new Map<string, boolean>();
   const fromShop = (origin: string): boolean => {
     let verdict = verdicts.get(origin);
     if (verdict === undefined) {
-      verdict = isShopOrigin(origin, screen.process.settings);
+      verdict = isShopOrigin(origin, settings);
       if (verdicts.size >= knownOriginLimit) verdicts.clear();
       verdicts.set(origin, verdict);
     }
@@ -69,14 +71,14 @@ export function initJavaScriptHandlers(
     controller.addJavaScriptHandler(name, async ({ args, sender }: PageHandlerCall) => {
       if (!fromShop(sender.origin)) {
         const refusal = `${globalName}.callHandler("${name}") refused: ${sender.origin} is not a page of the shop`;
-        screen.log(refusal);
+        context.log(refusal);
         throw new Error(refusal);
       }
       try {
-        return await work(screen, args);
+        return await work(context, args);
       } catch (error) {
         const message = describeError(error);
-        screen.log(`${name}: ${message}`);
+        context.log(`${name}: ${message}`);
         throw error instanceof Error ? error : new Error(message);
       }
     });

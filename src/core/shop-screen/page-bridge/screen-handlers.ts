@@ -10,17 +10,17 @@ import type { PageHandlerWork } from './page-handler-work';
  * share it (the first to finish clears it).
  */
 export const loginWithSns: PageHandlerWork = async (screen, args) => {
-  screen.setState(() => (screen.isLoading = true));
+  screen.showLoadingOverlay(true);
   let signedIn = false;
   try {
     const serviceName = textArgument(args, 0);
-    const result = await screen.process.components.socialLogin.login(serviceName);
+    const result = await screen.components.socialLogin.login(serviceName);
     if (typeof result !== 'boolean') throw new Error(`no sign-in for "${serviceName}"`);
     signedIn = result;
   } catch (error) {
     screen.log(`loginWithSns: ${describeError(error)}`);
   } finally {
-    screen.setState(() => (screen.isLoading = false));
+    screen.showLoadingOverlay(false);
   }
   return signedIn;
 };
@@ -31,7 +31,7 @@ export const share: PageHandlerWork = async (screen, args) => {
   const text = textArgument(args, 0);
   const subject = textArgument(args, 1);
   if (text === '') return null;
-  await screen.process.services.shareSheet.share({ text, subject, origin: screen.screenRect });
+  await screen.shareSheet.share({ text, subject, origin: screen.screenRect() });
   return null;
 };
 
@@ -40,14 +40,13 @@ export const pushAppView: PageHandlerWork = (screen, args) => {
   requireArguments(args, 2);
   const url = textArgument(args, 0);
   const title = textArgument(args, 1);
-  if (url !== '') screen.pushAppPage(url, title);
+  if (url !== '') screen.openSubScreen(url, title);
   return Promise.resolve(null);
 };
 
 /** Closes the topmost screen when there is one to return to. */
 export const popAppView: PageHandlerWork = (screen) => {
-  const screens = screen.process.services.screens;
-  if (screens.canPop()) screens.closeTop();
+  if (screen.screens.canPop()) screen.screens.closeTop();
   return Promise.resolve(null);
 };
 
@@ -59,7 +58,7 @@ export const downloadImageToGallery: PageHandlerWork = (screen, args) => {
   const url = textArgument(args, 0);
   screen.runLogged(
     'downloadImageToGallery',
-    screen.process.components.pictureDownloader.downloadImageUrlToGallery(screen, url),
+    screen.components.pictureDownloader.downloadImageUrlToGallery(screen.reportingScreen, url),
   );
   return Promise.resolve(null);
 };

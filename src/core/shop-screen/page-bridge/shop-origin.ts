@@ -1,4 +1,4 @@
-import type { AppSettings } from '../../app/settings';
+import type { ShopAddressSettings } from '../shop-address';
 import { parseUrl } from '../../text/url';
 import { isShopHost } from '../shop-address';
 
@@ -8,7 +8,7 @@ import { isShopHost } from '../shop-address';
  * Opaque origins ("null"), look-alike hosts ("evilpelmaro.com", "pelmaro.com.evil.com") and
  * the other scheme are not: a frame the shop embeds from elsewhere must not drive the app.
  */
-export function isShopOrigin(origin: string, settings: AppSettings): boolean {
+export function isShopOrigin(origin: string, settings: ShopAddressSettings): boolean {
   const caller = parseUrl(origin);
   const shop = parseUrl(settings.shopBaseUrl);
   if (caller === null || shop === null) return false;
