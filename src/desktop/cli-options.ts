@@ -16,6 +16,7 @@ export const usage = `Usage: npm start -- [options]
   --chromium PATH       the Chromium to run (default: chromium on PATH, else /usr/bin/chromium)
   --hermetic            resolve only loopback and *.localhost names
   --android-sdk N       the Android SDK level the phone reports (default 34)
+  --kakao-key KEY       the Kakao native app key (default: a demo key with the demo shop)
   --verbose             print the debug log
   --help                this text`;
 
@@ -70,6 +71,9 @@ export function parseCliOptions(argv: readonly string[]): CliOptions | null {
         break;
       case '--android-sdk':
         options.androidSdk = integer(arg, value(arg), 21);
+        break;
+      case '--kakao-key':
+        options.kakaoNativeAppKey = value(arg);
         break;
       case '--verbose':
         options.verbose = true;

@@ -1,4 +1,3 @@
-import { identityClientsNotInThisBuild } from '../../core/social-login/identity-clients-not-in-this-build';
 import type { PlatformServices } from '../../ports/platform-services';
 import type { AppProcess } from '../../core/app/app-process';
 import type { AppSettings } from '../../core/app/settings';
@@ -55,11 +54,11 @@ export class AppRun {
       nativeHelper: phone.nativeHelper,
       externalOpener: phone.installedApps,
       shareSheet: phone.shareSheet,
-      identity: identityClientsNotInThisBuild(),
       permissions: phone.permissions,
       httpClient: phone.httpClient,
       gallery: phone.gallery,
       files: phone.files,
+      identity: phone.signIn.clients,
     };
     this.process = await main({ services, settings, root: this.screens });
   }
@@ -73,6 +72,7 @@ export class AppRun {
     this.phone.log.log('the app was closed');
     this.lifecycle.report([...toBackground, 'detached']);
     this.isRunning = false;
+    this.phone.signIn.sheets.cancelAll();
     this.screens.closeAll();
     this.ui.close();
     this.phone.changes.notify();

@@ -13,6 +13,7 @@ import type { SimulatedPermissions } from '../phone/simulated-permissions';
 import type { HttpClient } from '../../ports/http-client';
 import type { ProfileAppFiles } from '../phone/profile-app-files';
 import type { SimulatedGallery } from '../phone/simulated-gallery';
+import type { SignInServices } from '../sign-in/sign-in-services';
 
 /** The simulated phone's services that outlive an app process. */
 export interface PhoneServices {
@@ -35,4 +36,6 @@ export interface PhoneServices {
   readonly httpClient: HttpClient;
   readonly gallery: SimulatedGallery;
   readonly files: ProfileAppFiles;
+  /** Kakao, Naver and Facebook: accounts, tokens, sheets and the app's clients. */
+  readonly signIn: SignInServices;
 }

@@ -3,6 +3,7 @@ import type { GalleryPicture } from '../phone/simulated-gallery';
 import type { ScreenEntry } from '../screens/screen-entry';
 import type { AppRun } from './app-run';
 import type { PhoneServices } from './phone-services';
+import type { SignInSheetState } from '../sign-in/sign-in-sheets';
 
 /** One screen as the device window draws it. */
 export interface ScreenState {
@@ -37,6 +38,8 @@ export interface PhoneState {
   /** The phone's gallery, oldest first. */
   readonly gallery: readonly GalleryPicture[];
   readonly log: readonly string[];
+  /** The sign-in sheet the phone shows over the app; null when none is open. */
+  readonly signIn: SignInSheetState | null;
 }
 
 function screenState(entry: ScreenEntry): ScreenState {
@@ -91,5 +94,6 @@ export function phoneState(run: AppRun, phone: PhoneServices): PhoneState {
     permissions: phone.permissions.statuses,
     gallery: [...phone.gallery.list],
     log: [...phone.log.recent],
+    signIn: phone.signIn.sheets.current,
   };
 }

@@ -20,6 +20,7 @@ import { NodeHttpClient } from '../phone/node-http-client';
 import { ProfileAppFiles } from '../phone/profile-app-files';
 import { SimulatedGallery } from '../phone/simulated-gallery';
 import { SimulatedShareSheet } from '../phone/simulated-share-sheet';
+import { openSignInServices } from '../sign-in/sign-in-services';
 import { startControlServer, type ControlServer } from '../server/control-server';
 import { bindingPageBridge } from '../web-view/binding-page-bridge';
 import { DesktopApp } from './desktop-app';
@@ -43,7 +44,12 @@ export interface DesktopAppOptions {
   readonly verbose?: boolean;
   /** Open no windows (DevTools on "Inspect"); the device window is the command line's own. */
   readonly headless?: boolean;
+  /** The Kakao native app key; default: the demo key with the demo shop, else none. */
+  readonly kakaoNativeAppKey?: string;
 }
+
+/** The demo shop's Kakao key: the simulated Kakao accepts any well-formed key. */
+export const demoKakaoNativeAppKey = 'de40de40de40de40de40de40de40de40';
 
 export const defaultPort = 8790;
 export const defaultAndroidSdk = 34;
@@ -118,6 +124,8 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
       shopBaseUrl: shop.shopUrl,
       shopDomain: shop.shopDomain,
       appVersion: version,
+      kakaoNativeAppKey:
+        options.kakaoNativeAppKey ?? (options.shopUrl === undefined ? demoKakaoNativeAppKey : ''),
     });
     const executablePath = options.chromiumPath ?? findChromium();
     if (executablePath === null) {
@@ -178,6 +186,12 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
       httpClient: new NodeHttpClient(),
       gallery,
       files: new ProfileAppFiles(profileDir),
+      signIn: await openSignInServices({
+        profileDir,
+        changes,
+        isInstalled: (name) => installedApps.isInstalled(name),
+        log,
+      }),
     };
     app = new DesktopApp(
       phone,

@@ -49,6 +49,7 @@ const shopPages: Readonly<Record<string, string>> = {
   '/close-window': 'close-window.html',
   '/favicon.ico': 'favicon.svg',
   '/bridge': 'bridge.html',
+  '/sign-in': 'sign-in.html',
   '/no-resume': 'no-resume.html',
   '/links': 'links.html',
   '/embed-foreign': 'embed-foreign.html',

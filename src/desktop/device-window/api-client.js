@@ -35,6 +35,15 @@
  * @property {number} clockOffsetMinutes
  * @property {{ contacts: string, storage: string, notifications: string }} permissions
  * @property {string[]} log
+ * @property {SignInSheetState | null} signIn  the identity client's sheet over the app
+ */
+
+/**
+ * @typedef {object} SignInSheetState
+ * @property {'kakao' | 'naver' | 'facebook'} service
+ * @property {'kakaotalk' | 'kakao-account' | 'kakao-consent' | 'naver' | 'facebook'} sheet
+ * @property {string} account
+ * @property {string[]} asks
  */
 
 /**

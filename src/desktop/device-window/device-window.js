@@ -8,6 +8,7 @@ import { createDevToolsLink, inspectAnswer } from './devtools-link.js';
 import { createDeviceServicesPanel } from './device-services-panel.js';
 import { createFramePainter } from './frame-painter.js';
 import { createPhoneScreen, topWebViewScreen } from './phone-screen.js';
+import { createSignInSheet } from './sign-in-sheet.js';
 import { forwardWebViewInput } from './web-view-input.js';
 
 /** @typedef {import('./api-client.js').DeviceState} DeviceState */
@@ -15,7 +16,8 @@ import { forwardWebViewInput } from './web-view-input.js';
 const canvas = document.getElementById('web-view');
 const connection = document.getElementById('connection');
 const statusClock = document.getElementById('status-clock');
-if (!(canvas instanceof HTMLCanvasElement) || !connection || !statusClock) {
+const signInSheets = document.getElementById('sign-in-sheets');
+if (!(canvas instanceof HTMLCanvasElement) || !connection || !statusClock || !signInSheets) {
   throw new Error('device window: the page is incomplete');
 }
 
@@ -43,6 +45,9 @@ const phone = createPhoneScreen({
 });
 
 const devtools = createDevToolsLink();
+const signInSheet = createSignInSheet(signInSheets, (answer) =>
+  command('/api/sign-in', { answer }),
+);
 
 const controls = createControlsPanel(
   {
@@ -75,7 +80,13 @@ forwardWebViewInput(canvas, {
   onError: (error) =>
     controls.addLocalLine(`input: ${error instanceof Error ? error.message : String(error)}`),
   isBlocked: () => {
-    if (!latest || !latest.running || latest.splash !== null || latest.dialogs.length > 0)
+    if (
+      !latest ||
+      !latest.running ||
+      latest.splash !== null ||
+      latest.dialogs.length > 0 ||
+      latest.signIn !== null
+    )
       return true;
     const top = topWebViewScreen(latest);
     return top === null || latest.screens[top]?.loading === true;
@@ -103,6 +114,7 @@ subscribeToHost({
   onState: (state) => {
     latest = state;
     phone.render(state);
+    signInSheet.render(state.running ? state.signIn : null);
     controls.render(state);
     deviceServices.render(state);
     painter.show(

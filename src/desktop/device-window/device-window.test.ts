@@ -32,6 +32,7 @@ interface DeviceState {
   clockOffsetMinutes: number;
   permissions: { contacts: string; storage: string; notifications: string };
   log: string[];
+  signIn: { service: string; sheet: string; account: string; asks: string[] } | null;
 }
 
 interface PostedCommand {
@@ -68,6 +69,7 @@ function deviceState(overrides: Partial<DeviceState> = {}): DeviceState {
     clockOffsetMinutes: 0,
     permissions: { contacts: 'denied', storage: 'denied', notifications: 'denied' },
     log: [],
+    signIn: null,
     ...overrides,
   };
 }
@@ -298,6 +300,38 @@ describe('dialogs', () => {
     host.setState({ dialogs: [] });
     await dialog.waitFor({ state: 'detached' });
   });
+});
+
+describe('sign-in sheets', () => {
+  it.each([
+    ['kakaotalk', '카카오톡으로 로그인', 'accept'],
+    ['kakao-account', '카카오계정으로 로그인', 'cancel'],
+    ['kakao-consent', '추가 항목 동의', 'fail'],
+    ['naver', '네이버 로그인', 'accept'],
+    ['facebook', 'Facebook으로 로그인', 'cancel'],
+  ])(
+    '%s shows its title and the account, and posts the answer %s',
+    async (sheet, title, answer) => {
+      host.setState({
+        signIn: {
+          service: 'kakao',
+          sheet,
+          account: 'kim.pelma@kakao.demo',
+          asks: ['account_email'],
+        },
+      });
+      const box = page.locator(`.sign-in-sheet[data-sheet="${sheet}"]`);
+      await box.waitFor();
+      expect(await box.locator('h3').textContent()).toBe(title);
+      expect(await box.locator('.sign-in-account').textContent()).toBe('kim.pelma@kakao.demo');
+      expect(await box.locator('.sign-in-asks').textContent()).toContain('account_email');
+      await box.locator(`button[data-answer="${answer}"]`).click();
+      expect((await postTo('/api/sign-in')).body).toEqual({ answer });
+      host.setState({ signIn: null });
+      await box.waitFor({ state: 'detached' });
+      expect(await page.locator('#sign-in-sheets').isHidden()).toBe(true);
+    },
+  );
 });
 
 describe('splash', () => {

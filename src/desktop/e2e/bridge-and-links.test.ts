@@ -101,7 +101,8 @@ describe('page bridge, link routing and the session cookie', () => {
       expect(await callThroughPage('logoutWithSns')).toEqual({ state: 'ok', text: 'null' });
     });
 
-    test.each([['kakao'], ['naver'], ['facebook'], [null]])(
+    // A service's sign-in waits for its sheet: the sign-in suite answers them.
+    test.each([['line'], ['Kakao'], [null]])(
       'loginWithSns with %j answers false and clears the overlay',
       async (service) => {
         expect(await callThroughPage('loginWithSns', [service])).toEqual({

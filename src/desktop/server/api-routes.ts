@@ -4,6 +4,7 @@ import type { DesktopApp } from '../app/desktop-app';
 import { ApiError, field, isBoolean, isInteger, isNumber, isString } from './http-helpers';
 import { deviceServicesRoutes } from './device-services-routes';
 import { parseInput } from './input-request';
+import { signInRoutes } from '../sign-in/sign-in-routes';
 
 import type { ApiRoute } from './api-route';
 
@@ -161,5 +162,6 @@ export function apiRoutes(app: DesktopApp): readonly ApiRoute[] {
       },
     },
     ...deviceServicesRoutes(app),
+    ...signInRoutes(() => app.phoneServices.signIn),
   ];
 }

@@ -144,14 +144,20 @@ export async function startControlServer(options: ControlServerOptions): Promise
         return;
       }
     }
+    // An address may take both methods (read and replace), each its own route.
+    const methods: string[] = [];
     for (const route of routes) {
       const match = route.pattern.exec(pathname);
       if (match === null) continue;
-      if (route.method !== method) throw new ApiError(405, `${pathname} takes ${route.method}`);
+      if (route.method !== method) {
+        methods.push(route.method);
+        continue;
+      }
       const body = method === 'POST' ? await readJsonBody(request) : {};
       sendJson(response, 200, await route.handle(match, body));
       return;
     }
+    if (methods.length > 0) throw new ApiError(405, `${pathname} takes ${methods.join(', ')}`);
     throw new ApiError(404, `no such address: ${method} ${pathname}`);
   }
 
