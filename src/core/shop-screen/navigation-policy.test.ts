@@ -4,6 +4,10 @@ import type { RouteArguments, RouteName } from '../../ports/screen-stack';
 import { FakePlatform, startTestApp, testSettings, type TestApp } from '../../testing';
 import type { NavigationContext } from './navigation-context';
 import { navigationRules, pushBootPayWebView } from './navigation-rules';
+import {
+  navigationAddressCases,
+  type NavigationOutcome,
+} from '../../testing/fixtures/navigation-addresses';
 
 const base = testSettings.shopBaseUrl;
 const marketOf = (url: string): string =>
@@ -22,10 +26,10 @@ interface Effects {
   readonly helper: readonly string[];
 }
 
-async function decide(app: TestApp, url: string): Promise<Effects> {
+async function decide(app: TestApp, url: string, isForMainFrame = true): Promise<Effects> {
   const { screen, webView } = app.topShop();
   const loadsBefore = webView.requests.length;
-  const decision = screen.shouldOverrideUrlLoading({ url, isForMainFrame: true });
+  const decision = screen.shouldOverrideUrlLoading({ url, isForMainFrame });
   await decision.work;
   return {
     policy: decision.policy,
@@ -177,6 +181,26 @@ describe('navigation decision', () => {
     const mainRequests = app.shop(0).webView.requests.length;
     expect((await decide(app, `${base}/error.php`)).loaded).toEqual([base]);
     expect(app.shop(0).webView.requests).toHaveLength(mainRequests);
+  });
+});
+
+/** The outcome the effects of one decision show. */
+function outcomeOf(effects: Effects): NavigationOutcome | `unexpected: ${string}` {
+  if (effects.policy === 'allow' && effects.pushed.length + effects.opened.length === 0) {
+    return effects.loaded.length === 0 ? 'web view' : 'unexpected: allowed and loaded';
+  }
+  if (effects.pushed.some((push) => push.startsWith('/bootpay_webview '))) return 'payment screen';
+  if (effects.loaded.length > 0) return 'home page';
+  if (effects.opened.length > 0) return 'other app';
+  return 'unexpected: cancelled with no effect';
+}
+
+describe('navigation decision on the table the Android app decides natively', () => {
+  test.each(navigationAddressCases.map((c) => [c.label, c] as const))('%s', async (_label, c) => {
+    const app = await appWith(['']);
+    const effects = await decide(app, c.url, c.isForMainFrame);
+    expect(outcomeOf(effects)).toBe(c.outcome);
+    expect(effects.policy).toBe(c.outcome === 'web view' ? 'allow' : 'cancel');
   });
 });
 

@@ -11,8 +11,9 @@ import { firstDecision, navigationRules, pushAppPage } from './navigation-rules'
 export { orderPagePath, webSchemes } from './navigation-rules';
 
 /**
- * The navigation decision. Every answer follows from the address alone, so it is given at
- * once; opening another app runs on as `work`, which rejects when the helper channel or the
+ * The navigation decision. Every answer follows from the address and the frame alone, so it is
+ * given at once (the Android app gives the same answers natively before it asks, from the table
+ * in src/testing/fixtures/navigation-addresses.ts); opening another app runs on as `work`, which rejects when the helper channel or the
  * system fails. The log names the address and the rule that decided it.
  */
 export function decideNavigation(
@@ -21,7 +22,7 @@ export function decideNavigation(
 ): NavigationDecision {
   const text = parseUrl(action.url)?.href ?? action.url;
   context.log(`shouldOverrideUrlLoading : ${text}`);
-  const { rule, decision } = firstDecision(navigationRules, context, text);
+  const { rule, decision } = firstDecision(navigationRules, context, text, action.isForMainFrame);
   context.log(`navigation rule: ${rule}`);
   return decision;
 }

@@ -23,6 +23,11 @@ export const orderPagePath = '/mobile/order/';
 export interface NavigationRule {
   /** Says what the rule does; the decision log names the rule that matched. */
   readonly name: string;
+  /**
+   * Whether the rule is about the page the screen shows: a frame inside the page that goes to
+   * such an address loads it in the frame, and the rule is not asked.
+   */
+  readonly mainFrameOnly?: true;
   decide(context: NavigationContext, url: string): NavigationDecision | null;
 }
 
@@ -91,6 +96,7 @@ async function openInOtherApp(context: NavigationContext, text: string): Promise
 export const navigationRules: readonly NavigationRule[] = [
   {
     name: 'order page opens the payment screen',
+    mainFrameOnly: true,
     decide: (context, url) => {
       if (parseUrl(url)?.pathname !== orderPagePath) return null;
       pushBootPayWebView(context, url);
@@ -99,6 +105,7 @@ export const navigationRules: readonly NavigationRule[] = [
   },
   {
     name: "error page returns to the shop's home page",
+    mainFrameOnly: true,
     // Cancelled even when the home-page load fails: real web views report that failure only
     // later, after the answer was given, so a failure at once is treated the same way, logged.
     decide: (context, url) => {
@@ -130,8 +137,10 @@ export function firstDecision(
   rules: readonly NavigationRule[],
   context: NavigationContext,
   url: string,
+  isForMainFrame: boolean,
 ): { readonly rule: string; readonly decision: NavigationDecision } {
   for (const rule of rules) {
+    if (rule.mainFrameOnly === true && !isForMainFrame) continue;
     let decision: NavigationDecision | null = null;
     try {
       decision = rule.decide(context, url);

@@ -27,6 +27,7 @@ import {
   type HostPageMessage,
 } from './shop-web-view-controller.react-native-webview';
 import { settingsProps } from './web-view-props';
+import { shopWebViewNativeId } from './shop-web-view-native-id';
 
 export interface ShopWebViewProps {
   /** The web view to create: its first settings (the first address is loaded by the core). */
@@ -181,16 +182,19 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
-      // Android's client asks for every frame's navigations and sends no isTopFrame (the type
-      // says otherwise), so every request is decided, as Android decides them; the frame is
-      // passed on where the event tells it.
-      const { isTopFrame } = request as Omit<ShouldStartLoadRequest, 'isTopFrame'> & {
+      // Android's client asks for every frame's navigations. The app's patch of the library
+      // (patches/) sends the frame as isForMainFrame; the library itself sends isTopFrame only
+      // on its fallback path, and then always true. A request that tells neither is the page's.
+      const frame = request as Omit<ShouldStartLoadRequest, 'isTopFrame'> & {
         readonly isTopFrame?: boolean;
+        readonly isForMainFrame?: boolean;
       };
-      // Android waits 250 ms for this answer, so the policy must be synchronous.
+      // The answer must be synchronous: Android's client waits for it only 250 ms. The shop's
+      // web views get the same answer natively first (ShopWebViewNavigation.kt), so a late
+      // answer is never taken as "allow"; this call still runs the work that follows.
       const decision = events.shouldOverrideUrlLoading({
         url: request.url,
-        isForMainFrame: isTopFrame ?? true,
+        isForMainFrame: frame.isForMainFrame ?? frame.isTopFrame ?? true,
       });
       decision.work.catch((error: unknown) => {
         log.log(`navigation decision for ${request.url} failed: ${describeError(error)}`);
@@ -220,6 +224,7 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
       style={styles.webView}
       source={source}
       originWhitelist={['*']}
+      nativeID={shopWebViewNativeId}
       {...settingsProps(settings, props.debugBuild)}
       // Android runs this from onPageStarted, not guaranteed before the page's own scripts
       // (pages wait for the bridge's ready event), and in the top frame only: the library's

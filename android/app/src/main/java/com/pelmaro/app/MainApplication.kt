@@ -6,6 +6,7 @@ import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
 import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
 import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
+import com.reactnativecommunity.webview.RNCWebViewClient
 
 /**
  * The application: builds the one bridgeless React host with the autolinked packages of the
@@ -26,6 +27,8 @@ class MainApplication : Application(), ReactApplication {
 
   override fun onCreate() {
     super.onCreate()
+    // Before any web view exists: the shop's navigations are decided natively from then on.
+    RNCWebViewClient.navigationPreDecider = ShopWebViewNavigation
     loadReactNative(this)
   }
 }
