@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Prepares this machine for building and testing: installs npm dependencies when they are
-// missing or older than package-lock.json, then makes sure Debian's chromium is installed
-// (the desktop host and its end-to-end tests drive it through playwright-core).
+// missing or older than package-lock.json (npm's postinstall applies the patches in patches/),
+// then makes sure Debian's chromium is installed (the desktop host and its end-to-end tests
+// drive it through playwright-core) and Debian's junit4 with a Java runtime (the Android app's
+// Kotlin rules are tested on the JVM, scripts/android-jvm-check.mjs).
 //
 // Usage: node scripts/setup.mjs [--no-browser]
 // Plain Node, no dependencies: it must run before node_modules exists.
@@ -75,23 +77,41 @@ function findChromium() {
   }
 }
 
+/** Installs Debian packages with apt-get (as root), or says how to and stops. */
+function aptInstall(packages, reason) {
+  if (process.getuid?.() !== 0) {
+    console.error(`setup: ${reason}. Install it with:`);
+    console.error(`  sudo apt-get update && sudo apt-get install -y ${packages.join(' ')}`);
+    process.exit(1);
+  }
+  console.log(`setup: ${reason}, installing ${packages.join(' ')} with apt-get`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update'], { env });
+  run('apt-get', ['install', '-y', ...packages], { env });
+}
+
 function ensureChromium() {
   if (findChromium()) return;
-  if (process.getuid?.() === 0) {
-    console.log('setup: chromium is missing, installing it with apt-get');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    run('apt-get', ['update'], { env });
-    run('apt-get', ['install', '-y', 'chromium'], { env });
-    if (!findChromium()) {
-      console.error('setup: chromium is still missing after apt-get install');
-      process.exit(1);
-    }
-    return;
+  aptInstall(['chromium'], 'chromium is missing');
+  if (!findChromium()) {
+    console.error('setup: chromium is still missing after apt-get install');
+    process.exit(1);
   }
-  console.error('setup: chromium is missing. Install it with:');
-  console.error('  sudo apt-get update && sudo apt-get install -y chromium');
-  process.exit(1);
+}
+
+/** JUnit 4 and Hamcrest as Debian's junit4 installs them, and a java to run them. */
+const junitJars = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
+
+function ensureJunit() {
+  const missing = () => !junitJars.every((jar) => existsSync(jar)) || !findExecutable('java');
+  if (!missing()) return;
+  aptInstall(['junit4'], 'junit4 or java is missing');
+  if (missing()) {
+    console.error(`setup: ${junitJars.join(', ')} or java still missing after apt-get install`);
+    process.exit(1);
+  }
 }
 
 ensureDependencies();
 if (!skipBrowser) ensureChromium();
+ensureJunit();

@@ -4,6 +4,8 @@
  */
 import { pelmaroShopSettings } from '../core/app/settings';
 import { nativeHelperLinkCases } from '../testing/fixtures/native-helper-links';
+import { navigationAddressCases } from '../testing/fixtures/navigation-addresses';
+import { shopWebViewNativeId } from './web-view/shop-web-view-native-id';
 
 /** The few file-system calls used here (the mobile project has no Node types). */
 interface FileSystem {
@@ -156,9 +158,22 @@ describe('Android manifest', () => {
     // Portrait up and upside-down, never landscape.
     expect(attr(launcher, 'screenOrientation')).toBe('sensorPortrait');
     expect(attr(launcher, 'windowSoftInputMode')).toBe('adjustResize');
-    // Rotation and keyboard changes must not recreate the activity (and the web views).
+    // Rotation, keyboard, font size, display size, language and direction changes must not
+    // re-create the activity (and the web views with their pages).
     expect(attr(launcher, 'configChanges')?.split('|')).toEqual(
-      expect.arrayContaining(['orientation', 'screenSize', 'keyboardHidden', 'uiMode']),
+      expect.arrayContaining([
+        'orientation',
+        'screenSize',
+        'smallestScreenSize',
+        'screenLayout',
+        'keyboard',
+        'keyboardHidden',
+        'uiMode',
+        'fontScale',
+        'density',
+        'locale',
+        'layoutDirection',
+      ]),
     );
   });
 
@@ -224,6 +239,35 @@ describe('Android manifest', () => {
     expect(readText(`${kotlinSources}/MainApplication.kt`)).toMatch(
       /class MainApplication\b[\s\S]*add\(PelmaroNativeHelperPackage\(\)\)/,
     );
+  });
+
+  it('leaves the encrypted preferences and their key out of backups and device transfers', () => {
+    // The Keystore key never moves with the data: a copied store cannot be read on a new phone.
+    const leftBehind = [
+      { domain: 'file', path: 'mmkv/' },
+      { domain: 'file', path: 'datastore/RN_KEYCHAIN.preferences_pb' },
+      { domain: 'sharedpref', path: 'RN_KEYCHAIN.xml' },
+    ];
+    const excludes = (element: XmlElement | undefined): unknown[] =>
+      allNamed(element ?? { name: '', attributes: {}, children: [] }, 'exclude').map((e) => ({
+        domain: e.attributes['domain'],
+        path: e.attributes['path'],
+      }));
+    const xmlResource = (reference: string | undefined): XmlElement => {
+      expect(reference).toMatch(/^@xml\/\w+$/);
+      return parseXml(readText(`${appSources}/res/xml/${reference?.slice(5) ?? ''}.xml`));
+    };
+    expect(attr(application, 'allowBackup')).toBe('false');
+    const rules = xmlResource(attr(application, 'dataExtractionRules'));
+    expect(rules.name).toBe('data-extraction-rules');
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const [section, ...more] = allNamed(rules, part);
+      expect(more).toEqual([]);
+      expect(excludes(section)).toEqual(expect.arrayContaining(leftBehind));
+    }
+    const fullBackup = xmlResource(attr(application, 'fullBackupContent'));
+    expect(fullBackup.name).toBe('full-backup-content');
+    expect(excludes(fullBackup)).toEqual(expect.arrayContaining(leftBehind));
   });
 
   it('parses every XML resource of the app', () => {
@@ -329,5 +373,46 @@ function kotlinSharedCases(): unknown[] {
 describe('Android native helper', () => {
   it("tests the Kotlin rules on the desktop helper's table of links", () => {
     expect(kotlinSharedCases()).toEqual(nativeHelperLinkCases);
+  });
+});
+
+/** The Kotlin outcome names of the fixture's outcomes. */
+const kotlinOutcomes: Record<string, string> = {
+  PAYMENT_SCREEN: 'payment screen',
+  HOME_PAGE: 'home page',
+  WEB_VIEW: 'web view',
+  OTHER_APP: 'other app',
+};
+
+/** The cases of the Kotlin navigation rules test's shared table, in the fixture's shape. */
+function kotlinNavigationCases(): unknown[] {
+  const test = readText(
+    `${androidRoot}/app/src/test/java/com/pelmaro/app/ShopNavigationRulesTest.kt`,
+  );
+  const table = /val sharedCases =([\s\S]*?)\n\s*\)\n/.exec(test)?.[1] ?? '';
+  const text = '"((?:[^"\\\\]|\\\\.)*)"';
+  const row = new RegExp(
+    `Case\\(${text}, ${text}, isForMainFrame = (true|false), outcome = ([A-Z_]+)\\),`,
+    'g',
+  );
+  return [...table.matchAll(row)].map(([, label = '', url = '', main = '', outcome = '']) => ({
+    label: kotlinString(label),
+    url: kotlinString(url),
+    isForMainFrame: main === 'true',
+    outcome: kotlinOutcomes[outcome] ?? outcome,
+  }));
+}
+
+describe('Android navigation pre-decision', () => {
+  it("tests the Kotlin rules on the core policy's table of addresses", () => {
+    expect(kotlinNavigationCases()).toEqual(navigationAddressCases);
+  });
+
+  it('decides the web views that carry the nativeID the shop screen gives its web view', () => {
+    const kotlin = readText(
+      `${androidRoot}/app/src/main/java/com/pelmaro/app/ShopWebViewNavigation.kt`,
+    );
+    const nativeId = /const val SHOP_WEB_VIEW_NATIVE_ID = "([^"]+)"/.exec(kotlin)?.[1];
+    expect(nativeId).toBe(shopWebViewNativeId);
   });
 });

@@ -1,0 +1,13 @@
+package android.content;
+
+import android.content.pm.PackageManager;
+
+public abstract class Context {
+  public abstract PackageManager getPackageManager();
+
+  public abstract Context getApplicationContext();
+
+  public final String getString(int resId) {
+    throw new UnsupportedOperationException("stub");
+  }
+}

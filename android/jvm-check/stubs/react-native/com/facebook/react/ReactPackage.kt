@@ -1,0 +1,11 @@
+package com.facebook.react
+
+import com.facebook.react.bridge.NativeModule
+import com.facebook.react.bridge.ReactApplicationContext
+
+public interface ReactPackage {
+  public fun createNativeModules(reactContext: ReactApplicationContext): List<NativeModule> =
+      emptyList()
+
+  public fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? = null
+}

@@ -1,0 +1,11 @@
+package com.facebook.react.bridge
+
+public interface Promise {
+  public fun resolve(value: Any?)
+
+  public fun reject(code: String?, message: String?)
+
+  public fun reject(throwable: Throwable)
+
+  public fun reject(message: String)
+}
