@@ -382,11 +382,22 @@ describe('the react-native-webview adapter', () => {
     expect(android('intent://scan/#Intent;scheme=zxing;end')).toBe(false);
     // Other systems' web views tell the frame: it is passed on, and still decided.
     expect(decide?.({ url: 'https://ads.example.org/x', isTopFrame: false } as never)).toBe(true);
+    // The app's patch of the Android client sends the frame as isForMainFrame; it wins over the
+    // library's own isTopFrame, which its fallback path always sets to true.
+    expect(
+      decide?.({
+        url: 'https://ads.example.org/y',
+        isForMainFrame: false,
+        isTopFrame: true,
+        lockIdentifier: 2,
+      } as never),
+    ).toBe(true);
     expect(seen).toEqual([
       { url: 'https://ads.example.org/frame', isForMainFrame: true },
       { url: 'https://m.pelmaro.com/next', isForMainFrame: true },
       { url: 'intent://scan/#Intent;scheme=zxing;end', isForMainFrame: true },
       { url: 'https://ads.example.org/x', isForMainFrame: false },
+      { url: 'https://ads.example.org/y', isForMainFrame: false },
     ]);
     h.screen.unmount();
   });
