@@ -4,6 +4,10 @@
  * module `pelmaro-app.js` beside it and the app's global object; a page checked against it
  * (`// @ts-check`, or TypeScript) gets a compile error for an unknown handler name or an
  * argument of the wrong type.
+ *
+ * The app's build checks that this file declares exactly the contract its handler table is
+ * typed by (src/core/shop-screen/page-bridge/page-contract.ts); a change to a handler belongs
+ * in both files.
  */
 
 /** The device and app values of `getDeviceAppInfo`, in this key order; null until known. */

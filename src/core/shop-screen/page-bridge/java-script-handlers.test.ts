@@ -1,5 +1,6 @@
 import type { JsonValue } from '../../../ports/shop-web-view';
 import { startTestApp, testSettings, type TestApp } from '../../../testing';
+import { pageHandlerTable } from './page-handler-table';
 
 const base = testSettings.shopBaseUrl;
 
@@ -33,6 +34,23 @@ function componentCalls(app: TestApp): string[] {
 /** The first missing position is the count given; `reads` is how many the handler reads. */
 const missing = (position: number, got: number, reads = position + 1): string =>
   `argument ${position} is missing (the handler reads ${reads}, got ${got})`;
+
+describe('the arity the page contract gives each handler', () => {
+  // loginWithSns reads its one argument too, but never rejects: a missing one gives false.
+  const reading = Object.entries(pageHandlerTable).filter(
+    ([name, entry]) => entry.reads > 0 && name !== 'loginWithSns',
+  );
+  test.each(reading)('%s is what the handler reads', async (name, { reads }) => {
+    const app = await startTestApp();
+    expect(await call(app, name, [])).toEqual({ error: missing(0, 0, reads) });
+  });
+
+  test('a handler the contract gives no arguments ignores any it gets', async () => {
+    const app = await startTestApp();
+    expect(await call(app, 'popAppView', ['extra', 1])).toEqual({ result: null });
+    expect(await call(app, 'loginWithSns', [])).toEqual({ result: false });
+  });
+});
 
 test('the fourteen handlers are registered in their order on every shop screen', async () => {
   const app = await startTestApp();

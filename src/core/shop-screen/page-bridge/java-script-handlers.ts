@@ -2,44 +2,10 @@ import type { PageHandlerCall, ShopWebViewController } from '../../../ports/shop
 import { describeError } from '../../text/describe-error';
 import type { AppSettings } from '../../app/settings';
 import type { PageHandlerContext } from './page-handler-context';
-import {
-  clearFcmBadgeCount,
-  confirmIOSPermission,
-  finishApp,
-  getContactInfo,
-  getDeviceAppInfo,
-  logoutWithSns,
-  onSpaRequiresAppExit,
-  openAppSettings,
-  updateFcmBadgeCount,
-} from './app-handlers';
-import type { PageHandlerWork } from './page-handler-work';
-import {
-  downloadImageToGallery,
-  loginWithSns,
-  popAppView,
-  pushAppView,
-  share,
-} from './screen-handlers';
+import { pageHandlers } from './page-handler-table';
 import { isShopOrigin } from './shop-origin';
 
-/** The page handlers, in the order they are registered. */
-export const pageHandlers: readonly (readonly [string, PageHandlerWork])[] = [
-  ['getDeviceAppInfo', getDeviceAppInfo],
-  ['clearFcmBadgeCount', clearFcmBadgeCount],
-  ['updateFcmBadgeCount', updateFcmBadgeCount],
-  ['confirmIOSPermission', confirmIOSPermission],
-  ['finishApp', finishApp],
-  ['onSpaRequiresAppExit', onSpaRequiresAppExit],
-  ['loginWithSns', loginWithSns],
-  ['logoutWithSns', logoutWithSns],
-  ['share', share],
-  ['pushAppView', pushAppView],
-  ['popAppView', popAppView],
-  ['getContactInfo', getContactInfo],
-  ['openAppSettings', openAppSettings],
-  ['downloadImageToGallery', downloadImageToGallery],
-];
+export { pageHandlers } from './page-handler-table';
 
 /** Origins a screen remembers a verdict for; a page embedding many frames starts over. */
 const knownOriginLimit = 32;

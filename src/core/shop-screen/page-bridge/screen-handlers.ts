@@ -1,5 +1,6 @@
 import { describeError } from '../../text/describe-error';
 import { requireArguments, textArgument } from './handler-arguments';
+import type { HandlerResult } from './page-contract';
 import type { PageHandlerWork } from './page-handler-work';
 
 /** Handlers that act on the shop screen that registered them. */
@@ -9,7 +10,10 @@ import type { PageHandlerWork } from './page-handler-work';
  * gives false. The overlay is shown first and always cleared, even when overlapping calls
  * share it (the first to finish clears it).
  */
-export const loginWithSns: PageHandlerWork = async (screen, args) => {
+export const loginWithSns: PageHandlerWork<HandlerResult<'loginWithSns'>> = async (
+  screen,
+  args,
+) => {
   screen.showLoadingOverlay(true);
   let signedIn = false;
   try {
@@ -26,7 +30,7 @@ export const loginWithSns: PageHandlerWork = async (screen, args) => {
 };
 
 /** Opens the share sheet anchored to this screen; an empty text shares nothing. */
-export const share: PageHandlerWork = async (screen, args) => {
+export const share: PageHandlerWork<HandlerResult<'share'>> = async (screen, args) => {
   requireArguments(args, 2);
   const text = textArgument(args, 0);
   const subject = textArgument(args, 1);
@@ -36,7 +40,7 @@ export const share: PageHandlerWork = async (screen, args) => {
 };
 
 /** Opens a sub screen from this screen; an empty address opens nothing. */
-export const pushAppView: PageHandlerWork = (screen, args) => {
+export const pushAppView: PageHandlerWork<HandlerResult<'pushAppView'>> = (screen, args) => {
   requireArguments(args, 2);
   const url = textArgument(args, 0);
   const title = textArgument(args, 1);
@@ -45,7 +49,7 @@ export const pushAppView: PageHandlerWork = (screen, args) => {
 };
 
 /** Closes the topmost screen when there is one to return to. */
-export const popAppView: PageHandlerWork = (screen) => {
+export const popAppView: PageHandlerWork<HandlerResult<'popAppView'>> = (screen) => {
   if (screen.screens.canPop()) screen.screens.closeTop();
   return Promise.resolve(null);
 };
@@ -54,7 +58,10 @@ export const popAppView: PageHandlerWork = (screen) => {
  * Starts saving the picture and answers at once; the download reports through this screen.
  * The address goes on even when empty: the downloader's own failure message then applies.
  */
-export const downloadImageToGallery: PageHandlerWork = (screen, args) => {
+export const downloadImageToGallery: PageHandlerWork<HandlerResult<'downloadImageToGallery'>> = (
+  screen,
+  args,
+) => {
   const url = textArgument(args, 0);
   screen.runLogged(
     'downloadImageToGallery',
