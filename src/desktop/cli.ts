@@ -1,7 +1,12 @@
-import { openDeviceWindow, hasDisplay } from './browser/device-window-app';
+import {
+  openDeviceWindow,
+  hasDisplay,
+  type DeviceWindowProcess,
+} from './browser/device-window-app';
 import { findChromium } from './browser/find-chromium';
 import { startDesktopApp } from './app/start-desktop-app';
 import { parseCliOptions, usage, UsageError } from './cli-options';
+import { plainMessage } from './text/plain-message';
 
 /** `npm start`: the app on a simulated phone, shown in the device window. */
 async function run(): Promise<void> {
@@ -20,29 +25,31 @@ async function run(): Promise<void> {
   }
   const app = await startDesktopApp(options);
   console.log(`Device window: ${app.url}`);
-  let window: { close(): Promise<void> } | null = null;
+  let window: DeviceWindowProcess | null = null;
   const chromium = options.chromiumPath ?? findChromium();
   if (!options.headless && hasDisplay() && chromium !== null) {
     window = await openDeviceWindow(chromium, app.url).catch((error: unknown) => {
-      console.error(`could not open the device window: ${String(error)}`);
+      console.error(`could not open the device window: ${plainMessage(error)}`);
       return null;
     });
   }
-  let closing = false;
-  const shutDown = (): void => {
-    if (closing) return;
-    closing = true;
-    void (async () => {
-      await window?.close();
-      await app.close();
-      process.exit(0);
-    })();
+  // Every way of stopping (Ctrl-C, SIGTERM, closing the device window, POST /api/shutdown)
+  // is the same clean stop: the app leaves the screen and saves, then Chromium closes.
+  const shutDown = (why: string): void => {
+    console.log(`Stopping (${why}): the app saves its state, then Chromium closes`);
+    void app.close();
   };
-  process.on('SIGINT', shutDown);
-  process.on('SIGTERM', shutDown);
+  process.on('SIGINT', () => shutDown('SIGINT'));
+  process.on('SIGTERM', () => shutDown('SIGTERM'));
+  process.on('SIGHUP', () => shutDown('SIGHUP'));
+  void window?.exited.then(() => shutDown('the device window was closed'));
+  await app.closed;
+  await window?.close();
+  console.log('Stopped');
+  process.exit(0);
 }
 
 run().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
+  console.error(plainMessage(error));
   process.exit(1);
 });

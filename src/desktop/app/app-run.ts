@@ -18,6 +18,7 @@ export class AppRun {
   readonly lifecycle = new LifecycleReports();
   process: AppProcess | null = null;
   private isRunning = true;
+  private endReason: string | null = null;
 
   constructor(
     private readonly phone: PhoneServices,
@@ -34,6 +35,11 @@ export class AppRun {
 
   get running(): boolean {
     return this.isRunning;
+  }
+
+  /** Why the run ended; null while it runs. */
+  get reason(): string | null {
+    return this.endReason;
   }
 
   async start(settings: AppSettings): Promise<void> {
@@ -70,19 +76,75 @@ export class AppRun {
   leave(): void {
     if (!this.isRunning) return;
     this.phone.log.log('the app was closed');
-    this.lifecycle.report([...toBackground, 'detached']);
+    this.leaveScreen('the app was left');
+  }
+
+  /**
+   * The phone's browser ended on its own: every web view is gone with it. Nothing can be
+   * saved any more (the cookie store went with the browser).
+   */
+  end(reason: string): void {
+    if (!this.isRunning) return;
+    this.phone.log.log(`The app was closed: ${reason}`);
     this.isRunning = false;
+    this.endReason = reason;
     this.phone.signIn.sheets.cancelAll();
     this.screens.closeAll();
     this.ui.close();
     this.phone.changes.notify();
   }
 
-  /** Ends the run without lifecycle reports (the host itself is shutting down). */
+  /**
+   * The host is stopping: the app leaves the screen as on a phone (inactive, hidden, paused,
+   * detached: the shop screens save "time_paused" and the cookies), and the writes this
+   * started reach the preferences file before the browser may close.
+   */
   async stop(): Promise<void> {
+    if (this.isRunning) {
+      this.phone.log.log('the host is stopping: the app leaves the screen');
+      this.leaveScreen('the host stopped');
+    }
+    await this.writesSettled();
+  }
+
+  private leaveScreen(reason: string): void {
+    this.lifecycle.report([...toBackground, 'detached']);
     this.isRunning = false;
+    this.endReason = reason;
+    this.phone.signIn.sheets.cancelAll();
     this.screens.closeAll();
     this.ui.close();
-    await this.phone.storage.flush();
+    this.phone.changes.notify();
+  }
+
+  /**
+   * Waits, within a bound, until the cookie reads and writes and the preferences writes the
+   * lifecycle handlers started have finished: a save reads the cookies first and only then
+   * writes the preferences, so the two are waited for in turn until nothing is left.
+   */
+  private async writesSettled(): Promise<void> {
+    const { cookies, storage } = this.phone;
+    const settle = async (): Promise<void> => {
+      for (let round = 0; round < 10; round++) {
+        await cookies.settled();
+        // The handlers go on from a finished read in queued jobs; let them run.
+        await new Promise((resolve) => setImmediate(resolve));
+        const pending = storage.pending;
+        await storage.flush();
+        if (!pending && !cookies.busy) return;
+      }
+    };
+    let timer: NodeJS.Timeout | undefined;
+    const bound = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        this.phone.log.log(`stop: the app's writes did not finish in ${settleTimeoutMs} ms`);
+        resolve();
+      }, settleTimeoutMs);
+    });
+    await Promise.race([settle(), bound]);
+    clearTimeout(timer);
   }
 }
+
+/** How long a stop waits for the app's preferences and cookie writes. */
+const settleTimeoutMs = 5000;

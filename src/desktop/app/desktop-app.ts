@@ -1,4 +1,5 @@
-import type { BrowserContext } from 'playwright-core';
+import { errors, type BrowserContext } from 'playwright-core';
+import { plainMessage } from '../text/plain-message';
 import type { AppLifecycleState } from '../../ports/app-lifecycle';
 import type { JsonValue } from '../../ports/shop-web-view';
 import type { AppSettings } from '../../core/app/settings';
@@ -11,12 +12,32 @@ import { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
 import type { PageBridgeWiring } from '../web-view/page-bridge-wiring';
 import { PhonePage, type PhoneInput, type Viewport } from '../web-view/phone-page';
 import { evaluateSettled, type SettledEvaluation } from '../web-view/settled-evaluation';
+import type { PhoneBrowserSlot } from '../browser/phone-browser-slot';
 import { AppRun } from './app-run';
+import { PhoneBadRequest, PhoneNotFound, PhoneRefusal } from './phone-errors';
 import { phoneState, type PhoneState } from './phone-state';
 import type { PhoneServices } from './phone-services';
 
-/** A request the phone cannot carry out as asked; the control API answers it with 409. */
-export class PhoneRefusal extends Error {}
+export { PhoneRefusal } from './phone-errors';
+
+const clickTimeoutMs = 5000;
+
+/** A failed click as the caller can act on it, in one plain sentence. */
+function clickFailure(error: unknown, index: number, selector: string, alive: boolean): Error {
+  if (!alive) return new PhoneRefusal(`screen ${index}'s page is gone`);
+  if (error instanceof errors.TimeoutError) {
+    return new PhoneNotFound(
+      `no visible element on screen ${index} matches ${JSON.stringify(selector)} within ${clickTimeoutMs / 1000} s`,
+    );
+  }
+  const message = plainMessage(error).replace(/^locator\.click: /, '');
+  if (/selector|parsing|unexpected token|unknown engine/i.test(message)) {
+    return new PhoneBadRequest(
+      `the selector ${JSON.stringify(selector)} cannot be read: ${message}`,
+    );
+  }
+  return new PhoneRefusal(`the click on ${JSON.stringify(selector)} failed: ${message}`);
+}
 
 /**
  * The app on the simulated phone: the current app process and everything the device window
@@ -28,14 +49,14 @@ export class DesktopApp {
 
   constructor(
     private readonly phone: PhoneServices,
-    private readonly context: BrowserContext,
+    private readonly browser: PhoneBrowserSlot,
     private readonly settings: AppSettings,
     bridge: PageBridgeWiring,
   ) {
     this.pages = {
       shopWebView: (screen: MountedShopScreen, viewport: Viewport) =>
         ChromiumShopWebView.create({
-          context,
+          context: browser.context,
           cookies: phone.cookies,
           events: screen.events,
           settings: screen.getSnapshot().webView.settings,
@@ -44,7 +65,7 @@ export class DesktopApp {
           bridge,
         }),
       paymentPage: async (request: PaymentScreenRequest, viewport: Viewport) => {
-        const page = await PhonePage.open(context, viewport);
+        const page = await PhonePage.open(browser.context, viewport);
         await phone.cookies.idle();
         page.session.send('Page.navigate', { url: request.url }).catch((error: unknown) => {
           phone.log.log(`payment page: ${describeError(error)}`);
@@ -53,6 +74,7 @@ export class DesktopApp {
       },
     };
     this.run = new AppRun(phone, this.pages);
+    browser.onGone((reason) => this.run.end(reason));
   }
 
   get state(): PhoneState {
@@ -76,11 +98,18 @@ export class DesktopApp {
   /** A cold start after the app was left: a new process object through the app's `main`. */
   async launch(): Promise<void> {
     if (this.run.running) throw new PhoneRefusal('the app is running already');
+    // After Chromium ended on its own, the phone's browser starts again on the same profile.
+    await this.browser.relaunch();
+    if (this.run.running) throw new PhoneRefusal('the app is running already');
     this.run = new AppRun(this.phone, this.pages);
     this.phone.changes.notify();
     await this.run.start(this.settings);
   }
 
+  /**
+   * The host is stopping: the app leaves the screen as on a phone and its writes finish
+   * before the browser is closed.
+   */
   async stop(): Promise<void> {
     await this.run.stop();
   }
@@ -159,7 +188,7 @@ export class DesktopApp {
   // ---- pages -------------------------------------------------------------------------------
 
   /** Input for the topmost web view, unless the splash or a loading overlay covers it. */
-  async input(input: PhoneInput): Promise<void> {
+  async input(read: (screen: Viewport) => PhoneInput): Promise<void> {
     const screens = this.requireRunning().screens;
     const top = screens.top;
     if (top === undefined || top.kind === 'splash') throw new PhoneRefusal('no web view on top');
@@ -168,12 +197,16 @@ export class DesktopApp {
     }
     const page = pageOf(top);
     if (page === null) throw new PhoneRefusal('the web view is not ready');
-    await page.dispatchInput(input);
+    await page.dispatchInput(read(page.viewport));
   }
 
   async click(index: number, selector: string, button: 'left' | 'right'): Promise<void> {
     const page = this.pageAt(index);
-    await page.page.locator(selector).first().click({ button, timeout: 5000 });
+    try {
+      await page.page.locator(selector).first().click({ button, timeout: clickTimeoutMs });
+    } catch (error) {
+      throw clickFailure(error, index, selector, page.isAlive);
+    }
   }
 
   evaluate(index: number, script: string): Promise<JsonValue> {
@@ -222,6 +255,6 @@ export class DesktopApp {
 
   /** The browser context, for tests that look at the phone's cookie store. */
   get browserContext(): BrowserContext {
-    return this.context;
+    return this.browser.context;
   }
 }

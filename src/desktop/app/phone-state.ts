@@ -19,6 +19,11 @@ export interface ScreenState {
 /** Everything the device window shows, as the control API reports it. */
 export interface PhoneState {
   readonly running: boolean;
+  /**
+   * Why the app is not running: "the app was left", "the host stopped", or why the phone's
+   * browser ended on its own; null while it runs.
+   */
+  readonly reason: string | null;
   readonly screens: readonly ScreenState[];
   readonly splash: { readonly version: string | null } | null;
   readonly statusBar: { readonly color: string; readonly iconBrightness: 'dark' | 'light' };
@@ -82,6 +87,7 @@ export function phoneState(run: AppRun, phone: PhoneServices): PhoneState {
   const { color, iconBrightness } = run.ui.statusBar;
   return {
     running: run.running,
+    reason: run.reason,
     screens: entries.map(screenState),
     splash: splash?.kind === 'splash' ? { version: splash.version } : null,
     statusBar: { color, iconBrightness },

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { pelmaroShopSettings, withSettings } from '../../core/app/settings';
 import { findChromium } from '../browser/find-chromium';
-import { launchPhoneBrowser, type PhoneBrowser } from '../browser/launch-phone-browser';
+import { launchPhoneBrowser } from '../browser/launch-phone-browser';
+import { PhoneBrowserSlot } from '../browser/phone-browser-slot';
 import { startDemoShop, type DemoShop } from '../demo-shop/demo-shop-server';
 import { BrowserCookieStore } from '../phone/browser-cookie-store';
 import { ChangeSignal } from '../phone/change-signal';
@@ -74,8 +75,14 @@ export interface RunningDesktopApp {
   readonly profileDir: string;
   readonly app: DesktopApp;
   readonly phone: PhoneServices;
-  /** Stops the app, its browser, its server and the demo shop. */
+  /**
+   * A clean stop: the app leaves the screen as on a phone, its preferences and cookie writes
+   * finish, then Chromium is closed once and gracefully, then the server and the demo shop.
+   * Later calls wait for the same stop.
+   */
   close(): Promise<void>;
+  /** Resolves once a stop (asked for here, or by `POST /api/shutdown`) has finished. */
+  readonly closed: Promise<void>;
 }
 
 function describe(error: unknown): string {
@@ -88,6 +95,10 @@ function describe(error: unknown): string {
  */
 export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<RunningDesktopApp> {
   const cleanups: (() => Promise<void>)[] = [];
+  let closing: Promise<void> | null = null;
+  let markClosed: () => void = () => {};
+  const closed = new Promise<void>((resolve) => (markClosed = resolve));
+  const close = (): Promise<void> => (closing ??= cleanUp().then(markClosed));
   const cleanUp = async (): Promise<void> => {
     for (const step of cleanups.reverse()) await step().catch(() => {});
     cleanups.length = 0;
@@ -134,11 +145,14 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
       );
     }
     const profileDir = path.resolve(options.profileDir ?? defaultProfileDir());
-    const browser: PhoneBrowser = await launchPhoneBrowser({
-      executablePath,
-      userDataDir: path.join(profileDir, 'browser'),
-      hermetic: options.hermetic === true,
-    });
+    const browser = await PhoneBrowserSlot.start(() =>
+      launchPhoneBrowser({
+        executablePath,
+        userDataDir: path.join(profileDir, 'browser'),
+        hermetic: options.hermetic === true,
+        profileDir,
+      }),
+    );
     cleanups.push(() => browser.close());
     const clock = new OffsetClock(changes);
     const installedApps = new InstalledApps(changes, log);
@@ -172,8 +186,9 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
         versionName: version,
         buildNumber,
         browserUserAgent: () => Promise.resolve(browser.defaultUserAgent),
+        log,
       }),
-      cookies: new BrowserCookieStore(browser.context),
+      cookies: new BrowserCookieStore(browser),
       storage: new JsonFileKeyValueStorage(profileDir, log),
       installedApps,
       nativeHelper: new SimulatedNativeHelper(nativeHelperAnswer, installedApps, log),
@@ -195,11 +210,12 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
     };
     app = new DesktopApp(
       phone,
-      browser.context,
+      browser,
       settings,
       bindingPageBridge(settings.pageBridgeGlobalName, log),
     );
     const runningApp = app;
+    // The app leaves the screen and its writes reach the disk before Chromium is closed.
     cleanups.push(() => runningApp.stop());
     const token = options.token ?? randomBytes(16).toString('hex');
     const server: ControlServer = await startControlServer({
@@ -211,6 +227,7 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
       executablePath,
       openWindows: options.headless !== true,
       shop,
+      shutDown: () => void close(),
     });
     cleanups.push(() => server.close());
     await app.start();
@@ -224,7 +241,8 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
       profileDir,
       app,
       phone,
-      close: cleanUp,
+      close,
+      closed,
     };
   } catch (error) {
     await cleanUp();

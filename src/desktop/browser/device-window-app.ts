@@ -12,10 +12,16 @@ export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
  * Opens the device window in a Chromium app window of its own, with a throw-away profile so
  * that it shares nothing with the user's browser or the phone's.
  */
+export interface DeviceWindowProcess {
+  /** Resolves when the window's Chromium has ended (the user closed the window). */
+  readonly exited: Promise<void>;
+  close(): Promise<void>;
+}
+
 export async function openDeviceWindow(
   executablePath: string,
   url: string,
-): Promise<{ close(): Promise<void> }> {
+): Promise<DeviceWindowProcess> {
   const profile = await fs.mkdtemp(path.join(os.tmpdir(), 'pelmaro-device-window-'));
   const args = [
     `--app=${url}`,
@@ -28,6 +34,7 @@ export async function openDeviceWindow(
   const child: ChildProcess = spawn(executablePath, args, { stdio: 'ignore' });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return {
+    exited,
     close: async () => {
       if (child.exitCode === null) child.kill('SIGTERM');
       await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 2000))]);

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
+import { plainMessage } from '../text/plain-message';
+import { browserProfileInUse, ProfileInUseError } from './profile-lock';
 import { makeXdgShims } from './xdg-shims';
 
 export interface PhoneBrowserOptions {
@@ -8,7 +10,12 @@ export interface PhoneBrowserOptions {
   readonly userDataDir: string;
   /** Only loopback and *.localhost resolve: tests never reach the network. */
   readonly hermetic: boolean;
+  /** The app data folder named in messages (the profile the user gave); the browser's own. */
+  readonly profileDir?: string;
 }
+
+/** How long Chromium may take to shut down and write its files before it is killed. */
+const closeTimeoutMs = 10_000;
 
 export const hermeticResolverRules =
   'MAP * ~NOTFOUND, EXCLUDE *.localhost, EXCLUDE localhost, EXCLUDE 127.0.0.1';
@@ -17,6 +24,14 @@ export interface PhoneBrowser {
   readonly context: BrowserContext;
   /** Chromium's own user agent, before any web view changes its own. */
   readonly defaultUserAgent: string;
+  /** Set once Chromium has ended without being asked to (killed, crashed). */
+  readonly goneReason: string | null;
+  /** Called once when Chromium ends without being asked to, with the reason. */
+  onGone(listener: (reason: string) => void): void;
+  /**
+   * Shuts Chromium down once and gracefully, so that it writes its cookie database; killed
+   * when it takes longer than a bounded wait. Later calls wait for the same shutdown.
+   */
   close(): Promise<void>;
 }
 
@@ -41,38 +56,97 @@ export function phoneBrowserArgs(hermetic: boolean): string[] {
  * headless; the device window shows its pages.
  */
 export async function launchPhoneBrowser(options: PhoneBrowserOptions): Promise<PhoneBrowser> {
+  const userDataDir = path.resolve(options.userDataDir);
+  if (await browserProfileInUse(userDataDir))
+    throw new ProfileInUseError(options.profileDir ?? userDataDir);
   const shims = await makeXdgShims();
   const args = phoneBrowserArgs(options.hermetic);
   let context: BrowserContext;
   try {
-    context = await chromium.launchPersistentContext(path.resolve(options.userDataDir), {
+    context = await chromium.launchPersistentContext(userDataDir, {
       executablePath: options.executablePath,
       headless: true,
       args,
+      // The host stops Chromium itself, once, after the app has saved its state. Playwright's
+      // own handlers would close it at the signal (before the app saves) and answer the
+      // host's close with SIGKILL, before Chromium writes its cookie database.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       viewport: { width: 360, height: 736 },
       env: { ...process.env, PATH: `${shims.dir}${path.delimiter}${process.env['PATH'] ?? ''}` },
     });
   } catch (error) {
     await shims.remove();
-    throw error;
+    // Another Chromium took the profile between the check and the launch.
+    if (await browserProfileInUse(userDataDir))
+      throw new ProfileInUseError(options.profileDir ?? userDataDir);
+    throw new Error(`Chromium could not start: ${plainMessage(error)}`);
   }
   let defaultUserAgent: string;
+  let browserPid: number | null = null;
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const session = await context.newCDPSession(page);
     defaultUserAgent = (await session.send('Browser.getVersion')).userAgent;
     await session.detach();
+    browserPid = await browserProcessId(context);
   } catch (error) {
     await context.close();
     await shims.remove();
     throw error;
   }
+  let closing: Promise<void> | null = null;
+  let goneReason: string | null = null;
+  const goneListeners: ((reason: string) => void)[] = [];
+  context.on('close', () => {
+    if (closing !== null || goneReason !== null) return;
+    goneReason = "the phone's browser (Chromium) ended unexpectedly";
+    for (const listener of goneListeners) listener(goneReason);
+  });
+  const close = async (): Promise<void> => {
+    let timer: NodeJS.Timeout | undefined;
+    const timedOut = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), closeTimeoutMs);
+    });
+    const closed = context.close().then(
+      () => 'closed' as const,
+      () => 'closed' as const,
+    );
+    if ((await Promise.race([closed, timedOut])) === 'timeout' && browserPid !== null) {
+      try {
+        process.kill(browserPid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    clearTimeout(timer);
+    await shims.remove();
+  };
   return {
     context,
     defaultUserAgent,
-    close: async () => {
-      await context.close().catch(() => {});
-      await shims.remove();
+    get goneReason() {
+      return goneReason;
     },
+    onGone: (listener) => void goneListeners.push(listener),
+    close: () => (closing ??= close()),
   };
+}
+
+/** The browser process's id, for the last resort of a shutdown that does not finish. */
+async function browserProcessId(context: BrowserContext): Promise<number | null> {
+  const browser = context.browser();
+  if (browser === null) return null;
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const info = (await session.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number }[];
+    };
+    return info.processInfo.find((p) => p.type === 'browser')?.id ?? null;
+  } catch {
+    return null;
+  } finally {
+    await session.detach().catch(() => {});
+  }
 }

@@ -115,4 +115,21 @@ describe('browser cookie store', () => {
     expect(cookie).toMatchObject({ name: 'kept', isSessionOnly: false });
     expect(Math.abs((cookie?.expiresDate ?? 0) - expires * 1000)).toBeLessThan(1000);
   });
+
+  test('a SameSite the site did not set reads as null, one it set as itself', async () => {
+    const store = new BrowserCookieStore(browser.context);
+    await store.clear();
+    const at = { domain: '.pelmaro.localhost', path: '/' };
+    await browser.context.addCookies([
+      { name: 'plain', value: '1', ...at },
+      { name: 'strict', value: '2', ...at, sameSite: 'Strict' },
+      { name: 'lax', value: '3', ...at, sameSite: 'Lax' },
+    ]);
+    const cookies = await store.getCookies('http://m.pelmaro.localhost:8080/');
+    expect(Object.fromEntries(cookies.map((c) => [c.name, c.sameSite]))).toEqual({
+      plain: null,
+      strict: 'Strict',
+      lax: 'Lax',
+    });
+  });
 });

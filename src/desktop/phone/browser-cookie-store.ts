@@ -1,7 +1,17 @@
-import type { BrowserContext, Cookie } from 'playwright-core';
+import type { BrowserContext, CDPSession, Cookie } from 'playwright-core';
 import type { CookieStore, CookieToSet, StoredCookie } from '../../ports/cookie-store';
 
-function toStoredCookie(cookie: Cookie): StoredCookie {
+interface CdpCookie {
+  readonly name: string;
+  readonly domain: string;
+  readonly path: string;
+  readonly sameSite?: string;
+}
+
+const cookieKey = (cookie: { name: string; domain: string; path: string }): string =>
+  `${cookie.name}\t${cookie.domain}\t${cookie.path}`;
+
+function toStoredCookie(cookie: Cookie, sameSiteGiven: boolean): StoredCookie {
   const sessionOnly = cookie.expires === -1;
   return {
     name: cookie.name,
@@ -12,14 +22,25 @@ function toStoredCookie(cookie: Cookie): StoredCookie {
     isSecure: cookie.secure,
     isSessionOnly: sessionOnly,
     path: cookie.path,
-    sameSite: cookie.sameSite,
+    // Playwright reports "Lax" for a cookie the site set without SameSite; the record says
+    // null for every value the store does not supply.
+    sameSite: sameSiteGiven ? cookie.sameSite : null,
   };
 }
 
 type CookieParam = Parameters<BrowserContext['addCookies']>[0][number];
 
-/** What the store needs of the browser context. */
-export type CookieJar = Pick<BrowserContext, 'addCookies' | 'cookies' | 'clearCookies'>;
+/**
+ * What the store needs of the browser context; its browser, when given, tells which cookies
+ * the sites set a SameSite for.
+ */
+export type CookieJar = Pick<BrowserContext, 'addCookies' | 'cookies' | 'clearCookies'> &
+  Partial<Pick<BrowserContext, 'browser'>>;
+
+/** Where the browser of the moment is found (it may be started again after a crash). */
+export interface CookieJarSource {
+  readonly context: CookieJar;
+}
 
 /** One write waiting for its batch, with the promise its caller holds. */
 interface PendingWrite {
@@ -55,8 +76,18 @@ export class BrowserCookieStore implements CookieStore {
   /** Settles when every batch started so far has landed; never rejects. */
   private landed: Promise<void> = Promise.resolve();
   private batchScheduled = false;
+  private readonly reads = new Set<Promise<void>>();
+  private readonly source: CookieJarSource;
+  private browserSession: { jar: CookieJar; session: Promise<CDPSession> } | null = null;
 
-  constructor(private readonly context: CookieJar) {}
+  constructor(source: CookieJar | CookieJarSource) {
+    this.source = 'cookies' in source ? { context: source } : source;
+  }
+
+  /** The browser of the moment's context: it may have been started again since. */
+  private get context(): CookieJar {
+    return this.source.context;
+  }
 
   setCookie(cookie: CookieToSet): Promise<void> {
     let param: CookieParam;
@@ -72,9 +103,51 @@ export class BrowserCookieStore implements CookieStore {
     return written;
   }
 
-  async getCookies(url: string): Promise<StoredCookie[]> {
+  getCookies(url: string): Promise<StoredCookie[]> {
+    const read = this.readCookies(url);
+    const tracked = read.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.reads.add(tracked);
+    void tracked.then(() => this.reads.delete(tracked));
+    return read;
+  }
+
+  /** Whether reads are under way. */
+  get busy(): boolean {
+    return this.reads.size > 0;
+  }
+
+  /**
+   * Resolves once every write and every read issued so far has finished: a save that read
+   * the cookies has then handed them on (the host waits for this before it stops).
+   */
+  async settled(): Promise<void> {
     await this.idle();
-    return (await this.context.cookies(url)).map(toStoredCookie);
+    await Promise.all([...this.reads]);
+  }
+
+  private async readCookies(url: string): Promise<StoredCookie[]> {
+    await this.idle();
+    const [cookies, withSameSite] = await Promise.all([
+      this.context.cookies(url),
+      this.cookiesWithSameSite(),
+    ]);
+    return cookies.map((cookie) => toStoredCookie(cookie, withSameSite.has(cookieKey(cookie))));
+  }
+
+  /** The cookies whose SameSite the site set, as Chromium itself reports them. */
+  private async cookiesWithSameSite(): Promise<Set<string>> {
+    const jar = this.context;
+    if (this.browserSession?.jar !== jar) {
+      const browser = jar.browser?.() ?? null;
+      if (browser === null) return new Set();
+      this.browserSession = { jar, session: browser.newBrowserCDPSession() };
+    }
+    const session = await this.browserSession.session;
+    const { cookies } = (await session.send('Storage.getCookies')) as { cookies: CdpCookie[] };
+    return new Set(cookies.filter((c) => c.sameSite !== undefined).map(cookieKey));
   }
 
   /** Resolves once every write issued so far has been applied (or has failed). */

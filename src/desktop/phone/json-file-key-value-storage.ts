@@ -43,6 +43,11 @@ export class JsonFileKeyValueStorage implements KeyValueStorage {
     return this.instance;
   }
 
+  /** Whether a write was requested that has not started yet. */
+  get pending(): boolean {
+    return this.dirty;
+  }
+
   /** Resolves once every requested write has reached the file. */
   async flush(): Promise<void> {
     while (this.dirty) await this.writing;

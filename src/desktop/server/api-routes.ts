@@ -46,12 +46,38 @@ function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
+/**
+ * The phone's clock moves by at most ten years either way: a date far beyond cannot be written
+ * as a date at all ("NaN:NaN" in the status bar, "0NaN-NaN-NaN" stored as "time_paused").
+ */
+export const maxClockOffsetMinutes = 10 * 366 * 24 * 60;
+const isClockOffset = (value: unknown): value is number =>
+  isNumber(value) && Math.abs(value) <= maxClockOffsetMinutes;
+
+/** A percent-encoded part of the address; one that does not decode is the caller's mistake. */
+function decodedSegment(text: string, what: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new ApiError(400, `the ${what} in the address is not valid percent-encoded text`);
+  }
+}
+
 const isMouseButton = (value: unknown): value is 'left' | 'right' =>
   value === 'left' || value === 'right';
 
 /** The control API: every command the device window offers, and the app's state. */
-export function apiRoutes(app: DesktopApp): readonly ApiRoute[] {
+export function apiRoutes(app: DesktopApp, shutDown: () => void): readonly ApiRoute[] {
   return [
+    {
+      method: 'POST',
+      pattern: /^\/api\/shutdown$/,
+      handle: () => {
+        // Answered first: the stop closes this server too.
+        setImmediate(shutDown);
+        return ok;
+      },
+    },
     { method: 'GET', pattern: /^\/api\/state$/, handle: () => ({ ...app.state }) },
     {
       method: 'POST',
@@ -114,7 +140,7 @@ export function apiRoutes(app: DesktopApp): readonly ApiRoute[] {
       method: 'POST',
       pattern: /^\/api\/input$/,
       handle: async (_match, body) => {
-        await app.input(parseInput(body));
+        await app.input((screen) => parseInput(body, screen));
         return ok;
       },
     },
@@ -131,7 +157,7 @@ export function apiRoutes(app: DesktopApp): readonly ApiRoute[] {
       pattern: /^\/api\/dialogs\/([^/]+)$/,
       handle: (match, body) => {
         app.pressDialogButton(
-          decodeURIComponent(match[1] ?? ''),
+          decodedSegment(match[1] ?? '', 'dialog id'),
           field(body, 'button', isInteger, 'a button index'),
         );
         return ok;
@@ -141,7 +167,14 @@ export function apiRoutes(app: DesktopApp): readonly ApiRoute[] {
       method: 'POST',
       pattern: /^\/api\/clock$/,
       handle: (_match, body) => {
-        app.setClockOffset(field(body, 'offsetMinutes', isNumber, 'a number of minutes'));
+        app.setClockOffset(
+          field(
+            body,
+            'offsetMinutes',
+            isClockOffset,
+            `a number of minutes within ±10 years (±${maxClockOffsetMinutes})`,
+          ),
+        );
         return ok;
       },
     },

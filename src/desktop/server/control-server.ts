@@ -3,7 +3,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { DebugLog } from '../../ports/debug-log';
-import { PhoneRefusal, type DesktopApp } from '../app/desktop-app';
+import type { DesktopApp } from '../app/desktop-app';
+import { PhoneRefusal } from '../app/phone-errors';
+import { plainMessage } from '../text/plain-message';
 import { deviceWindowDir, pageKitDir, splashLogoFile } from '../app/repo-paths';
 import type { ChangeSignal } from '../phone/change-signal';
 import { DevToolsWindows } from '../browser/devtools-window';
@@ -47,6 +49,8 @@ export interface ControlServerOptions {
   readonly shop: ShopAddress;
   /** Open DevTools windows on "Inspect" where a display exists (off: headless runs). */
   readonly openWindows?: boolean;
+  /** Starts a clean stop of the whole host (`POST /api/shutdown`). */
+  readonly shutDown: () => void;
 }
 
 export interface ControlServer {
@@ -78,7 +82,13 @@ async function sendFile(
 
 /** A file of the device window's folder; names that climb out of it are not found. */
 function deviceWindowFile(name: string): string {
-  const file = path.resolve(deviceWindowDir, decodeURIComponent(name));
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    throw new ApiError(404, 'not found');
+  }
+  const file = path.resolve(deviceWindowDir, decoded);
   if (!file.startsWith(deviceWindowDir + path.sep)) throw new ApiError(404, 'not found');
   return file;
 }
@@ -94,7 +104,7 @@ export async function startControlServer(options: ControlServerOptions): Promise
   const windows =
     options.openWindows === false ? null : new DevToolsWindows(options.executablePath);
   const routes = [
-    ...apiRoutes(app),
+    ...apiRoutes(app, options.shutDown),
     inspectRoute({ app, relay, windows, port: () => port, token: options.token }),
     shopRoute(options.shop),
   ];
@@ -164,8 +174,9 @@ export async function startControlServer(options: ControlServerOptions): Promise
   const server: Server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
       const status =
-        error instanceof ApiError ? error.status : error instanceof PhoneRefusal ? 409 : 500;
-      const message = error instanceof Error ? error.message : String(error);
+        error instanceof ApiError || error instanceof PhoneRefusal ? error.status : 500;
+      // One plain sentence: Playwright's messages carry colour codes and a call log.
+      const message = plainMessage(error);
       if (status === 500) log.log(`control API: ${request.method} ${request.url}: ${message}`);
       if (response.headersSent) response.end();
       else sendJson(response, status, { error: message });

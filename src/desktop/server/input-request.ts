@@ -1,4 +1,4 @@
-import type { PhoneInput } from '../web-view/phone-page';
+import type { PhoneInput, Viewport } from '../web-view/phone-page';
 import { ApiError, field, isNumber, isString } from './http-helpers';
 
 const mouseTypes = ['mousePressed', 'mouseReleased', 'mouseMoved'] as const;
@@ -9,30 +9,50 @@ function oneOf<T extends string>(values: readonly T[]) {
   return (value: unknown): value is T => typeof value === 'string' && values.includes(value as T);
 }
 
-/** Checks a forwarded input event of the device window. */
-export function parseInput(body: Record<string, unknown>): PhoneInput {
+/** A number within [0, limit]: a point on the phone's screen. */
+function within(limit: number) {
+  return (value: unknown): value is number => isNumber(value) && value >= 0 && value <= limit;
+}
+
+/** A wheel step larger than this scrolls no real page further and only strains Chromium. */
+const maxWheelDelta = 100_000;
+const isWheelDelta = (value: unknown): value is number =>
+  isNumber(value) && Math.abs(value) <= maxWheelDelta;
+const isClickCount = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 3;
+
+/**
+ * Checks a forwarded input event of the device window. Points must lie on the phone's screen
+ * (CSS pixels of the web view's size); Chromium never answers an input far outside it, and
+ * every later input would wait behind that one.
+ */
+export function parseInput(body: Record<string, unknown>, screen: Viewport): PhoneInput {
+  const x = (): number =>
+    field(body, 'x', within(screen.width), `a number from 0 to ${screen.width}`);
+  const y = (): number =>
+    field(body, 'y', within(screen.height), `a number from 0 to ${screen.height}`);
+  const delta = (name: string): number =>
+    body[name] === undefined
+      ? 0
+      : field(body, name, isWheelDelta, `a number from -${maxWheelDelta} to ${maxWheelDelta}`);
   switch (body['kind']) {
     case 'mouse':
       return {
         kind: 'mouse',
         type: field(body, 'type', oneOf(mouseTypes), mouseTypes.join(' | ')),
-        x: field(body, 'x', isNumber, 'a number'),
-        y: field(body, 'y', isNumber, 'a number'),
+        x: x(),
+        y: y(),
         button:
           body['button'] === undefined
             ? 'none'
             : field(body, 'button', oneOf(mouseButtons), mouseButtons.join(' | ')),
         clickCount:
-          body['clickCount'] === undefined ? 0 : field(body, 'clickCount', isNumber, 'a number'),
+          body['clickCount'] === undefined
+            ? 0
+            : field(body, 'clickCount', isClickCount, 'a whole number from 0 to 3'),
       };
     case 'wheel':
-      return {
-        kind: 'wheel',
-        x: field(body, 'x', isNumber, 'a number'),
-        y: field(body, 'y', isNumber, 'a number'),
-        deltaX: body['deltaX'] === undefined ? 0 : field(body, 'deltaX', isNumber, 'a number'),
-        deltaY: body['deltaY'] === undefined ? 0 : field(body, 'deltaY', isNumber, 'a number'),
-      };
+      return { kind: 'wheel', x: x(), y: y(), deltaX: delta('deltaX'), deltaY: delta('deltaY') };
     case 'key': {
       const text = body['text'];
       const code = body['windowsVirtualKeyCode'];

@@ -1,0 +1,108 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import type { PhoneState } from '../app/phone-state';
+import { repoRoot } from '../app/repo-paths';
+
+/** The desktop host as `npm start` runs it: a process of its own, driven over its API. */
+export interface HostProcess {
+  readonly child: ChildProcess;
+  readonly base: string;
+  /** Everything the process printed so far. */
+  output(): string;
+  api<T = Record<string, unknown>>(
+    method: 'GET' | 'POST',
+    route: string,
+    body?: unknown,
+  ): Promise<T>;
+  waitForState(check: (state: PhoneState) => boolean, what: string): Promise<PhoneState>;
+  /** Sends the signal and resolves with the exit code once the process has ended. */
+  stop(signal: NodeJS.Signals): Promise<number | null>;
+  /** Resolves with the exit code once the process has ended. */
+  readonly exited: Promise<number | null>;
+}
+
+const startTimeoutMs = 30_000;
+const stopTimeoutMs = 20_000;
+const token = 'e2e0123456789abcdef0123456789abc';
+
+/** Starts `cli.ts` on a profile (hermetic, headless, a free port) and waits for its window address. */
+export async function startHostProcess(profileDir: string): Promise<HostProcess> {
+  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+  const child = spawn(
+    tsx,
+    [
+      'src/desktop/cli.ts',
+      ...['--profile', profileDir, '--port', '0', '--token', token],
+      '--headless',
+      '--hermetic',
+    ],
+    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, DISPLAY: '' } },
+  );
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
+  const base = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`the host did not start:\n${output}`)),
+      startTimeoutMs,
+    );
+    const look = (): void => {
+      const match = /Device window: (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (match?.[1] === undefined) return;
+      clearTimeout(timer);
+      resolve(match[1]);
+    };
+    child.stdout?.on('data', look);
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`the host exited with ${code}:\n${output}`));
+    });
+  });
+
+  async function api<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
+    const response = await fetch(base + route, {
+      method,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const answer = (await response.json()) as T & { error?: string };
+    if (!response.ok)
+      throw new Error(`${method} ${route}: ${response.status} ${answer.error ?? ''}`);
+    return answer;
+  }
+
+  async function waitForState(
+    check: (state: PhoneState) => boolean,
+    what: string,
+  ): Promise<PhoneState> {
+    const deadline = Date.now() + 20_000;
+    for (;;) {
+      const state = await api<PhoneState>('GET', '/api/state');
+      if (check(state)) return state;
+      if (Date.now() > deadline) {
+        throw new Error(`timed out waiting for ${what}; log:\n${state.log.slice(-20).join('\n')}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
+  return {
+    child,
+    base,
+    output: () => output,
+    api,
+    waitForState,
+    exited,
+    stop: async (signal) => {
+      child.kill(signal);
+      // A host that does not stop fails the test instead of hanging it.
+      const timer = setTimeout(() => child.kill('SIGKILL'), stopTimeoutMs);
+      const code = await exited;
+      clearTimeout(timer);
+      return code;
+    },
+  };
+}
