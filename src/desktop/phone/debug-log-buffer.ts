@@ -1,7 +1,17 @@
 import type { DebugLog } from '../../ports/debug-log';
+import { withoutAnsi } from '../text/plain-message';
 import type { ChangeSignal } from './change-signal';
 
 const keptLines = 500;
+/** Longer lines (a page may log megabytes at once) are cut here. */
+export const debugLogLineLimit = 2000;
+
+/** The line as kept: no terminal colour codes, and cut past the limit, saying how long it was. */
+export function keptLine(line: string): string {
+  const plain = withoutAnsi(line);
+  if (plain.length <= debugLogLineLimit) return plain;
+  return `${plain.slice(0, debugLogLineLimit)}… (cut: the line had ${plain.length} characters)`;
+}
 
 /**
  * The debug log of the desktop host: the last lines are kept for the control API, and printed
@@ -15,7 +25,8 @@ export class DebugLogBuffer implements DebugLog {
     private readonly print: ((line: string) => void) | null = null,
   ) {}
 
-  log(line: string): void {
+  log(text: string): void {
+    const line = keptLine(text);
     this.lines.push(line);
     if (this.lines.length > keptLines) this.lines.splice(0, this.lines.length - keptLines);
     this.print?.(line);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import type { DebugLog } from '../../ports/debug-log';
 import type {
   DeviceDetails,
   DeviceInfoSource,
@@ -36,6 +37,8 @@ export interface DesktopPhoneFacts {
   readonly buildNumber: string;
   /** Chromium's own user agent, read from the browser at start. */
   readonly browserUserAgent: () => Promise<string>;
+  /** Where a replaced device id is reported. */
+  readonly log?: DebugLog;
 }
 
 /**
@@ -79,8 +82,15 @@ export class DesktopDeviceInfo implements DeviceInfoSource, PackageInfoSource, U
     try {
       const stored = (await fs.readFile(file, 'utf8')).trim();
       if (/^[0-9a-f]{16}$/.test(stored)) return stored;
-    } catch {
-      // first run: made below
+      // The shop sees a new device from now on: say so, a silent change is hard to trace.
+      this.facts.log?.log(
+        `device-id: ${file} is damaged (not 16 hexadecimal digits); replaced with a new device id`,
+      );
+    } catch (error) {
+      // No file yet is the first run; any other failure is worth a line.
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
+        this.facts.log?.log(`device-id: ${file} cannot be read; replaced with a new device id`);
+      }
     }
     const id = randomBytes(8).toString('hex');
     await fs.mkdir(this.facts.profileDir, { recursive: true, mode: 0o700 });

@@ -1,5 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { JsonValue } from '../../ports/shop-web-view';
+import { PhoneRefusal } from '../app/phone-errors';
+import { CdpTimeoutError, withTimeout } from './with-timeout';
 import { isJsonValue } from './json-value';
 
 /** The CSS-pixel size of a web view on the simulated phone. */
@@ -41,6 +43,9 @@ export type PhoneInput =
       readonly text?: string;
       readonly windowsVirtualKeyCode?: number;
     };
+
+/** How long an input may wait for the page to take it. */
+const inputTimeoutMs = 5000;
 
 /** How long an evaluation may wait for a page; Chromium holds calls while a navigation is pending. */
 const evaluateTimeoutMs = 5000;
@@ -127,8 +132,18 @@ export class PhonePage {
     }
   }
 
+  /** Forwards one input; a page that takes no input within the timeout fails the call. */
   async dispatchInput(input: PhoneInput): Promise<void> {
     this.assertAlive();
+    try {
+      await withTimeout(this.sendInput(input), inputTimeoutMs, `input ${input.kind}`);
+    } catch (error) {
+      if (error instanceof CdpTimeoutError) throw new PhoneRefusal('the page does not take input');
+      throw error;
+    }
+  }
+
+  private async sendInput(input: PhoneInput): Promise<void> {
     switch (input.kind) {
       case 'mouse':
         await this.session.send('Input.dispatchMouseEvent', {
