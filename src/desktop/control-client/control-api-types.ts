@@ -8,6 +8,7 @@ export type { PhoneInput } from '../web-view/phone-page';
 export type { SettledEvaluation } from '../web-view/settled-evaluation';
 export type { JsonValue } from '../../ports/shop-web-view';
 export type { AppLifecycleState } from '../../ports/app-lifecycle';
+export type { AppPermission, PermissionStatus } from '../../ports/permissions';
 export type { ShopAddress } from '../server/shop-route';
 
 /** `POST /api/lifecycle`: one report, or the whole way to the background or back. */

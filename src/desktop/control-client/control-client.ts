@@ -1,8 +1,10 @@
 import type {
+  AppPermission,
   InspectAnswer,
   JsonValue,
   LifecycleRequest,
   PhoneInput,
+  PermissionStatus,
   PhoneState,
   SettledEvaluation,
   ShopAddress,
@@ -243,6 +245,21 @@ export class ControlClient {
     return this.command('/api/launch');
   }
 
+  /** `POST /api/permissions`: sets the app's runtime permissions as the phone's settings do. */
+  setPermissions(
+    changes: Partial<Record<AppPermission, PermissionStatus>>,
+  ): Promise<{ permissions: Record<AppPermission, PermissionStatus> }> {
+    return this.post('/api/permissions', changes);
+  }
+
+  /**
+   * Any request with any body, for what the types rule out: a script that checks how the host
+   * refuses a malformed request. Resolves with the parsed JSON answer.
+   */
+  async raw(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {
+    return (await this.send(method, route, body)).json();
+  }
+
   // ---- transport --------------------------------------------------------------------------
 
   /** A command: a POST whose answer is `{"ok": true}`. */
@@ -262,16 +279,17 @@ export class ControlClient {
   private async send(
     method: 'GET' | 'POST',
     route: string,
-    body?: object,
+    body?: unknown,
     signal?: AbortSignal,
   ): Promise<Response> {
+    const text = body === undefined ? undefined : JSON.stringify(body);
     const response = await fetch(this.baseUrl + route, {
       method,
       headers: {
         authorization: `Bearer ${this.token}`,
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(text === undefined ? {} : { 'content-type': 'application/json' }),
       },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      ...(text === undefined ? {} : { body: text }),
       ...(signal === undefined ? {} : { signal }),
     });
     if (!response.ok) {

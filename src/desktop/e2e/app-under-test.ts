@@ -13,14 +13,8 @@ export interface AppUnderTest {
   readonly base: string;
   readonly shopUrl: string;
   readonly profileDir: string;
-  /** Calls the API with the run's token; answers the parsed JSON (throws on non-2xx). */
-  api<T = Record<string, unknown>>(
-    method: 'GET' | 'POST',
-    route: string,
-    body?: unknown,
-  ): Promise<T>;
   state(): Promise<PhoneState>;
-  /** Polls the state until the check passes; fails with the last state after the timeout. */
+  /** Waits (over the event stream) until the check passes; fails with the last state after the timeout. */
   waitForState(
     check: (state: PhoneState) => boolean,
     what: string,
@@ -38,8 +32,6 @@ export interface StartOptions {
   readonly profileDir?: string;
 }
 
-const pollMs = 50;
-
 export async function makeProfileDir(): Promise<string> {
   return fs.mkdtemp(path.join(os.tmpdir(), 'pelmaro-e2e-'));
 }
@@ -49,67 +41,18 @@ export async function startAppUnderTest(options: StartOptions = {}): Promise<App
   const running = await startDesktopApp({ profileDir, port: 0, hermetic: true, headless: true });
   const base = `http://127.0.0.1:${running.port}`;
 
-  async function api<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
-    const response = await fetch(base + route, {
-      method,
-      headers: { authorization: `Bearer ${running.token}`, 'content-type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const answer = (await response.json()) as T & { error?: string };
-    if (!response.ok)
-      throw new Error(`${method} ${route}: ${response.status} ${answer.error ?? ''}`);
-    return answer;
-  }
-
-  const state = (): Promise<PhoneState> => api<PhoneState>('GET', '/api/state');
-
-  async function waitForState(
-    check: (state: PhoneState) => boolean,
-    what: string,
-    timeoutMs = 15_000,
-  ): Promise<PhoneState> {
-    const deadline = Date.now() + timeoutMs;
-    let last = await state();
-    while (!check(last)) {
-      if (Date.now() > deadline) {
-        const { log, ...rest } = last;
-        throw new Error(
-          `timed out waiting for ${what}; state: ${JSON.stringify(rest)}\nlog tail:\n${log.slice(-25).join('\n')}`,
-        );
-      }
-      await new Promise((resolve) => setTimeout(resolve, pollMs));
-      last = await state();
-    }
-    return last;
-  }
-
-  async function evaluate(screen: number, script: string): Promise<unknown> {
-    return (await api<{ value: unknown }>('POST', `/api/screens/${screen}/evaluate`, { script }))
-      .value;
-  }
-
-  async function waitForPage(screen: number, script: string, timeoutMs = 15_000): Promise<unknown> {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const value = await evaluate(screen, script).catch(() => null);
-      if (value) return value;
-      if (Date.now() > deadline)
-        throw new Error(`timed out waiting for ${script} on screen ${screen}`);
-      await new Promise((resolve) => setTimeout(resolve, pollMs));
-    }
-  }
+  const client = ControlClient.fromDeviceWindowUrl(running.url);
 
   return {
     running,
-    client: ControlClient.fromDeviceWindowUrl(running.url),
+    client,
     base,
     shopUrl: running.shopUrl,
     profileDir,
-    api,
-    state,
-    waitForState,
-    evaluate,
-    waitForPage,
+    state: () => client.state(),
+    waitForState: (check, what, timeoutMs) => client.waitFor(check, timeoutMs, what),
+    evaluate: (screen, script) => client.evaluate(screen, script),
+    waitForPage: (screen, script, timeoutMs) => client.waitForScript(screen, script, timeoutMs),
     close: async () => {
       await running.close();
       if (options.profileDir === undefined)

@@ -24,7 +24,7 @@ describe('back key, app bar and leaving the app', () => {
   test('a page that answers true keeps everything: no history step, no toast', async () => {
     await openOn(app, 0, '/history/1');
     await app.evaluate(0, `sessionStorage.setItem('demo.backButtonAnswer', 'true')`);
-    await app.api('POST', '/api/back');
+    await app.client.back();
     const state = await app.state();
     expect(urlOf(state, 0)).toBe(`${app.shopUrl}/history/1`);
     expect(state.toasts).toEqual([]);
@@ -44,11 +44,11 @@ describe('back key, app bar and leaving the app', () => {
     );
     await openOn(app, 1, '/history/2');
     await openOn(app, 1, '/history/3');
-    await app.api('POST', '/api/screens/1/app-bar-back');
+    await app.client.appBarBack(1);
     await app.waitForState((s) => urlOf(s, 1) === `${app.shopUrl}/history/2`, 'one step back');
-    await app.api('POST', '/api/back');
+    await app.client.back();
     await app.waitForState((s) => urlOf(s, 1) === `${app.shopUrl}/history/1`, 'another step back');
-    await app.api('POST', '/api/back');
+    await app.client.back();
     const state = await app.waitForState((s) => s.screens.length === 1, 'the sub screen to close');
     expect(urlOf(state, 0)).toBe(`${app.shopUrl}/history/1`);
   });
@@ -58,15 +58,15 @@ describe('back key, app bar and leaving the app', () => {
     await app.waitForState((s) => s.screens.length === 2, 'the sub screen');
     await app.waitForPage(1, `document.readyState === 'complete'`);
     await openOn(app, 1, '/history/2');
-    await app.api('POST', '/api/screens/1/close');
+    await app.client.closeScreen(1);
     expect((await app.state()).screens).toHaveLength(1);
   });
 
   test('the main screen has no app bar: its close and back arrow are refused and the app stays', async () => {
-    await expect(app.api('POST', '/api/screens/0/close')).rejects.toThrow(
+    await expect(app.client.closeScreen(0)).rejects.toThrow(
       'POST /api/screens/0/close: 409 screen 0 has no app bar close button',
     );
-    await expect(app.api('POST', '/api/screens/0/app-bar-back')).rejects.toThrow(
+    await expect(app.client.appBarBack(0)).rejects.toThrow(
       'POST /api/screens/0/app-bar-back: 409 screen 0 has no app bar back arrow',
     );
     const state = await app.state();
@@ -76,16 +76,16 @@ describe('back key, app bar and leaving the app', () => {
   });
 
   test('on the main screen back steps through history, then a double press leaves the app', async () => {
-    await app.api('POST', '/api/back');
+    await app.client.back();
     await app.waitForState(
       (s) => urlOf(s, 0) === `${app.shopUrl}/`,
       'the step back to the home page',
     );
-    await app.api('POST', '/api/back');
+    await app.client.back();
     const toasted = await app.state();
     expect(toasted.toasts).toEqual([exitToast]);
     expect(toasted.running).toBe(true);
-    await app.api('POST', '/api/back');
+    await app.client.back();
     const left = await app.state();
     expect(left).toMatchObject({ running: false, screens: [] });
     // Every web view of the app is closed.
@@ -94,17 +94,17 @@ describe('back key, app bar and leaving the app', () => {
     const deadline = Date.now() + 5000;
     while (shopPages() > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
     expect(shopPages()).toBe(0);
-    await expect(app.api('POST', '/api/back')).rejects.toThrow(/409 the app is not running/);
+    await expect(app.client.back()).rejects.toThrow(/409 the app is not running/);
   });
 
   test('a launch is a cold start: the splash again, which the back key closes at once', async () => {
-    await app.api('POST', '/api/launch');
+    await app.client.launch();
     const started = await app.waitForState(
       (s) => s.screens.some((x) => x.kind === 'splash'),
       'the splash',
     );
     expect(started.running).toBe(true);
-    await app.api('POST', '/api/back');
+    await app.client.back();
     const state = await app.state();
     expect(state.screens.map((s) => s.kind)).toEqual(['shop']);
     // The pending close of the splash finds it closed and closes nothing.
@@ -144,7 +144,7 @@ describe('lifecycle: pause and resume', () => {
     await openOn(app, 0, '/login');
     const cookies = await app.running.app.browserContext.cookies(app.shopUrl);
     expect(cookies.length).toBeGreaterThanOrEqual(2);
-    await app.api('POST', '/api/lifecycle', { to: 'background' });
+    await app.client.lifecycle({ to: 'background' });
     const prefs = await waitForPreferences(
       (p) => p['time_paused'] !== undefined && p[`cookie_${cookies.length - 1}`] !== undefined,
     );
@@ -155,7 +155,7 @@ describe('lifecycle: pause and resume', () => {
     expect(saved).toEqual(cookies.map((_c, n) => `cookie_${n}`).sort());
     const names = saved.map((key) => (JSON.parse(prefs[key] ?? '{}') as { name?: string }).name);
     expect(names.sort()).toEqual(cookies.map((c) => c.name).sort());
-    await app.api('POST', '/api/lifecycle', { to: 'foreground' });
+    await app.client.lifecycle({ to: 'foreground' });
     const back = await app.state();
     expect(back.log.slice(-12)).toEqual(
       expect.arrayContaining([
@@ -173,13 +173,13 @@ describe('lifecycle: pause and resume', () => {
     await openOn(app, 0, pathname);
     await app.evaluate(0, 'window.beforePause = 1');
     const offset = (await app.state()).clockOffsetMinutes;
-    await app.api('POST', '/api/lifecycle', { state: 'hidden' });
-    await app.api('POST', '/api/lifecycle', { state: 'paused' });
-    await app.api('POST', '/api/clock', { offsetMinutes: offset + 10 });
+    await app.client.lifecycle({ state: 'hidden' });
+    await app.client.lifecycle({ state: 'paused' });
+    await app.client.setClockOffset(offset + 10);
     const stops = (await app.state()).log.filter(
       (line) => line === `onLoadStop ${app.shopUrl}${pathname}`,
     ).length;
-    await app.api('POST', '/api/lifecycle', { state: 'resumed' });
+    await app.client.lifecycle({ state: 'resumed' });
     if (reloaded) {
       await app.waitForState(
         (s) =>

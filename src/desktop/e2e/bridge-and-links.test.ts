@@ -30,7 +30,7 @@ describe('page bridge, link routing and the session cookie', () => {
       0,
       `document.getElementById('result-${name}').setAttribute('data-state', 'idle')`,
     );
-    await app.api('POST', '/api/screens/0/click', { selector: `#call-${name}` });
+    await app.client.click(0, `#call-${name}`);
     const script = `(() => { const o = document.getElementById('result-${name}'); const s = o.getAttribute('data-state'); return s === 'ok' || s === 'error' ? { state: s, text: o.textContent } : null; })()`;
     return (await app.waitForPage(0, script)) as { state: string; text: string };
   }
@@ -202,7 +202,7 @@ describe('page bridge, link routing and the session cookie', () => {
 
   test('an order page opens the payment screen and the shop screen stays', async () => {
     await openOnMain('/');
-    await app.api('POST', '/api/screens/0/click', { selector: '#link-order' });
+    await app.client.click(0, '#link-order');
     const state = await app.waitForState((s) => s.screens.length === 2, 'the payment screen');
     expect(state.screens[1]).toMatchObject({
       kind: 'payment',
@@ -213,7 +213,7 @@ describe('page bridge, link routing and the session cookie', () => {
       `shouldOverrideUrlLoading : ${app.shopUrl}/mobile/order/?order=1001`,
     );
     expect(state.log).toContain('navigation rule: order page opens the payment screen');
-    await app.api('POST', '/api/back');
+    await app.client.back();
     expect((await app.state()).screens).toHaveLength(1);
   });
 
@@ -230,7 +230,7 @@ describe('page bridge, link routing and the session cookie', () => {
       'a click on %s opens %s outside; the page stays and takes input',
       async (selector, opened) => {
         const before = (await app.state()).external.length;
-        await app.api('POST', '/api/screens/0/click', { selector });
+        await app.client.click(0, selector);
         const state = await app.waitForState(
           (s) => s.external.length > before,
           'the outside opening',
@@ -238,7 +238,7 @@ describe('page bridge, link routing and the session cookie', () => {
         expect(state.external.slice(before)).toEqual([opened]);
         expect(state.screens[0]?.url).toBe(`${app.shopUrl}/links`);
         await app.evaluate(0, `document.getElementById('javascript-result').textContent = ''`);
-        await app.api('POST', '/api/screens/0/click', { selector: '#link-javascript' });
+        await app.client.click(0, '#link-javascript');
         expect(
           await app.waitForPage(
             0,
@@ -251,7 +251,7 @@ describe('page bridge, link routing and the session cookie', () => {
 
     test("a server's redirect to a tel: link is decided and opened outside; the page stays", async () => {
       const before = (await app.state()).external.length;
-      await app.api('POST', '/api/screens/0/click', { selector: '#link-redirect-to-tel' });
+      await app.client.click(0, '#link-redirect-to-tel');
       const state = await app.waitForState(
         (s) => s.external.length > before,
         'the outside opening',
@@ -264,7 +264,7 @@ describe('page bridge, link routing and the session cookie', () => {
 
     test('an intent link of an app that is not installed opens its browser fallback', async () => {
       const before = (await app.state()).external.length;
-      await app.api('POST', '/api/screens/0/click', { selector: '#link-intent' });
+      await app.client.click(0, '#link-intent');
       const state = await app.waitForState(
         (s) => s.external.length > before,
         'the outside opening',
@@ -276,7 +276,7 @@ describe('page bridge, link routing and the session cookie', () => {
   test('a target=_blank link to another site goes to the browser', async () => {
     await openOnMain('/');
     const before = (await app.state()).external.length;
-    await app.api('POST', '/api/screens/0/click', { selector: '#link-blank-foreign' });
+    await app.client.click(0, '#link-blank-foreign');
     const state = await app.waitForState((s) => s.external.length > before, 'the browser');
     expect(state.external.slice(before)).toEqual([
       expect.stringMatching(/^http:\/\/other\.localhost:\d+\/$/),
@@ -302,7 +302,7 @@ describe('page bridge, link routing and the session cookie', () => {
     app.running.app.currentRun.leave();
     await app.running.phone.cookies.clear();
     expect(await context.cookies(app.shopUrl)).toEqual([]);
-    await app.api('POST', '/api/launch');
+    await app.client.launch();
     await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen after the launch');
     const restored = (await context.cookies(app.shopUrl)).find((c) => c.name === 'DORUROZEVU');
     expect(restored).toMatchObject({

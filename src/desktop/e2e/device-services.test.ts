@@ -10,10 +10,7 @@ describe('the phone services of the control API', () => {
       storage: 'denied',
       notifications: 'denied',
     });
-    const answer = await app.api('POST', '/api/permissions', {
-      contacts: 'granted',
-      storage: 'blocked',
-    });
+    const answer = await app.client.setPermissions({ contacts: 'granted', storage: 'blocked' });
     expect(answer).toEqual({
       permissions: { contacts: 'granted', storage: 'blocked', notifications: 'denied' },
     });
@@ -24,7 +21,7 @@ describe('the phone services of the control API', () => {
     'permissions: %j is refused and changes nothing',
     async (body) => {
       const before = (await app.state()).permissions;
-      await expect(app.api('POST', '/api/permissions', body)).rejects.toThrow('400');
+      await expect(app.client.raw('POST', '/api/permissions', body)).rejects.toThrow('400');
       expect((await app.state()).permissions).toEqual(before);
     },
   );

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../browser/find-chromium';
-import type { ControlClient } from '../control-client';
+import { ControlApiError, type ControlClient } from '../control-client';
 import { withAppUnderTest, type AppUnderTest } from './app-under-test';
 
 const demoShopTitle = 'PELMARO 데모 샵 · Demo shop';
@@ -53,7 +53,7 @@ describe('page developers: evaluate with promises, DevTools for a screen', () =>
 
     test('awaitPromise must be true or false', async () => {
       await expect(
-        app.api('POST', '/api/screens/0/evaluate', { script: '1', awaitPromise: 'yes' }),
+        app.client.raw('POST', '/api/screens/0/evaluate', { script: '1', awaitPromise: 'yes' }),
       ).rejects.toThrow(/400 "awaitPromise" must be true or false/);
     });
 
@@ -72,6 +72,38 @@ describe('page developers: evaluate with promises, DevTools for a screen', () =>
         },
       );
       expect(refused).toEqual({ error: expect.stringContaining('integer') as unknown });
+    });
+  });
+
+  describe('the typed client', () => {
+    test('waitFor gives the first state that passes, from the event stream', async () => {
+      const waiting = client.waitFor((s) => s.clockOffsetMinutes === 7, 5000, 'the clock');
+      await client.setClockOffset(7);
+      expect((await waiting).clockOffsetMinutes).toBe(7);
+      await client.setClockOffset(0);
+    });
+
+    test('waitFor fails after its timeout with what it waited for and the last state', async () => {
+      await expect(client.waitFor(() => false, 300, 'a state that never comes')).rejects.toThrow(
+        /^timed out after 300 ms waiting for a state that never comes; last state: \{"running":true/,
+      );
+    });
+
+    test("a refusal rejects with the host's status and text", async () => {
+      const refused = await client.closeScreen(0).catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(ControlApiError);
+      expect(refused).toMatchObject({
+        status: 409,
+        route: 'POST /api/screens/0/close',
+        body: { error: expect.stringContaining('no app bar') as unknown },
+      });
+    });
+
+    test('shop() names the shop the host runs', async () => {
+      expect(await client.shop()).toEqual({
+        shopUrl: app.shopUrl,
+        shopDomain: 'pelmaro.localhost',
+      });
     });
   });
 

@@ -9,10 +9,9 @@ describe('screens, overlay, picture dialog and the API guard', () => {
     // Back to the main screen alone for the next test.
     const state = await app.state();
     for (let index = state.screens.length - 1; index > 0; index--) {
-      await app.api('POST', `/api/screens/${index}/close`);
+      await app.client.closeScreen(index);
     }
-    for (const dialog of state.dialogs)
-      await app.api('POST', `/api/dialogs/${dialog.id}`, { button: 0 });
+    for (const dialog of state.dialogs) await app.client.pressDialogButton(dialog.id, 0);
   });
 
   test('pushAppView opens a titled sub screen on the shop address of the path', async () => {
@@ -58,7 +57,7 @@ describe('screens, overlay, picture dialog and the API guard', () => {
     entry.state.showLoadingOverlay(true);
     expect((await app.state()).screens[0]?.loading).toBe(true);
     await expect(
-      app.api('POST', '/api/input', {
+      app.client.input({
         kind: 'mouse',
         type: 'mousePressed',
         x: 10,
@@ -67,7 +66,7 @@ describe('screens, overlay, picture dialog and the API guard', () => {
         clickCount: 1,
       }),
     ).rejects.toThrow(/409 the loading overlay blocks touches/);
-    await app.api('POST', '/api/screens/0/refresh');
+    await app.client.refresh(0);
     const state = await app.waitForState(
       (s) => s.screens[0]?.loading === false,
       'the overlay to go',
@@ -89,17 +88,14 @@ describe('screens, overlay, picture dialog and the API guard', () => {
       ['#lowercase-picture', 'a picture under /article/'],
       ['#article-title', 'no picture'],
     ])('%s (%s) offers no dialog', async (selector) => {
-      await app.api('POST', '/api/screens/0/click', { selector, button: 'right' });
+      await app.client.click(0, selector, 'right');
       // The plain picture's dialog comes at once; give a wrong one the same time to appear.
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect((await app.state()).dialogs).toEqual([]);
     });
 
     test('a plain /Article/ picture offers the picture dialog; cancel closes it', async () => {
-      await app.api('POST', '/api/screens/0/click', {
-        selector: '#plain-picture',
-        button: 'right',
-      });
+      await app.client.click(0, '#plain-picture', 'right');
       const state = await app.waitForState((s) => s.dialogs.length === 1, 'the picture dialog');
       const dialog = state.dialogs[0];
       expect(dialog).toMatchObject({
@@ -107,17 +103,14 @@ describe('screens, overlay, picture dialog and the API guard', () => {
         message: '[갤러리]에 저장합니다.',
         buttons: ['취소', '확인'],
       });
-      await app.api('POST', `/api/dialogs/${dialog?.id ?? ''}`, { button: 0 });
+      await app.client.pressDialogButton(dialog?.id ?? '', 0);
       expect((await app.state()).dialogs).toEqual([]);
     });
 
     test('the back key closes an open dialog first', async () => {
-      await app.api('POST', '/api/screens/0/click', {
-        selector: '#plain-picture',
-        button: 'right',
-      });
+      await app.client.click(0, '#plain-picture', 'right');
       await app.waitForState((s) => s.dialogs.length === 1, 'the picture dialog');
-      await app.api('POST', '/api/back');
+      await app.client.back();
       const state = await app.state();
       expect(state.dialogs).toEqual([]);
       expect(state.screens[0]?.url).toBe(`${app.shopUrl}/Article/1`);
