@@ -10,6 +10,15 @@ export type { JsonValue } from '../../ports/shop-web-view';
 export type { AppLifecycleState } from '../../ports/app-lifecycle';
 export type { AppPermission, PermissionStatus } from '../../ports/permissions';
 export type { ShopAddress } from '../server/shop-route';
+export type { SheetAnswer } from '../sign-in/sign-in-sheets';
+export type { DemoAccounts } from '../sign-in/sign-in-accounts';
+
+/** `POST /api/accounts`: the services to replace, each with the fields it should have. */
+export type AccountChanges = {
+  readonly [S in keyof import('../sign-in/sign-in-accounts').DemoAccounts]?: Partial<
+    import('../sign-in/sign-in-accounts').DemoAccounts[S]
+  >;
+};
 
 /** `POST /api/lifecycle`: one report, or the whole way to the background or back. */
 export type LifecycleRequest =

@@ -1,5 +1,7 @@
 import type {
+  AccountChanges,
   AppPermission,
+  DemoAccounts,
   InspectAnswer,
   JsonValue,
   LifecycleRequest,
@@ -7,6 +9,7 @@ import type {
   PermissionStatus,
   PhoneState,
   SettledEvaluation,
+  SheetAnswer,
   ShopAddress,
 } from './control-api-types';
 import { readServerSentEvents } from './server-sent-events';
@@ -250,6 +253,21 @@ export class ControlClient {
     changes: Partial<Record<AppPermission, PermissionStatus>>,
   ): Promise<{ permissions: Record<AppPermission, PermissionStatus> }> {
     return this.post('/api/permissions', changes);
+  }
+
+  /** `POST /api/sign-in`: answers the open sign-in sheet as the member would. */
+  answerSignIn(answer: SheetAnswer): Promise<void> {
+    return this.command('/api/sign-in', { answer });
+  }
+
+  /** `GET /api/accounts`: the members the simulated sign-in services sign in as. */
+  accounts(): Promise<DemoAccounts> {
+    return this.query<DemoAccounts>('/api/accounts');
+  }
+
+  /** `POST /api/accounts`: replaces the accounts of the services given (each one whole). */
+  setAccounts(accounts: AccountChanges): Promise<DemoAccounts> {
+    return this.post<DemoAccounts>('/api/accounts', accounts);
   }
 
   /**

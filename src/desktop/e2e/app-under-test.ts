@@ -13,6 +13,15 @@ export interface AppUnderTest {
   readonly base: string;
   readonly shopUrl: string;
   readonly profileDir: string;
+  /**
+   * @deprecated Use a method of `client` (add one there for a new endpoint), or `client.raw`
+   * for a malformed body. Kept so that suites written before the client still compile.
+   */
+  api<T = Record<string, unknown>>(
+    method: 'GET' | 'POST',
+    route: string,
+    body?: unknown,
+  ): Promise<T>;
   state(): Promise<PhoneState>;
   /** Waits (over the event stream) until the check passes; fails with the last state after the timeout. */
   waitForState(
@@ -49,6 +58,8 @@ export async function startAppUnderTest(options: StartOptions = {}): Promise<App
     base,
     shopUrl: running.shopUrl,
     profileDir,
+    api: async <T>(method: 'GET' | 'POST', route: string, body?: unknown) =>
+      (await client.raw(method, route, body)) as T,
     state: () => client.state(),
     waitForState: (check, what, timeoutMs) => client.waitFor(check, timeoutMs, what),
     evaluate: (screen, script) => client.evaluate(screen, script),

@@ -24,7 +24,7 @@ describe('social sign-in on the demo shop sign-in page', () => {
       0,
       `document.getElementById('sns-answer').setAttribute('data-state', 'idle')`,
     );
-    await app.api('POST', '/api/screens/0/click', { selector: `#${button}` });
+    await app.client.click(0, `#${button}`);
   }
 
   async function answered(): Promise<Outcome> {
@@ -56,7 +56,7 @@ describe('social sign-in on the demo shop sign-in page', () => {
       account: 'lee.pelma@naver.demo',
     });
     expect(open.screens[0]?.loading).toBe(true);
-    await app.api('POST', '/api/sign-in', { answer: 'accept' });
+    await app.client.answerSignIn('accept');
 
     expect(await answered()).toEqual({ state: 'ok', text: 'loginWithSns: true' });
     expect(JSON.parse(await recordShown())).toEqual({
@@ -77,8 +77,8 @@ describe('social sign-in on the demo shop sign-in page', () => {
   });
 
   test('Kakao without KakaoTalk goes to the account sheet, with consent when the e-mail needs it', async () => {
-    await app.api('POST', '/api/installed-apps', { apps: ['tel'] });
-    await app.api('POST', '/api/accounts', {
+    await app.client.setInstalledApps(['tel']);
+    await app.client.setAccounts({
       kakao: {
         email: 'new.member@kakao.demo',
         emailNeedsAgreement: true,
@@ -88,10 +88,10 @@ describe('social sign-in on the demo shop sign-in page', () => {
     });
     await press('sns-kakao');
     await app.waitForState(sheetOpen('kakao-account'), "Kakao's web sign-in page");
-    await app.api('POST', '/api/sign-in', { answer: 'accept' });
+    await app.client.answerSignIn('accept');
     const consent = await app.waitForState(sheetOpen('kakao-consent'), 'the consent sheet');
     expect(consent.signIn?.asks).toEqual(['account_email']);
-    await app.api('POST', '/api/sign-in', { answer: 'accept' });
+    await app.client.answerSignIn('accept');
 
     expect(await answered()).toEqual({ state: 'ok', text: 'loginWithSns: true' });
     expect(JSON.parse(await recordShown())).toEqual({
@@ -108,10 +108,10 @@ describe('social sign-in on the demo shop sign-in page', () => {
   });
 
   test('Kakao through KakaoTalk when it is installed; a cancel there gives false and its toast', async () => {
-    await app.api('POST', '/api/installed-apps', { apps: ['tel', 'com.kakao.talk'] });
+    await app.client.setInstalledApps(['tel', 'com.kakao.talk']);
     await press('sns-kakao');
     await app.waitForState(sheetOpen('kakaotalk'), "KakaoTalk's consent screen");
-    await app.api('POST', '/api/sign-in', { answer: 'cancel' });
+    await app.client.answerSignIn('cancel');
     expect(await answered()).toEqual({ state: 'ok', text: 'loginWithSns: false' });
     const state = await app.waitForState(
       (s) => s.toasts.includes('카카오톡앱 연결을 취소합니다.'),
@@ -123,7 +123,7 @@ describe('social sign-in on the demo shop sign-in page', () => {
   test('Facebook cancelled: its toast and false; logoutWithSns then signs out of nothing saved', async () => {
     await press('sns-facebook');
     await app.waitForState(sheetOpen('facebook'), "Facebook's log-in dialog");
-    await app.api('POST', '/api/sign-in', { answer: 'cancel' });
+    await app.client.answerSignIn('cancel');
     expect(await answered()).toEqual({ state: 'ok', text: 'loginWithSns: false' });
     await app.waitForState(
       (s) => s.toasts.includes('페이스북 계정 연결을 취소합니다.'),
@@ -138,7 +138,7 @@ describe('social sign-in on the demo shop sign-in page', () => {
   test('logoutWithSns signs out of the saved service (its token leaves the profile) and stores ""', async () => {
     await press('sns-naver');
     await app.waitForState(sheetOpen('naver'), "Naver's sign-in sheet");
-    await app.api('POST', '/api/sign-in', { answer: 'accept' });
+    await app.client.answerSignIn('accept');
     await answered();
     await fileSnsNameBecomes('naver');
     const signInFile = path.join(app.profileDir, 'sign-in.json');
@@ -159,7 +159,7 @@ describe('social sign-in on the demo shop sign-in page', () => {
     // No access token reaches the debug log or the control API.
     const state = await app.state();
     expect(state.log.join('\n')).not.toContain(naverToken?.accessToken);
-    expect(JSON.stringify(await app.api('GET', '/api/accounts'))).not.toContain('accessToken');
+    expect(JSON.stringify(await app.client.accounts())).not.toContain('accessToken');
   });
 
   test('a sign-in that ends after the main screen left the shop gives the foreign page nothing', async () => {
@@ -170,7 +170,7 @@ describe('social sign-in on the demo shop sign-in page', () => {
     await app.waitForState((s) => s.screens[0]?.url === `${foreign}/`, 'the foreign page');
     // A foreign page that knows the callback's name still gets nothing.
     await app.evaluate(0, `window.flutter_on_loggedin_social = (t) => { window.__record = t; }`);
-    await app.api('POST', '/api/sign-in', { answer: 'accept' });
+    await app.client.answerSignIn('accept');
     await app.waitForState(
       (s) => s.toasts.includes('네이버 사용자정보 업로드에 실패했습니다.'),
       'the hand-over failure toast',
@@ -184,12 +184,14 @@ describe('social sign-in on the demo shop sign-in page', () => {
   });
 
   test('the control API refuses answers without a sheet and accounts it cannot use', async () => {
-    await expect(app.api('POST', '/api/sign-in', { answer: 'accept' })).rejects.toThrow('409');
-    await expect(app.api('POST', '/api/sign-in', { answer: 'maybe' })).rejects.toThrow('400');
+    await expect(app.client.answerSignIn('accept')).rejects.toThrow('409');
+    await expect(app.client.raw('POST', '/api/sign-in', { answer: 'maybe' })).rejects.toThrow(
+      '400',
+    );
     await expect(
-      app.api('POST', '/api/accounts', { kakao: { gender: 'unknown' } }),
+      app.client.raw('POST', '/api/accounts', { kakao: { gender: 'unknown' } }),
     ).rejects.toThrow('kakao.gender must be null or one of female, male, other');
-    await expect(app.api('POST', '/api/accounts', { line: {} })).rejects.toThrow(
+    await expect(app.client.raw('POST', '/api/accounts', { line: {} })).rejects.toThrow(
       'unknown service line',
     );
   });
