@@ -57,6 +57,7 @@ export class DesktopApp {
       shopWebView: (screen: MountedShopScreen, viewport: Viewport) =>
         ChromiumShopWebView.create({
           context: browser.context,
+          page: browser.takeFirstPage(),
           cookies: phone.cookies,
           events: screen.events,
           settings: screen.getSnapshot().webView.settings,

@@ -185,7 +185,7 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
         packageName: settings.appPackageId,
         versionName: version,
         buildNumber,
-        browserUserAgent: () => Promise.resolve(browser.defaultUserAgent),
+        browserUserAgent: () => browser.defaultUserAgent(),
         log,
       }),
       cookies: new BrowserCookieStore(browser),

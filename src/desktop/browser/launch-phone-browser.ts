@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { plainMessage } from '../text/plain-message';
 import { browserProfileInUse, ProfileInUseError } from './profile-lock';
 import { makeXdgShims } from './xdg-shims';
@@ -22,8 +22,16 @@ export const hermeticResolverRules =
 
 export interface PhoneBrowser {
   readonly context: BrowserContext;
-  /** Chromium's own user agent, before any web view changes its own. */
-  readonly defaultUserAgent: string;
+  /**
+   * Chromium's own user agent, before any web view changes its own. Asked for at launch and
+   * not waited for there: nothing needs it before the first web view exists.
+   */
+  defaultUserAgent(): Promise<string>;
+  /**
+   * The page Chromium opened with the browser, handed out once (null afterwards): the first
+   * web view takes it instead of opening a second page beside an idle one.
+   */
+  takeFirstPage(): Page | null;
   /** Set once Chromium has ended without being asked to (killed, crashed). */
   readonly goneReason: string | null;
   /** Called once when Chromium ends without being asked to, with the reason. */
@@ -83,19 +91,10 @@ export async function launchPhoneBrowser(options: PhoneBrowserOptions): Promise<
       throw new ProfileInUseError(options.profileDir ?? userDataDir);
     throw new Error(`Chromium could not start: ${plainMessage(error)}`);
   }
-  let defaultUserAgent: string;
-  let browserPid: number | null = null;
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const session = await context.newCDPSession(page);
-    defaultUserAgent = (await session.send('Browser.getVersion')).userAgent;
-    await session.detach();
-    browserPid = await browserProcessId(context);
-  } catch (error) {
-    await context.close();
-    await shims.remove();
-    throw error;
-  }
+  let firstPage: Page | null = context.pages()[0] ?? null;
+  // Asked for at once, waited for only by whoever needs them.
+  const details = browserDetails(context);
+  details.catch(() => {});
   let closing: Promise<void> | null = null;
   let goneReason: string | null = null;
   const goneListeners: ((reason: string) => void)[] = [];
@@ -113,6 +112,10 @@ export async function launchPhoneBrowser(options: PhoneBrowserOptions): Promise<
       () => 'closed' as const,
       () => 'closed' as const,
     );
+    const browserPid = await details.then(
+      ({ pid }) => pid,
+      () => null,
+    );
     if ((await Promise.race([closed, timedOut])) === 'timeout' && browserPid !== null) {
       try {
         process.kill(browserPid, 'SIGKILL');
@@ -125,7 +128,12 @@ export async function launchPhoneBrowser(options: PhoneBrowserOptions): Promise<
   };
   return {
     context,
-    defaultUserAgent,
+    defaultUserAgent: () => details.then(({ userAgent }) => userAgent),
+    takeFirstPage: () => {
+      const page = firstPage;
+      firstPage = null;
+      return page !== null && !page.isClosed() ? page : null;
+    },
     get goneReason() {
       return goneReason;
     },
@@ -134,18 +142,32 @@ export async function launchPhoneBrowser(options: PhoneBrowserOptions): Promise<
   };
 }
 
-/** The browser process's id, for the last resort of a shutdown that does not finish. */
-async function browserProcessId(context: BrowserContext): Promise<number | null> {
+/**
+ * Chromium's own user agent, and the browser process's id (for the last resort of a shutdown
+ * that does not finish), read through one browser-wide session.
+ */
+async function browserDetails(
+  context: BrowserContext,
+): Promise<{ userAgent: string; pid: number | null }> {
   const browser = context.browser();
-  if (browser === null) return null;
-  const session = await browser.newBrowserCDPSession();
+  const session =
+    browser !== null
+      ? await browser.newBrowserCDPSession()
+      : await context.newCDPSession(context.pages()[0] ?? (await context.newPage()));
   try {
-    const info = (await session.send('SystemInfo.getProcessInfo')) as {
-      processInfo: { type: string; id: number }[];
-    };
-    return info.processInfo.find((p) => p.type === 'browser')?.id ?? null;
-  } catch {
-    return null;
+    const [version, pid] = await Promise.all([
+      session.send('Browser.getVersion'),
+      session
+        .send('SystemInfo.getProcessInfo')
+        .then(
+          (info) =>
+            (info as { processInfo: { type: string; id: number }[] }).processInfo.find(
+              (p) => p.type === 'browser',
+            )?.id ?? null,
+        )
+        .catch(() => null),
+    ]);
+    return { userAgent: version.userAgent, pid };
   } finally {
     await session.detach().catch(() => {});
   }

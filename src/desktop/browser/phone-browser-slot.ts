@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { PhoneBrowser } from './launch-phone-browser';
 
 /**
@@ -25,8 +25,13 @@ export class PhoneBrowserSlot {
     return this.current.context;
   }
 
-  get defaultUserAgent(): string {
-    return this.current.defaultUserAgent;
+  defaultUserAgent(): Promise<string> {
+    return this.current.defaultUserAgent();
+  }
+
+  /** The browser's own first page, once per browser: the first web view shows it. */
+  takeFirstPage(): Page | null {
+    return this.current.takeFirstPage();
   }
 
   /** Why the browser ended on its own; null while it runs. */

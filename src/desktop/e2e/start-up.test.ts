@@ -55,6 +55,16 @@ describe('start-up', () => {
     expect(userAgent).not.toContain('unknown');
   });
 
+  test("the main screen shows the browser's own first page: no idle page beside it", async () => {
+    await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen');
+    const pages = app.running.app.browserContext.pages();
+    expect(pages.map((page) => page.url())).toEqual([`${app.shopUrl}/`]);
+    const userAgent = (await app.evaluate(0, 'navigator.userAgent')) as string;
+    expect(app.running.phone.log.recent).toContain(
+      `defaultUserAgent : ${userAgent.replace(/ com\.pelmaro\.app\/[^ ]+$/, '')}`,
+    );
+  });
+
   test('the screenshot is a PNG of the device window', async () => {
     const response = await fetch(`${app.base}/api/screenshot`, {
       headers: { authorization: `Bearer ${app.running.token}` },

@@ -1,4 +1,4 @@
-import type { BrowserContext, Frame, Request } from 'playwright-core';
+import type { BrowserContext, CDPSession, Frame, Page, Request } from 'playwright-core';
 import type { DebugLog } from '../../ports/debug-log';
 import type {
   ConsoleMessage,
@@ -28,6 +28,8 @@ export interface ShopWebViewOptions {
   readonly viewport: Viewport;
   readonly log: DebugLog;
   readonly bridge: PageBridgeWiring | null;
+  /** A page to show instead of a new one (the browser's first page). */
+  readonly page?: Page | null;
 }
 
 /** Progress steps: Chromium reports no percentage, so the load's milestones stand for it. */
@@ -65,6 +67,12 @@ export class ChromiumShopWebView implements ShopWebViewController {
   private currentUrl = 'about:blank';
   private reloadPending = false;
   private readonly gate: NavigationGate;
+  /** The settings the page's session was last given. */
+  private applied: {
+    readonly session: CDPSession;
+    readonly userAgent: string;
+    readonly javaScriptEnabled: boolean;
+  } | null = null;
 
   private constructor(
     readonly phonePage: PhonePage,
@@ -77,7 +85,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
 
   /** Makes the web view with its settings, without loading anything. */
   static async create(options: ShopWebViewOptions): Promise<ChromiumShopWebView> {
-    const phonePage = await PhonePage.open(options.context, options.viewport);
+    const phonePage = await PhonePage.open(options.context, options.viewport, options.page);
     try {
       const { frameTree } = await phonePage.session.send('Page.getFrameTree');
       const webView = new ChromiumShopWebView(phonePage, frameTree.frame.id, options);
@@ -100,21 +108,28 @@ export class ChromiumShopWebView implements ShopWebViewController {
   private async install(): Promise<void> {
     const { page, session } = this.phonePage;
     const bridge = this.options.bridge;
-    await page.exposeBinding(phoneShimsBindingName, ({ frame }, text: unknown) => {
-      this.onShimReport(frame, text);
-    });
-    await page.addInitScript(phoneShimsScript);
+    // The page is not loading anything yet: its set-up steps are issued together. Only the two
+    // scripts keep their order (the shims run before the bridge in every document).
+    const steps: Promise<unknown>[] = [
+      page.exposeBinding(phoneShimsBindingName, ({ frame }, text: unknown) => {
+        this.onShimReport(frame, text);
+      }),
+      page
+        .addInitScript(phoneShimsScript)
+        .then(() => (bridge !== null ? page.addInitScript(bridge.script) : undefined)),
+    ];
     if (bridge !== null) {
-      await page.exposeBinding(bridge.bindingName, ({ frame }, text: unknown) => {
-        const isMainFrame = frame === page.mainFrame();
-        return bridge
-          .handleMessage(frame, isMainFrame, text, this.handlers)
-          .catch((error: unknown) => {
-            this.options.log.log(`page bridge: ${describe(error)}`);
-            return null;
-          });
-      });
-      await page.addInitScript(bridge.script);
+      steps.push(
+        page.exposeBinding(bridge.bindingName, ({ frame }, text: unknown) => {
+          const isMainFrame = frame === page.mainFrame();
+          return bridge
+            .handleMessage(frame, isMainFrame, text, this.handlers)
+            .catch((error: unknown) => {
+              this.options.log.log(`page bridge: ${describe(error)}`);
+              return null;
+            });
+        }),
+      );
     }
     page.on('popup', (popup) => {
       // New windows reach the app through the shims; a window that slipped past them is closed.
@@ -159,8 +174,8 @@ export class ChromiumShopWebView implements ShopWebViewController {
       this.events.onProgressChanged(progressAtContentLoaded);
     });
     session.on('Page.loadEventFired', () => this.loadStopped());
-    await this.gate.enable();
-    await this.applySettings(this.settings);
+    steps.push(this.gate.enable(), this.applySettings(this.settings));
+    await Promise.all(steps);
   }
 
   private loadStopped(): void {
@@ -216,12 +231,36 @@ export class ChromiumShopWebView implements ShopWebViewController {
 
   private applySettings(settings: ShopWebViewSettings): Promise<void> {
     const { session } = this.phonePage;
+    // What the session already has is not sent again: the screen applies its settings on
+    // creation, right after they were applied here.
+    const before = this.applied?.session === session ? this.applied : null;
+    this.applied = {
+      session,
+      userAgent: settings.userAgent,
+      javaScriptEnabled: settings.javaScriptEnabled,
+    };
     // Issued at once, in order, so that a page request made right after carries them.
-    const applied = [
-      session.send('Emulation.setUserAgentOverride', { userAgent: settings.userAgent }),
-      session.send('Emulation.setScriptExecutionDisabled', { value: !settings.javaScriptEnabled }),
-    ];
-    return Promise.all(applied).then(() => undefined);
+    const applied: Promise<unknown>[] = [];
+    if (before?.userAgent !== settings.userAgent) {
+      applied.push(
+        session.send('Emulation.setUserAgentOverride', { userAgent: settings.userAgent }),
+      );
+    }
+    if (before?.javaScriptEnabled !== settings.javaScriptEnabled) {
+      applied.push(
+        session.send('Emulation.setScriptExecutionDisabled', {
+          value: !settings.javaScriptEnabled,
+        }),
+      );
+    }
+    return Promise.all(applied).then(
+      () => undefined,
+      (error: unknown) => {
+        // Unknown what the session holds now: the next call sends everything.
+        this.applied = null;
+        throw error;
+      },
+    );
   }
 
   // ---- the controller the core drives ------------------------------------------------------

@@ -88,12 +88,27 @@ export class PhonePage {
     });
   }
 
-  static async open(context: BrowserContext, viewport: Viewport): Promise<PhonePage> {
-    const page = await context.newPage();
-    await page.setViewportSize(viewport);
-    const session = await context.newCDPSession(page);
-    await session.send('Page.enable');
-    return new PhonePage(page, session, viewport);
+  /** A new page of the context, or `page` when one is given (the browser's first page). */
+  static async open(
+    context: BrowserContext,
+    viewport: Viewport,
+    page: Page | null = null,
+  ): Promise<PhonePage> {
+    const shown = page ?? (await context.newPage());
+    try {
+      // Independent steps, issued together.
+      const [session] = await Promise.all([
+        context.newCDPSession(shown).then(async (session) => {
+          await session.send('Page.enable');
+          return session;
+        }),
+        shown.setViewportSize(viewport),
+      ]);
+      return new PhonePage(shown, session, viewport);
+    } catch (error) {
+      await shown.close().catch(() => {});
+      throw error;
+    }
   }
 
   get isAlive(): boolean {
