@@ -67,6 +67,7 @@ export function mobilePlatformServices(
       new MmkvKeyValueStorage({
         id: 'pelmaro-preferences',
         keyService: 'com.pelmaro.app.preferences',
+        log,
       }),
     firebase: overrides.firebase ?? new ReactNativeFirebaseCore(),
     clock: overrides.clock ?? clock,

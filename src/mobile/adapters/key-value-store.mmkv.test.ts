@@ -23,6 +23,13 @@ class FakeDisk {
     if (file.key !== config.encryptionKey) throw new Error('opened with another key');
     return file.mmkv;
   };
+
+  delete = (id: string): boolean => this.files.delete(id);
+}
+
+/** A keychain rejection as react-native-keychain's native module gives it. */
+function keychainError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
 }
 
 function storage(disk: FakeDisk): MmkvKeyValueStorage {
@@ -66,12 +73,63 @@ describe('the encryption key', () => {
   });
 
   test('a keychain that cannot be read fails getInstance, and a later call tries again', async () => {
-    const failing = jest
-      .spyOn(Keychain, 'getGenericPassword')
-      .mockRejectedValueOnce(new Error('keystore locked'));
+    // The keychain is a module mock: a one-time answer, never a restore (which would wipe the
+    // mock's in-memory keychain for the tests after this one).
+    jest.mocked(Keychain.getGenericPassword).mockRejectedValueOnce(new Error('keystore locked'));
     const store = storage(new FakeDisk());
     await expect(store.getInstance()).rejects.toThrow('keystore locked');
     await expect(store.getInstance()).resolves.toBeDefined();
-    failing.mockRestore();
+  });
+});
+
+describe('a preferences key that cannot be decrypted', () => {
+  // After a move to a new phone the keychain's entry arrives, its Keystore key does not.
+  test.each([
+    ['E_INTERNAL_ERROR', 'Decryption failed: Authentication tag verification failed.'],
+    ['E_AUTH_INVALIDATED', 'Key permanently invalidated'],
+  ])('(%s) starts empty preferences under a new key, logged', async (code, message) => {
+    const disk = new FakeDisk();
+    const open = (log: string[] = []) =>
+      new MmkvKeyValueStorage({
+        id: 'prefs',
+        keyService: 'prefs-key',
+        createStore: disk.open,
+        deleteStore: disk.delete,
+        log: { log: (line) => log.push(line) },
+      });
+    (await open().getInstance()).setString('session_id', 'abc');
+    const oldKey = await Keychain.getGenericPassword({ service: 'prefs-key' });
+
+    jest.mocked(Keychain.getGenericPassword).mockRejectedValueOnce(keychainError(code, message));
+    const log: string[] = [];
+    const store = await open(log).getInstance();
+    expect(store.getString('session_id')).toBeNull();
+    expect(log).toEqual([
+      `preferences key cannot be decrypted (${message}): starting with empty preferences under a new key`,
+    ]);
+    const newKey = await Keychain.getGenericPassword({ service: 'prefs-key' });
+    expect(newKey).not.toEqual(false);
+    expect(newKey !== false && oldKey !== false && newKey.password !== oldKey.password).toBe(true);
+
+    // The app goes on: what it saves now is there in the next process.
+    store.setString('session_id', 'new');
+    expect((await open().getInstance()).getString('session_id')).toBe('new');
+  });
+
+  test('storage that cannot be read now is no lost key: getInstance fails, nothing is reset', async () => {
+    const disk = new FakeDisk();
+    const options = {
+      id: 'prefs',
+      keyService: 'prefs-key',
+      createStore: disk.open,
+      deleteStore: disk.delete,
+    };
+    (await new MmkvKeyValueStorage(options).getInstance()).setString('session_id', 'abc');
+    jest
+      .mocked(Keychain.getGenericPassword)
+      .mockRejectedValueOnce(keychainError('E_STORAGE_ACCESS_ERROR', 'datastore unreadable'));
+    const store = new MmkvKeyValueStorage(options);
+    await expect(store.getInstance()).rejects.toThrow('datastore unreadable');
+    expect((await store.getInstance()).getString('session_id')).toBe('abc');
   });
 });

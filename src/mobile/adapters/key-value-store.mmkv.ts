@@ -1,10 +1,15 @@
-import { createMMKV, type Configuration, type MMKV } from 'react-native-mmkv';
+import { createMMKV, deleteMMKV, type Configuration, type MMKV } from 'react-native-mmkv';
 import * as Keychain from 'react-native-keychain';
+import type { DebugLog } from '../../ports/debug-log';
 import type { KeyValueStorage, KeyValueStore } from '../../ports/key-value-store';
+import { describeError } from '../../core/text/describe-error';
 import { randomBytes } from '../random-bytes';
 
 /** The keychain calls the store's encryption key needs. */
-export type KeychainCalls = Pick<typeof Keychain, 'getGenericPassword' | 'setGenericPassword'>;
+export type KeychainCalls = Pick<
+  typeof Keychain,
+  'getGenericPassword' | 'setGenericPassword' | 'resetGenericPassword'
+>;
 
 export interface MmkvStorageOptions {
   /** The MMKV instance's id: its file in the app's private storage. */
@@ -13,6 +18,10 @@ export interface MmkvStorageOptions {
   readonly keyService: string;
   readonly keychain?: KeychainCalls;
   readonly createStore?: (config: StoreConfig) => MMKV;
+  /** Removes the store's files (those written under a key that is lost). */
+  readonly deleteStore?: (id: string) => boolean;
+  /** Where a lost key and the fresh start are reported. */
+  readonly log?: DebugLog;
   /** Random bytes for a new key. */
   readonly randomBytes?: (length: number) => Uint8Array;
 }
@@ -68,7 +77,22 @@ export class MmkvKeyValueStorage implements KeyValueStorage {
   private async encryptionKey(): Promise<string> {
     const keychain = this.options.keychain ?? Keychain;
     const service = this.options.keyService;
-    const saved = await keychain.getGenericPassword({ service });
+    let saved: Awaited<ReturnType<typeof keychain.getGenericPassword>>;
+    try {
+      saved = await keychain.getGenericPassword({ service });
+    } catch (error) {
+      if (!isLostKey(error)) throw error;
+      // The saved key can never be read again (its Keystore key stayed on another phone, or
+      // was invalidated), and the preferences under it are unreadable with it. Starting empty
+      // under a new key is the only way the app keeps a session again.
+      this.options.log?.log(
+        `preferences key cannot be decrypted (${describeError(error)}): ` +
+          'starting with empty preferences under a new key',
+      );
+      await keychain.resetGenericPassword({ service });
+      (this.options.deleteStore ?? deleteMMKV)(this.options.id);
+      saved = false;
+    }
     if (saved !== false) return saved.password;
     const random = (this.options.randomBytes ?? randomBytes)(keyBytes);
     const key = Array.from(random, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -76,4 +100,15 @@ export class MmkvKeyValueStorage implements KeyValueStorage {
     if (stored === false) throw new Error('the preferences key could not be stored');
     return key;
   }
+}
+
+/**
+ * Whether a keychain read failed for good: react-native-keychain rejects a saved entry that its
+ * cipher cannot decrypt with E_INTERNAL_ERROR ("Decryption failed: ...", a missing Keystore
+ * key) or E_AUTH_INVALIDATED (the Keystore key was invalidated). Other failures (storage that
+ * cannot be read now) may pass, and a later start tries again.
+ */
+function isLostKey(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'E_INTERNAL_ERROR' || code === 'E_AUTH_INVALIDATED';
 }
