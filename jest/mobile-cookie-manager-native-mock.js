@@ -24,29 +24,61 @@ function matching(url) {
   return jar.filter((c) => domainMatches(c, hostname) && pathMatches(c.path, pathname || '/'));
 }
 
+/**
+ * Android's CookieManager.setCookie(url, header): a Domain attribute makes a domain cookie,
+ * none a cookie of the address's host only. A cookie whose domain the address is not under is
+ * dropped.
+ */
+function setCookieHeader(url, header) {
+  const [pair = '', ...attributeTexts] = header.split(';').map((part) => part.trim());
+  const at = pair.indexOf('=');
+  if (at <= 0) return false;
+  const attributes = new Map(
+    attributeTexts.map((text) => {
+      const eq = text.indexOf('=');
+      return eq < 0
+        ? [text.toLowerCase(), '']
+        : [text.slice(0, eq).toLowerCase(), text.slice(eq + 1)];
+    }),
+  );
+  const host = hostOf(url);
+  const hostOnly = !attributes.has('domain');
+  const domain = hostOnly ? host : `.${attributes.get('domain').replace(/^\./, '')}`;
+  if (!hostOnly && !domainMatches({ hostOnly: false, domain }, host)) return false;
+  const entry = {
+    name: pair.slice(0, at),
+    value: pair.slice(at + 1),
+    domain,
+    hostOnly,
+    path: attributes.get('path') || '/',
+    secure: attributes.has('secure'),
+    httpOnly: attributes.has('httponly'),
+    expires: attributes.get('expires'),
+  };
+  jar = jar.filter(
+    (c) => !(c.name === entry.name && c.domain === entry.domain && c.path === entry.path),
+  );
+  jar.push(entry);
+  return true;
+}
+
 const native = {
+  // The library's set(url, cookie) writes a Set-Cookie header for the structured cookie, and
+  // puts the address's host in as Domain when the cookie has none (CookieManagerModule.kt).
   setCookie: jest.fn(async (url, cookie) => {
-    const host = hostOf(url);
-    const hostOnly = cookie.domain === undefined;
-    const domain = hostOnly ? host : `.${cookie.domain.replace(/^\./, '')}`;
-    // Android's CookieManager drops a cookie whose domain the address is not under.
-    if (!hostOnly && !domainMatches({ hostOnly: false, domain }, host)) return false;
-    const entry = {
-      name: cookie.name,
-      value: cookie.value,
-      domain,
-      hostOnly,
-      path: cookie.path ?? '/',
-      secure: cookie.secure ?? false,
-      httpOnly: cookie.httpOnly ?? false,
-      expires: cookie.expires,
-    };
-    jar = jar.filter(
-      (c) => !(c.name === entry.name && c.domain === entry.domain && c.path === entry.path),
-    );
-    jar.push(entry);
-    return true;
+    const domain = cookie.domain || hostOf(url);
+    const header = [
+      `${cookie.name}=${cookie.value}`,
+      `Domain=${domain}`,
+      ...(cookie.path ? [`Path=${cookie.path}`] : []),
+      ...(cookie.expires ? [`Expires=${cookie.expires}`] : []),
+      ...(cookie.secure ? ['Secure'] : []),
+      ...(cookie.httpOnly ? ['HttpOnly'] : []),
+    ].join('; ');
+    return setCookieHeader(url, header);
   }),
+  // setFromResponse(url, header) hands the header to CookieManager.setCookie as it is.
+  setFromResponse: jest.fn(async (url, header) => setCookieHeader(url, header)),
   // The library parses each cookie with java.net.HttpCookie and drops those with an empty value.
   getAsArray: jest.fn(async (url) =>
     matching(url)

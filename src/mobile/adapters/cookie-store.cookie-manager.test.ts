@@ -5,6 +5,7 @@ import { CookieManagerCookieStore, type CookieManagerCalls } from './cookie-stor
 interface NativeJar {
   __reset(): void;
   __setDetailed(detailed: boolean): void;
+  setFromResponse: jest.Mock<Promise<boolean>, [string, string]>;
 }
 
 const nativeJar = jest.requireMock<{ default: NativeJar }>(
@@ -91,6 +92,10 @@ describe('cookie manager writes and flushes', () => {
         events.push(`set ${cookie.name}`);
         return new Promise<boolean>((resolve) => sets.push(resolve));
       },
+      setFromResponse: (_url, header) => {
+        events.push(`set ${header.slice(0, header.indexOf('='))}`);
+        return new Promise<boolean>((resolve) => sets.push(resolve));
+      },
       flush: () => {
         events.push('flush');
         return new Promise<void>((resolve) => flushes.push(resolve));
@@ -132,6 +137,7 @@ describe('cookie manager writes and flushes', () => {
     let flushes = 0;
     const calls: CookieManagerCalls = {
       set: (url, cookie) => CookieManager.set(url, cookie),
+      setFromResponse: (url, header) => CookieManager.setFromResponse(url, header),
       flush: () => {
         flushes += 1;
         return CookieManager.flush();
@@ -149,5 +155,31 @@ describe('cookie manager writes and flushes', () => {
     expect(flushes).toBeGreaterThan(0);
     expect(flushes).toBeLessThanOrEqual(3);
     expect((await store.getCookies(url)).map((c) => c.value)).toEqual(['v199']);
+  });
+});
+
+describe('host-only cookies', () => {
+  beforeEach(() => nativeJar.__reset());
+
+  test('go to the module as a Set-Cookie header without Domain, as a server sets them', async () => {
+    const store = new CookieManagerCookieStore();
+    await store.setCookie({ url: 'https://m.pelmaro.com', name: 'cart', value: 'a=1', path: '/p' });
+    expect(nativeJar.setFromResponse).toHaveBeenLastCalledWith(
+      'https://m.pelmaro.com',
+      'cart=a=1; Path=/p',
+    );
+  });
+
+  test.each([
+    ['a value that adds an attribute', { name: 'cart', value: '1; Domain=pelmaro.com' }],
+    ['a value with a line break', { name: 'cart', value: '1\r\nSet-Cookie: x=1' }],
+    ['a name with "="', { name: 'a=b', value: '1' }],
+    ['an empty name', { name: '', value: '1' }],
+  ])('%s is refused and written nowhere', async (_label, fields) => {
+    const store = new CookieManagerCookieStore();
+    await expect(
+      store.setCookie({ url: 'https://m.pelmaro.com', path: '/', ...fields }),
+    ).rejects.toThrow();
+    expect(await store.getCookies('https://m.pelmaro.com')).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import type { CookieStore, CookieToSet, StoredCookie } from '../../ports/cookie-
 /** The library's calls this adapter uses. */
 export type CookieManagerCalls = Pick<
   typeof CookieManager,
-  'set' | 'getAsArray' | 'getCookieHeader' | 'flush'
+  'set' | 'setFromResponse' | 'getAsArray' | 'getCookieHeader' | 'flush'
 >;
 
 function sameSite(value: Cookie['sameSite']): StoredCookie['sameSite'] {
@@ -81,9 +81,18 @@ export class CookieManagerCookieStore implements CookieStore {
   }
 
   private async write(cookie: CookieToSet): Promise<void> {
-    const written: Cookie = { name: cookie.name, value: cookie.value, path: cookie.path };
-    if (cookie.domain !== undefined) written.domain = cookie.domain;
-    const accepted = await this.cookies.set(cookie.url, written);
+    // The library's set() fills in the address's host as the Domain of a cookie that has none,
+    // which makes it a domain cookie that every host under the shop's host gets. A host-only
+    // cookie is written as a Set-Cookie header without Domain instead, as a server sets it.
+    const accepted =
+      cookie.domain === undefined
+        ? await this.cookies.setFromResponse(cookie.url, hostOnlyHeader(cookie))
+        : await this.cookies.set(cookie.url, {
+            name: cookie.name,
+            value: cookie.value,
+            path: cookie.path,
+            domain: cookie.domain,
+          });
     if (!accepted) throw new Error(`the cookie store refused the cookie ${cookie.name}`);
     await this.flushCalledFromNowOn();
   }
@@ -133,4 +142,24 @@ function headerPairs(header: string): { name: string; value: string }[] {
         ? { name: '', value: piece }
         : { name: piece.slice(0, at), value: piece.slice(at + 1) };
     });
+}
+
+/**
+ * The Set-Cookie header of a host-only cookie. A name, value or path that could end the pair
+ * or add attributes of its own (";", line breaks, NUL) is refused, as the library's own set()
+ * refuses such cookies.
+ */
+function hostOnlyHeader(cookie: CookieToSet): string {
+  for (const [field, text] of [
+    ['name', cookie.name],
+    ['value', cookie.value],
+    ['path', cookie.path],
+  ] as const) {
+    if (/[;\r\n\0]/.test(text))
+      throw new Error(`the cookie ${field} of ${cookie.name} is not valid`);
+  }
+  if (cookie.name === '' || cookie.name.includes('=')) {
+    throw new Error('a cookie needs a name without "="');
+  }
+  return `${cookie.name}=${cookie.value}; Path=${cookie.path}`;
 }

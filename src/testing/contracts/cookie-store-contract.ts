@@ -28,6 +28,12 @@ function expectWellFormed(cookie: StoredCookie): void {
   expect(sameSites.has(cookie.sameSite)).toBe(true);
 }
 
+/** An address on a host under the address's own host ("app.m.pelmaro.com"). */
+function subdomainOf(url: string): string {
+  const { protocol, host } = new URL(url);
+  return `${protocol}//app.${host}/`;
+}
+
 function named(cookies: StoredCookie[], name: string): StoredCookie[] {
   return cookies.filter((c) => c.name === name);
 }
@@ -66,6 +72,18 @@ export function describeCookieStoreContract(
         named(await h.store.getCookies(`${h.shopBaseUrl}/spa/product/1`), 'cart'),
       ).toMatchObject([{ value: '3' }]);
       expect(named(await h.store.getCookies(h.siblingUrl), 'cart')).toEqual([]);
+      // Not a domain cookie of the host either: hosts under it do not get it.
+      expect(named(await h.store.getCookies(subdomainOf(h.shopBaseUrl)), 'cart')).toEqual([]);
+    });
+
+    test('a host-only cookie written again stays host-only and keeps one entry', async () => {
+      const h = await open();
+      await h.store.setCookie({ url: h.shopBaseUrl, name: 'cart', value: '3', path: '/' });
+      await h.store.setCookie({ url: h.shopBaseUrl, name: 'cart', value: '4', path: '/' });
+      expect(named(await h.store.getCookies(h.shopBaseUrl), 'cart')).toMatchObject([
+        { value: '4' },
+      ]);
+      expect(named(await h.store.getCookies(subdomainOf(h.shopBaseUrl)), 'cart')).toEqual([]);
     });
 
     test('a cookie written without an expiry is a session cookie', async () => {

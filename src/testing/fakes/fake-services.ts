@@ -210,12 +210,14 @@ function domainMatches(cookieDomain: string | null, host: string): boolean {
 export class FakeCookieStore implements CookieStore {
   readonly writes: CookieToSet[] = [];
   cookies: StoredCookie[] = [];
+  /** Cookies written without a domain: they match their host only, as in a browser. */
+  private readonly hostOnly = new WeakSet<StoredCookie>();
   setCookie(cookie: CookieToSet): Promise<void> {
     this.writes.push(cookie);
     const host = new URL(cookie.url).hostname;
     const domain = cookie.domain ?? host;
     this.cookies = this.cookies.filter((c) => !(c.name === cookie.name && c.domain === domain));
-    this.cookies.push({
+    const stored: StoredCookie = {
       name: cookie.name,
       value: cookie.value,
       domain,
@@ -225,12 +227,18 @@ export class FakeCookieStore implements CookieStore {
       isSessionOnly: true,
       path: cookie.path,
       sameSite: null,
-    });
+    };
+    if (cookie.domain === undefined) this.hostOnly.add(stored);
+    this.cookies.push(stored);
     return Promise.resolve();
   }
   getCookies(url: string): Promise<StoredCookie[]> {
     const host = new URL(url).hostname;
-    return Promise.resolve(this.cookies.filter((c) => domainMatches(c.domain, host)));
+    return Promise.resolve(
+      this.cookies.filter((c) =>
+        this.hostOnly.has(c) ? c.domain === host : domainMatches(c.domain, host),
+      ),
+    );
   }
 }
 
