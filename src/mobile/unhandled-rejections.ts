@@ -1,15 +1,39 @@
 import type { DebugLog } from '../ports/debug-log';
 
-interface HermesRejectionTracker {
-  enablePromiseRejectionTracker?: (options: {
-    allRejections: boolean;
-    onUnhandled: (id: number, error: unknown) => void;
-    onHandled: (id: number) => void;
-  }) => void;
+/** What Hermes' promise rejection tracker is given; it keeps one set at a time. */
+export interface RejectionTrackerOptions {
+  readonly allRejections: boolean;
+  readonly onUnhandled: (id: number, error: unknown) => void;
+  readonly onHandled: (id: number) => void;
 }
 
-/** An unexpected rejection never crashes the app: Hermes reports it to the debug log. */
-export function reportUnhandledRejections(log: DebugLog): void {
+interface HermesRejectionTracker {
+  enablePromiseRejectionTracker?: (options: RejectionTrackerOptions) => void;
+}
+
+/**
+ * React Native's own tracker options, which it installs in debug builds only (the red box and
+ * "Promise rejection handled" warnings). Release builds install none.
+ */
+function reactNativeTracker(): RejectionTrackerOptions | null {
+  if (!__DEV__) return null;
+  // Loaded as React Native loads it, in debug builds only: release bundles leave it out.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const options = require('react-native/Libraries/promiseRejectionTrackingOptions') as {
+    default: RejectionTrackerOptions;
+  };
+  return options.default;
+}
+
+/**
+ * An unexpected rejection never crashes the app: Hermes reports it to the debug log. Hermes
+ * keeps one tracker, so installing this one would drop React Native's: in debug builds every
+ * report goes on to React Native's tracker too, so its warnings stay.
+ */
+export function reportUnhandledRejections(
+  log: DebugLog,
+  previous: RejectionTrackerOptions | null = reactNativeTracker(),
+): void {
   const hermes = (globalThis as { HermesInternal?: HermesRejectionTracker }).HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
@@ -17,7 +41,8 @@ export function reportUnhandledRejections(log: DebugLog): void {
       log.log(
         `unhandled rejection ${id}: ${error instanceof Error ? error.message : String(error)}`,
       );
+      previous?.onUnhandled(id, error);
     },
-    onHandled: () => undefined,
+    onHandled: (id) => previous?.onHandled(id),
   });
 }
