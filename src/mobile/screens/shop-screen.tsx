@@ -7,6 +7,7 @@ import React, {
 } from 'react';
 import {
   KeyboardAvoidingView,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -18,6 +19,7 @@ import { mountShopScreen, type MountedShopScreen } from '../../core/shop-screen/
 import type { ShopScreen as ShopScreenState } from '../../core/shop-screen/shop-screen';
 import { shopScreenStyle } from '../../core/shop-screen/shop-screen-view';
 import { useHost } from '../root/host-context';
+import { keyboardAvoidingBehavior } from './keyboard-avoidance';
 import { ShopWebView } from '../web-view/shop-web-view.react-native-webview';
 import { LoadingOverlay } from './loading-overlay';
 import { ShopAppBar } from './shop-app-bar';
@@ -84,7 +86,10 @@ function MountedScreen(
       style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}
       onLayout={onLayout}
     >
-      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={keyboardAvoidingBehavior(Platform.OS, Platform.Version)}
+      >
         <ShopAppBar
           appBar={view.appBar}
           topInset={insets.top}
