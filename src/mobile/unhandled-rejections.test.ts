@@ -51,7 +51,7 @@ describe('unhandled rejections', () => {
   test("in a debug build the tracker before it is React Native's", () => {
     const hermes = withHermes();
     const reactNative = jest.requireActual<{ default: RejectionTrackerOptions }>(
-      'react-native/Libraries/promiseRejectionTrackingOptions',
+      'react-native/Libraries/promiseRejectionTrackingOptions.js',
     ).default;
     const handled = jest.spyOn(reactNative, 'onHandled').mockImplementation(() => undefined);
     reportUnhandledRejections({ log: () => undefined });

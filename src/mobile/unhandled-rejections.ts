@@ -19,7 +19,7 @@ function reactNativeTracker(): RejectionTrackerOptions | null {
   if (!__DEV__) return null;
   // Loaded as React Native loads it, in debug builds only: release bundles leave it out.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const options = require('react-native/Libraries/promiseRejectionTrackingOptions') as {
+  const options = require('react-native/Libraries/promiseRejectionTrackingOptions.js') as {
     default: RejectionTrackerOptions;
   };
   return options.default;
