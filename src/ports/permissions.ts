@@ -3,9 +3,10 @@
 /**
  * The permissions the app asks for. "storage" is the shared-storage write permission that
  * Android needs below SDK level 33 for a gallery save; from 33 on the app needs none and the
- * platform reports it granted without asking.
+ * platform reports it granted without asking. "camera" is asked before a page's file input
+ * takes a picture with the camera.
  */
-export type AppPermission = 'contacts' | 'storage' | 'notifications';
+export type AppPermission = 'contacts' | 'storage' | 'notifications' | 'camera';
 
 /**
  * Where a permission stands. "denied": not granted, the system may still ask the user.

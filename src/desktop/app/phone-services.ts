@@ -14,6 +14,7 @@ import type { HttpClient } from '../../ports/http-client';
 import type { ProfileAppFiles } from '../phone/profile-app-files';
 import type { SimulatedGallery } from '../phone/simulated-gallery';
 import type { SignInServices } from '../sign-in/sign-in-services';
+import type { SimulatedFileChooser } from '../phone/simulated-file-chooser';
 
 /** The simulated phone's services that outlive an app process. */
 export interface PhoneServices {
@@ -38,4 +39,6 @@ export interface PhoneServices {
   readonly files: ProfileAppFiles;
   /** Kakao, Naver and Facebook: accounts, tokens, sheets and the app's clients. */
   readonly signIn: SignInServices;
+  /** The chooser a page's file input opens, with the gallery, Download folder and camera. */
+  readonly fileChooser: SimulatedFileChooser;
 }

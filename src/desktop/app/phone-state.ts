@@ -1,3 +1,4 @@
+import type { FileChooserState } from '../phone/simulated-file-chooser';
 import type { AppPermission, PermissionStatus } from '../../ports/permissions';
 import type { GalleryPicture } from '../phone/simulated-gallery';
 import type { ScreenEntry } from '../screens/screen-entry';
@@ -42,6 +43,8 @@ export interface PhoneState {
   readonly permissions: Readonly<Record<AppPermission, PermissionStatus>>;
   /** The phone's gallery, oldest first. */
   readonly gallery: readonly GalleryPicture[];
+  /** The file chooser a page's file input opened; null while none is open. */
+  readonly fileChooser: FileChooserState | null;
   readonly log: readonly string[];
   /** The sign-in sheet the phone shows over the app; null when none is open. */
   readonly signIn: SignInSheetState | null;
@@ -99,6 +102,7 @@ export function phoneState(run: AppRun, phone: PhoneServices): PhoneState {
     clockOffsetMinutes: phone.clock.offsetMinutes,
     permissions: phone.permissions.statuses,
     gallery: [...phone.gallery.list],
+    fileChooser: phone.fileChooser.state,
     log: [...phone.log.recent],
     signIn: phone.signIn.sheets.current,
   };

@@ -20,6 +20,10 @@ import { SimulatedPermissions } from '../phone/simulated-permissions';
 import { NodeHttpClient } from '../phone/node-http-client';
 import { ProfileAppFiles } from '../phone/profile-app-files';
 import { SimulatedGallery } from '../phone/simulated-gallery';
+import { seedDemoMedia } from '../phone/demo-media';
+import { SimulatedCamera } from '../phone/simulated-camera';
+import { SimulatedDownloads } from '../phone/simulated-downloads';
+import { SimulatedFileChooser } from '../phone/simulated-file-chooser';
 import { SimulatedShareSheet } from '../phone/simulated-share-sheet';
 import { openSignInServices } from '../sign-in/sign-in-services';
 import { startControlServer, type ControlServer } from '../server/control-server';
@@ -172,6 +176,7 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
       log,
     });
     await permissions.load();
+    for (const folder of await seedDemoMedia(profileDir)) log.log(`demo files put into ${folder}`);
     const gallery = new SimulatedGallery(profileDir, changes, log);
     await gallery.load();
     const phone: PhoneServices = {
@@ -207,7 +212,16 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
         isInstalled: (name) => installedApps.isInstalled(name),
         log,
       }),
+      fileChooser: new SimulatedFileChooser({
+        gallery,
+        downloads: new SimulatedDownloads(profileDir),
+        camera: new SimulatedCamera(profileDir),
+        permissions,
+        changes,
+        log,
+      }),
     };
+    phone.fileChooser.watch(browser.context);
     app = new DesktopApp(
       phone,
       browser,

@@ -1,4 +1,6 @@
 import { articlePicturePng } from './demo-shop-pictures';
+import { escapeHtml } from './escape-html';
+import { reviewReceivedPage } from './review-upload';
 
 /** The two sites the demo shop serves: the shop itself and a site of another origin. */
 export type DemoSite = 'shop' | 'foreign';
@@ -10,6 +12,10 @@ export interface DemoShopRequest {
   readonly pathname: string;
   /** The form fields of a POST body (url-encoded); empty for other requests. */
   readonly form: URLSearchParams;
+  /** The request's Content-Type header, null without one. */
+  readonly contentType: string | null;
+  /** The raw body of a POST (a multipart form's files among it); empty for other requests. */
+  readonly body: Buffer;
 }
 
 /** What to answer: a file of the site's folder, or a body made here. */
@@ -58,6 +64,7 @@ const shopPages: Readonly<Record<string, string>> = {
   '/form': 'form.html',
   '/mobile/order/result': 'order-result.html',
   '/order/complete': 'order-complete.html',
+  '/review': 'review.html',
 };
 
 const foreignPages: Readonly<Record<string, string>> = {
@@ -87,6 +94,10 @@ export function routeDemoShopRequest(
   if (pathname === '/login') return loginResponse(options);
   if (pathname === '/logout') return logoutResponse(options);
   if (pathname === '/form/result') return formResultResponse(request);
+  if (pathname === '/review/submit' && request.method === 'POST') {
+    const page = reviewReceivedPage(request.contentType, request.body);
+    return { kind: 'body', contentType: 'text/html; charset=utf-8', ...page };
+  }
   // A server's redirect to another app's link, as payment and sign-in providers answer.
   if (pathname === '/redirect-to-tel') {
     return {
@@ -191,8 +202,4 @@ back: the app sees ERR_CACHE_MISS and goes to the shop's home page.</p>
     body,
     headers: { 'Cache-Control': 'no-store' },
   };
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }

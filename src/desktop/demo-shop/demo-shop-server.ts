@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { routeDemoShopRequest, type DemoShopResponse, type DemoSite } from './demo-shop-routes';
+import { multipartBoundary } from './multipart-form';
 
 /** The running demo shop: where its two sites answer, and how to stop it. */
 export interface DemoShop {
@@ -83,13 +84,20 @@ async function handleRequest(request: IncomingMessage, response: ServerResponse)
     return;
   }
   const url = new URL(request.url ?? '/', 'http://demo.invalid');
-  const body = request.method === 'POST' ? await readBody(request) : '';
+  const contentType = request.headers['content-type'];
+  const multipart = multipartBoundary(contentType) !== null;
+  const body =
+    request.method === 'POST'
+      ? await readBody(request, multipart ? maxUploadBytes : maxFormBytes)
+      : Buffer.alloc(0);
   const routed = routeDemoShopRequest(
     {
       site,
       method: request.method ?? 'GET',
       pathname: url.pathname,
-      form: new URLSearchParams(body),
+      form: multipart ? new URLSearchParams() : new URLSearchParams(body.toString('utf8')),
+      contentType: contentType ?? null,
+      body,
     },
     { shopDomain, newSessionId: () => randomBytes(16).toString('hex') },
   );
@@ -155,21 +163,25 @@ async function readSiteFile(site: DemoSite, file: string): Promise<Buffer | null
   }
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
+/** The demo forms post a few fields; anything larger is not one of them. */
+const maxFormBytes = 64 * 1024;
+/** A review's photos: a few phone pictures. */
+const maxUploadBytes = 20 * 1024 * 1024;
+
+function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      // The demo forms post a few fields; anything large is not one of them.
-      if (size > 64 * 1024) {
+      if (size > limit) {
         reject(new Error('request body too large'));
         request.destroy();
         return;
       }
       chunks.push(chunk);
     });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
 }

@@ -21,6 +21,24 @@
  */
 
 /**
+ * @typedef {object} ChooserFile
+ * @property {string} name
+ * @property {number} bytes
+ * @property {string} type
+ * @property {'gallery' | 'downloads'} from
+ */
+
+/**
+ * The phone's file chooser while a page's file input has it open.
+ * @typedef {object} FileChooserState
+ * @property {string} accept
+ * @property {boolean} multiple
+ * @property {string | null} capture
+ * @property {boolean} camera
+ * @property {ChooserFile[]} files
+ */
+
+/**
  * What the host reports about the app; screens are listed bottom first.
  * @typedef {object} DeviceState
  * @property {boolean} running
@@ -33,7 +51,8 @@
  * @property {string[]} external
  * @property {string[]} installedApps
  * @property {number} clockOffsetMinutes
- * @property {{ contacts: string, storage: string, notifications: string }} permissions
+ * @property {{ contacts: string, storage: string, notifications: string, camera: string }} permissions
+ * @property {FileChooserState | null} fileChooser
  * @property {string[]} log
  * @property {SignInSheetState | null} signIn  the identity client's sheet over the app
  */

@@ -4,7 +4,7 @@
 
 /** @typedef {import('./api-client.js').DeviceState} DeviceState */
 
-const permissionNames = /** @type {const} */ (['contacts', 'storage', 'notifications']);
+const permissionNames = /** @type {const} */ (['contacts', 'storage', 'notifications', 'camera']);
 const statuses = ['granted', 'denied', 'blocked'];
 
 /**

@@ -6,6 +6,7 @@ import { addressWithToken, postCommand, subscribeToHost } from './api-client.js'
 import { createControlsPanel } from './controls-panel.js';
 import { createDevToolsLink, inspectAnswer } from './devtools-link.js';
 import { createDeviceServicesPanel } from './device-services-panel.js';
+import { createFileChooserSheet } from './file-chooser-sheet.js';
 import { createFramePainter } from './frame-painter.js';
 import { createPhoneScreen, topWebViewScreen } from './phone-screen.js';
 import { createSignInSheet } from './sign-in-sheet.js';
@@ -72,6 +73,14 @@ const deviceServices = createDeviceServicesPanel({
   setPermissions: (changes) => command('/api/permissions', changes),
 });
 
+const appArea = document.getElementById('app-area');
+if (!appArea) throw new Error('device window: #app-area is missing');
+const fileChooser = createFileChooserSheet(appArea, {
+  pick: (indexes) => command('/api/file-chooser', { pick: indexes }),
+  camera: () => command('/api/file-chooser', { camera: true }),
+  cancel: () => command('/api/file-chooser', { cancel: true }),
+});
+
 const painter = createFramePainter(canvas);
 
 forwardWebViewInput(canvas, {
@@ -117,6 +126,7 @@ subscribeToHost({
     signInSheet.render(state.running ? state.signIn : null);
     controls.render(state);
     deviceServices.render(state);
+    fileChooser.render(state);
     painter.show(
       state.running ? topWebViewScreen(state) : null,
       state.running ? state.screens.length : 0,

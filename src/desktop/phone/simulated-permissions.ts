@@ -5,7 +5,12 @@ import type { UserInterface } from '../../ports/user-interface';
 import type { ChangeSignal } from './change-signal';
 import { ProfileJsonFile } from './profile-json-file';
 
-export const appPermissions: readonly AppPermission[] = ['contacts', 'storage', 'notifications'];
+export const appPermissions: readonly AppPermission[] = [
+  'contacts',
+  'storage',
+  'notifications',
+  'camera',
+];
 export const permissionStatuses: readonly PermissionStatus[] = ['granted', 'denied', 'blocked'];
 
 /** The system prompt's buttons, in Android's order. */
@@ -19,6 +24,7 @@ const promptTitles: Readonly<Record<AppPermission, string>> = {
   contacts: 'Allow Pelmaro to access your contacts?',
   storage: 'Allow Pelmaro to access photos and media on your device?',
   notifications: 'Allow Pelmaro to send you notifications?',
+  camera: 'Allow Pelmaro to take pictures and record video?',
 };
 
 interface StoredPermission {
@@ -34,6 +40,7 @@ function freshInstall(): StoredPermissions {
     contacts: { status: 'denied', refusals: 0 },
     storage: { status: 'denied', refusals: 0 },
     notifications: { status: 'denied', refusals: 0 },
+    camera: { status: 'denied', refusals: 0 },
   };
 }
 
@@ -94,6 +101,7 @@ export class SimulatedPermissions implements Permissions {
       contacts: this.stored.contacts.status,
       storage: this.stored.storage.status,
       notifications: this.stored.notifications.status,
+      camera: this.stored.camera.status,
     };
   }
 

@@ -3,6 +3,7 @@ import { toBackground, toForeground } from '../phone/lifecycle-reports';
 import type { DesktopApp } from '../app/desktop-app';
 import { ApiError, field, isBoolean, isInteger, isNumber, isString } from './http-helpers';
 import { deviceServicesRoutes } from './device-services-routes';
+import { fileChooserRoutes } from './file-chooser-routes';
 import { parseInput } from './input-request';
 import { signInRoutes } from '../sign-in/sign-in-routes';
 
@@ -196,5 +197,6 @@ export function apiRoutes(app: DesktopApp, shutDown: () => void): readonly ApiRo
     },
     ...deviceServicesRoutes(app),
     ...signInRoutes(() => app.phoneServices.signIn),
+    ...fileChooserRoutes(app),
   ];
 }

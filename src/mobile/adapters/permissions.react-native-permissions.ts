@@ -79,8 +79,13 @@ export class ReactNativePermissions implements Permissions {
   }
 }
 
-function androidPermission(permission: 'contacts' | 'storage') {
-  return permission === 'contacts'
-    ? PERMISSIONS.ANDROID.READ_CONTACTS
-    : PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE;
+function androidPermission(permission: Exclude<AppPermission, 'notifications'>) {
+  switch (permission) {
+    case 'contacts':
+      return PERMISSIONS.ANDROID.READ_CONTACTS;
+    case 'storage':
+      return PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE;
+    case 'camera':
+      return PERMISSIONS.ANDROID.CAMERA;
+  }
 }

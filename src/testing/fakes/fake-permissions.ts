@@ -13,6 +13,7 @@ export class FakePermissions implements Permissions {
     ['contacts', 'denied'],
     ['storage', 'denied'],
     ['notifications', 'denied'],
+    ['camera', 'denied'],
   ]);
   readonly prompts: AppPermission[] = [];
   promptAnswer: PromptAnswer = 'allow';
