@@ -151,6 +151,53 @@ describe('Android manifest', () => {
     expect(attr(declared('WRITE_EXTERNAL_STORAGE') ?? manifest, 'maxSdkVersion')).toBe('32');
   });
 
+  it("lets a page's file input take a photo, without making a camera a must", () => {
+    expect(namesOf(manifest, 'uses-permission')).toContain('android.permission.CAMERA');
+    // Declaring CAMERA alone makes Google Play require a camera on the phone.
+    const camera = allNamed(manifest, 'uses-feature').find(
+      (feature) => attr(feature, 'name') === 'android.hardware.camera',
+    );
+    expect(attr(camera, 'required')).toBe('false');
+  });
+
+  it("leaves the camera's file hand-over to react-native-webview's one file provider", () => {
+    // The web view's chooser gives the camera app a content address of its file provider,
+    // whose authority is "<applicationId>.fileprovider". Two providers with one authority
+    // fail the manifest merge, so no other native library (nor the app) may declare it.
+    const libraryManifest = (name: string): string => {
+      const folder = `${repositoryRoot}/node_modules/${name}/android/src/main`;
+      const merged = `${folder}/AndroidManifestNew.xml`;
+      return readText(fs.existsSync(merged) ? merged : `${folder}/AndroidManifest.xml`);
+    };
+    const webView = parseXml(libraryManifest('react-native-webview'));
+    const providers = allNamed(webView, 'provider');
+    expect(providers.map((p) => attr(p, 'authorities'))).toEqual(['${applicationId}.fileprovider']);
+    const dependencies = Object.keys(
+      (JSON.parse(readText(`${repositoryRoot}/package.json`)) as { dependencies: object })
+        .dependencies,
+    );
+    const others = dependencies
+      .filter((name) => name !== 'react-native-webview')
+      .filter((name) => fs.existsSync(`${repositoryRoot}/node_modules/${name}/android/src/main`))
+      .filter((name) => {
+        const folder = `${repositoryRoot}/node_modules/${name}/android/src/main`;
+        return ['AndroidManifest.xml', 'AndroidManifestNew.xml'].some(
+          (file) =>
+            fs.existsSync(`${folder}/${file}`) &&
+            readText(`${folder}/${file}`).includes('${applicationId}.fileprovider'),
+        );
+      });
+    expect(others).toEqual([]);
+    expect(allNamed(manifest, 'provider').map((p) => attr(p, 'authorities'))).not.toContain(
+      '${applicationId}.fileprovider',
+    );
+    // The camera writes into the app's external files folder, which the provider's paths cover.
+    const paths = readText(
+      `${repositoryRoot}/node_modules/react-native-webview/android/src/main/res/xml/file_provider_paths.xml`,
+    );
+    expect(paths).toMatch(/<external-path[^>]*path="\."/);
+  });
+
   it('launches MainActivity, exported, portrait only, resizing for the keyboard', () => {
     const launcher = launcherActivity();
     expect(attr(launcher, 'name')).toBe('.MainActivity');

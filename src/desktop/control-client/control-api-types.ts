@@ -32,3 +32,18 @@ export interface InspectAnswer {
   /** Whether the host opened it in a window of its own. */
   readonly opened: boolean;
 }
+
+export type { ChooserFile, FileChooserState } from '../phone/simulated-file-chooser';
+
+/** `POST /api/file-chooser`: one answer to the open file chooser. */
+export type FileChooserAnswer =
+  { readonly pick: readonly number[] } | { readonly camera: true } | { readonly cancel: true };
+
+/** What `POST /api/file-chooser` answers. */
+export interface FileChooserResult {
+  readonly ok: true;
+  /** The names the input was given (none for a cancel, or a camera still asking). */
+  readonly picked?: readonly string[];
+  /** "camera": the camera permission's system prompt is up; the picture follows an Allow. */
+  readonly asking?: 'camera';
+}

@@ -2,6 +2,8 @@ import type {
   AccountChanges,
   AppPermission,
   DemoAccounts,
+  FileChooserAnswer,
+  FileChooserResult,
   InspectAnswer,
   JsonValue,
   LifecycleRequest,
@@ -241,6 +243,15 @@ export class ControlClient {
   /** `POST /api/installed-apps`: the schemes and packages the phone has apps for. */
   setInstalledApps(apps: readonly string[]): Promise<void> {
     return this.command('/api/installed-apps', { apps });
+  }
+
+  /**
+   * `POST /api/file-chooser`: answers the open file chooser by picking offered files (indexes
+   * into `fileChooser.files`), taking a picture with the camera, or cancelling. Answers the
+   * names given to the input; `asking` when the camera permission's prompt is up first.
+   */
+  answerFileChooser(answer: FileChooserAnswer): Promise<FileChooserResult> {
+    return this.post('/api/file-chooser', answer);
   }
 
   /** `POST /api/launch`: starts the app again after it was left. */

@@ -30,9 +30,16 @@ interface DeviceState {
   external: string[];
   installedApps: string[];
   clockOffsetMinutes: number;
-  permissions: { contacts: string; storage: string; notifications: string };
+  permissions: { contacts: string; storage: string; notifications: string; camera: string };
   log: string[];
   signIn: { service: string; sheet: string; account: string; asks: string[] } | null;
+  fileChooser: {
+    accept: string;
+    multiple: boolean;
+    capture: string | null;
+    camera: boolean;
+    files: { name: string; bytes: number; type: string; from: 'gallery' | 'downloads' }[];
+  } | null;
 }
 
 interface PostedCommand {
@@ -67,9 +74,15 @@ function deviceState(overrides: Partial<DeviceState> = {}): DeviceState {
     external: [],
     installedApps: ['tel', 'mailto', 'sms'],
     clockOffsetMinutes: 0,
-    permissions: { contacts: 'denied', storage: 'denied', notifications: 'denied' },
+    permissions: {
+      contacts: 'denied',
+      storage: 'denied',
+      notifications: 'denied',
+      camera: 'denied',
+    },
     log: [],
     signIn: null,
+    fileChooser: null,
     ...overrides,
   };
 }
@@ -299,6 +312,58 @@ describe('dialogs', () => {
     expect((await postTo('/api/dialogs/d-7')).body).toEqual({ button: 1 });
     host.setState({ dialogs: [] });
     await dialog.waitFor({ state: 'detached' });
+  });
+});
+
+describe('file chooser sheet', () => {
+  const files = [
+    { name: 'IMG_1.png', bytes: 2048, type: 'image/png', from: 'gallery' as const },
+    { name: 'IMG_2.png', bytes: 900, type: 'image/png', from: 'gallery' as const },
+    { name: 'receipt.pdf', bytes: 700, type: 'application/pdf', from: 'downloads' as const },
+  ];
+
+  it('lists the gallery and the files; several ticks are posted as one pick', async () => {
+    host.setState({
+      fileChooser: { accept: '', multiple: true, capture: null, camera: true, files },
+    });
+    const sheet = page.locator('#file-chooser .sheet');
+    await sheet.waitFor();
+    expect(await sheet.locator('.sheet-section').allTextContents()).toEqual(['Gallery', 'Files']);
+    expect(await sheet.locator('.sheet-file-name').allTextContents()).toEqual(
+      files.map((f) => f.name),
+    );
+    await sheet.locator('.sheet-row[data-index="2"] input').check();
+    await sheet.locator('.sheet-row[data-index="0"] input').check();
+    await sheet.locator('button', { hasText: 'Open' }).click();
+    expect((await postTo('/api/file-chooser')).body).toEqual({ pick: [0, 2] });
+    host.setState({ fileChooser: null });
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.locator('#file-chooser').isHidden()).toBe(true);
+  });
+
+  it.each([
+    ['a single-file row', '.sheet-row[data-index="1"]', { pick: [1] }],
+    ['the camera', '.sheet-camera', { camera: true }],
+    ['Cancel', 'button:text("Cancel")', { cancel: true }],
+  ])('%s posts its answer', async (_what, selector, body) => {
+    host.setState({
+      fileChooser: { accept: 'image/*', multiple: false, capture: null, camera: true, files },
+    });
+    await page.locator('#file-chooser .sheet').waitFor();
+    expect(await page.locator('#file-chooser .sheet-hint').first().textContent()).toBe(
+      'Accepts image/*',
+    );
+    await page.locator(`#file-chooser ${selector}`).click();
+    expect((await postTo('/api/file-chooser')).body).toEqual(body);
+  });
+
+  it('offers no camera to an input that takes no pictures', async () => {
+    host.setState({
+      fileChooser: { accept: '.pdf', multiple: false, capture: null, camera: false, files: [] },
+    });
+    await page.locator('#file-chooser .sheet').waitFor();
+    expect(await page.locator('#file-chooser .sheet-camera').count()).toBe(0);
+    expect(await page.locator('#file-chooser .sheet').textContent()).toContain('No files to offer');
   });
 });
 

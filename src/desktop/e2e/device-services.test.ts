@@ -9,15 +9,21 @@ describe('the phone services of the control API', () => {
       contacts: 'denied',
       storage: 'denied',
       notifications: 'denied',
+      camera: 'denied',
     });
     const answer = await app.client.setPermissions({ contacts: 'granted', storage: 'blocked' });
     expect(answer).toEqual({
-      permissions: { contacts: 'granted', storage: 'blocked', notifications: 'denied' },
+      permissions: {
+        contacts: 'granted',
+        storage: 'blocked',
+        notifications: 'denied',
+        camera: 'denied',
+      },
     });
     expect((await app.state()).permissions.storage).toBe('blocked');
   });
 
-  test.each([[{ camera: 'granted' }], [{ contacts: 'yes' }], [{ storage: null }]])(
+  test.each([[{ microphone: 'granted' }], [{ contacts: 'yes' }], [{ storage: null }]])(
     'permissions: %j is refused and changes nothing',
     async (body) => {
       const before = (await app.state()).permissions;
@@ -26,7 +32,9 @@ describe('the phone services of the control API', () => {
     },
   );
 
-  test('the gallery starts empty', async () => {
-    expect((await app.state()).gallery).toEqual([]);
+  test('the gallery of a new phone holds only the demo pictures', async () => {
+    const { gallery } = await app.state();
+    expect(gallery.map((p) => p.type)).toEqual(['image/png', 'image/png', 'image/png']);
+    expect(gallery.every((p) => /^IMG_\d{8}_\d{6}\.png$/.test(p.name))).toBe(true);
   });
 });

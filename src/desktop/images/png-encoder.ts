@@ -7,7 +7,11 @@ export type Rgb = readonly [number, number, number];
  * Encodes an RGB picture as a PNG. The demo shop's pictures and the phone's simulated camera
  * are drawn by code, so the repository needs no binary picture files.
  */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgb,
+): Buffer {
   const rowLength = 1 + width * 3;
   const raw = Buffer.alloc(rowLength * height);
   for (let y = 0; y < height; y++) {

@@ -87,6 +87,7 @@ describe('simulated permissions', () => {
       contacts: 'denied',
       storage: 'denied',
       notifications: 'denied',
+      camera: 'denied',
     });
   });
 
@@ -97,6 +98,7 @@ describe('simulated permissions', () => {
     ['notifications', 32, 'granted'],
     ['notifications', 33, 'blocked'],
     ['contacts', 34, 'blocked'],
+    ['camera', 32, 'blocked'],
   ])('%s on SDK %i, set blocked: the app sees %s, without a prompt', async (name, sdk, seen) => {
     const { permissions, ui } = await phone({ androidSdk: sdk });
     await permissions.set({ [name]: 'blocked' });
@@ -133,6 +135,7 @@ describe('simulated permissions', () => {
       contacts: 'blocked',
       storage: 'granted',
       notifications: 'denied',
+      camera: 'denied',
     });
   });
 

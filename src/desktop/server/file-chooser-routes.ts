@@ -1,6 +1,6 @@
 import type { DesktopApp } from '../app/desktop-app';
 import { FileChooserRefusal } from '../phone/simulated-file-chooser';
-import type { ApiRoute, RouteAnswer } from './api-routes';
+import type { ApiRoute, RouteAnswer } from './api-route';
 import { ApiError } from './http-helpers';
 
 function isIndexList(value: unknown): value is number[] {

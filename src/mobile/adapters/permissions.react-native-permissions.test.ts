@@ -40,6 +40,7 @@ describe('react-native-permissions adapter', () => {
     ['storage', 32, 'request android.permission.WRITE_EXTERNAL_STORAGE', 'denied'],
     ['storage', 33, null, 'granted'],
     ['notifications', 34, 'requestNotifications', 'denied'],
+    ['camera', 34, 'request android.permission.CAMERA', 'denied'],
   ])('a request of %s on SDK %i asks %s', async (permission, sdk, call, answer) => {
     const { lib, calls } = library(RESULTS.DENIED);
     const permissions = new ReactNativePermissions(lib, () => sdk);

@@ -183,4 +183,16 @@ describe('the shop web view under react-native-webview', () => {
     expect(arrived).toEqual(settings);
     screen.unmount();
   });
+
+  test("a page's file input is the library's: its chooser, and no file address for the page", () => {
+    const { screen, props } = mount();
+    // react-native-webview's chrome client, set on every RNCWebView, answers a file input with
+    // Android's chooser (gallery, files, and the camera for inputs that take pictures); the
+    // app sets no prop that would take that over. The chosen files reach the page as content
+    // addresses of the library's file provider, so file: pages stay walled off.
+    expect(Object.keys(props).filter((key) => /file ?chooser|upload/i.test(key))).toEqual([]);
+    expect(props['allowFileAccessFromFileURLs']).toBe(false);
+    expect(props['allowUniversalAccessFromFileURLs']).toBe(false);
+    screen.unmount();
+  });
 });
