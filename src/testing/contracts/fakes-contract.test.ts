@@ -1,7 +1,9 @@
 import { FakeCookieStore, FakeKeyValueStorage } from '../fakes/fake-services';
 import { FakePermissions } from '../fakes/fake-permissions';
+import { FakeIdentityClients } from '../fakes/fake-identity-clients';
 import { FakeShopWebView } from '../fakes/fake-shop-web-view';
 import { describeCookieStoreContract } from './cookie-store-contract';
+import { describeIdentityClientsContract } from './identity-clients-contract';
 import { describeKeyValueStoreContract } from './key-value-store-contract';
 import { describePermissionsContract } from './permissions-contract';
 import { contractPageSource, describeShopWebViewContract } from './shop-web-view-contract';
@@ -52,5 +54,17 @@ describePermissionsContract('fake', () => {
     },
     promptsShown: () => permissions.prompts.length,
     settingsOpenings: () => permissions.settingsOpened,
+  });
+});
+
+describeIdentityClientsContract('fake', () => {
+  const clients = new FakeIdentityClients();
+  return Promise.resolve({
+    clients,
+    answerNext: (...answers) => {
+      for (const fake of [clients.kakao, clients.naver, clients.facebook])
+        fake.answers.push(...answers);
+    },
+    setKakaoTalkInstalled: (installed) => (clients.kakao.kakaoTalkInstalled = installed),
   });
 });
