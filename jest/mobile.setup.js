@@ -41,3 +41,12 @@ jest.mock('react-native-blob-util', () => require('./mobile-blob-util-mock'));
 jest.mock('@react-native-camera-roll/camera-roll', () => ({
   CameraRoll: { saveAsset: jest.fn(async (tag) => ({ node: { image: { uri: tag } } })) },
 }));
+
+// The sign-in libraries over one emulated phone (jest/mobile-sign-in-mock.js).
+jest.mock('@react-native-kakao/core', () => require('./mobile-sign-in-mock').kakaoCore);
+jest.mock('@react-native-kakao/user', () => require('./mobile-sign-in-mock').kakaoUser);
+jest.mock('@react-native-seoul/naver-login', () => ({
+  __esModule: true,
+  default: require('./mobile-sign-in-mock').naverLogin,
+}));
+jest.mock('react-native-fbsdk-next', () => require('./mobile-sign-in-mock').fbsdk);

@@ -463,3 +463,73 @@ describe('Android navigation pre-decision', () => {
     expect(nativeId).toBe(shopWebViewNativeId);
   });
 });
+
+describe('sign-in clients in the Android project', () => {
+  /** The activities whose intent filters take VIEW links of the scheme. */
+  const ownersOf = (scheme: string): (string | undefined)[] =>
+    activities
+      .filter((activity) =>
+        allNamed(activity, 'data').some((data) => attr(data, 'scheme') === scheme),
+      )
+      .map((activity) => attr(activity, 'name'));
+
+  it("gives Kakao's sign-in redirect to the Kakao SDK's activity alone", () => {
+    expect(ownersOf('${kakaoRedirectScheme}')).toEqual([
+      'com.kakao.sdk.auth.AuthCodeHandlerActivity',
+    ]);
+    const redirect = activities.find(
+      (a) => attr(a, 'name') === 'com.kakao.sdk.auth.AuthCodeHandlerActivity',
+    );
+    expect(attr(redirect, 'exported')).toBe('true');
+    expect(allNamed(redirect ?? manifest, 'data').map((d) => attr(d, 'host'))).toEqual(['oauth']);
+  });
+
+  it("declares Facebook's activities, its return scheme and its settings from resources", () => {
+    expect(ownersOf('@string/fb_login_protocol_scheme')).toEqual([
+      'com.facebook.CustomTabActivity',
+    ]);
+    expect(activities.map((a) => attr(a, 'name'))).toContain('com.facebook.FacebookActivity');
+    const metaData: Record<string, string | undefined> = {};
+    for (const entry of allNamed(application ?? manifest, 'meta-data')) {
+      metaData[attr(entry, 'name') ?? ''] = attr(entry, 'value');
+    }
+    expect(metaData).toMatchObject({
+      'com.facebook.sdk.ApplicationId': '@string/facebook_app_id',
+      'com.facebook.sdk.ClientToken': '@string/facebook_client_token',
+      'com.facebook.sdk.AutoInitEnabled': 'false',
+      'com.facebook.sdk.AutoLogAppEventsEnabled': 'false',
+    });
+    expect(visibleToTheApp().packages).toEqual(
+      expect.arrayContaining(['com.kakao.talk', 'com.facebook.katana', 'com.nhn.android.search']),
+    );
+  });
+
+  it.each([
+    'PELMARO_NAVER_CLIENT_ID',
+    'PELMARO_NAVER_CLIENT_SECRET',
+    'PELMARO_FACEBOOK_APP_ID',
+    'PELMARO_FACEBOOK_CLIENT_TOKEN',
+  ])('%s is a build property, never a value in the project', (name) => {
+    expect(appGradle).toContain(`buildProperty("${name}")`);
+    expect(gradleProperties).not.toMatch(new RegExp(`^\\s*${name}\\s*=\\s*\\S`, 'm'));
+  });
+
+  it('hands the keys the JavaScript side reads to it as native module constants', () => {
+    const module = readText(`${kotlinSources}/PelmaroNativeHelperModule.kt`);
+    for (const [constant, resource] of [
+      ['kakaoNativeAppKey', 'kakao_native_app_key'],
+      ['naverClientId', 'naver_client_id'],
+      ['naverClientSecret', 'naver_client_secret'],
+      ['facebookAppId', 'facebook_app_id'],
+    ]) {
+      expect(module).toContain(`"${constant}" to string(R.string.${resource})`);
+      expect(appGradle).toMatch(new RegExp(`resValue "string", "${resource}"`));
+    }
+  });
+
+  it("keeps Kakao's Maven repository beside Maven Central for the sign-in SDKs", () => {
+    const rootGradle = readText(`${androidRoot}/build.gradle`);
+    expect(rootGradle).toContain('https://devrepo.kakao.com/nexus/content/groups/public/');
+    expect(rootGradle).toMatch(/allprojects\s*\{\s*repositories\s*\{[\s\S]*mavenCentral\(\)/);
+  });
+});

@@ -1,4 +1,3 @@
-import { identityClientsNotInThisBuild } from '../core/social-login/identity-clients-not-in-this-build';
 import { main } from '../core/app/main';
 import type { AppProcess } from '../core/app/app-process';
 import type { AppSettings } from '../core/app/settings';
@@ -23,6 +22,7 @@ import { CameraRollGallery } from './adapters/gallery.camera-roll';
 import { ReactNativeShareSheet } from './adapters/share-sheet.react-native-share';
 import { ReactNativeUserInterface } from './adapters/user-interface.react-native';
 import { MobileAppRoot } from './root/mobile-app-root';
+import { mobileIdentityClients } from './sign-in/mobile-identity-clients';
 
 /** Everything the React tree of the app needs from the host. */
 export interface MobileHost {
@@ -77,7 +77,7 @@ export function mobilePlatformServices(
     nativeHelper: overrides.nativeHelper ?? new NativeModulesHelperChannel(),
     externalOpener: overrides.externalOpener ?? new LinkingExternalOpener(log),
     shareSheet: overrides.shareSheet ?? new ReactNativeShareSheet(),
-    identity: overrides.identity ?? identityClientsNotInThisBuild(),
+    identity: overrides.identity ?? mobileIdentityClients(),
     permissions: overrides.permissions ?? new ReactNativePermissions(),
     httpClient: overrides.httpClient ?? new BlobUtilHttpClient(),
     gallery: overrides.gallery ?? new CameraRollGallery(log),

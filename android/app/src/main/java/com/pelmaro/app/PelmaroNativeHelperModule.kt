@@ -21,9 +21,19 @@ class PelmaroNativeHelperModule(reactContext: ReactApplicationContext) :
 
   override fun getName(): String = NAME
 
-  /** Build-time values the JavaScript side needs: the Kakao native app key ("" when unset). */
+  /**
+   * Build-time values the JavaScript side needs ("" when unset): the Kakao native app key, the
+   * Naver client id and secret, and the Facebook app id (its SDK reads the rest itself).
+   */
   override fun getConstants(): Map<String, Any> =
-      mapOf("kakaoNativeAppKey" to reactApplicationContext.getString(R.string.kakao_native_app_key))
+      mapOf(
+          "kakaoNativeAppKey" to string(R.string.kakao_native_app_key),
+          "naverClientId" to string(R.string.naver_client_id),
+          "naverClientSecret" to string(R.string.naver_client_secret),
+          "facebookAppId" to string(R.string.facebook_app_id),
+      )
+
+  private fun string(id: Int): String = reactApplicationContext.getString(id)
 
   /** The address to hand to the system for opening the app that handles [url]. */
   @ReactMethod
