@@ -29,7 +29,10 @@ export interface ScreenStack {
    * time the host builds the splash's content, with the splash's handle.
    */
   pushSplash(onContentBuilt: (handle: SplashHandle) => void): SplashHandle;
-  /** Closes the topmost screen (splash included); does nothing on an empty stack. */
+  /**
+   * Closes the topmost screen (splash included). The home screen is the bottom of the stack
+   * for the whole run: with only it left, this does nothing.
+   */
   closeTop(): void;
   /** Whether the topmost screen has a screen below it to return to. */
   canPop(): boolean;

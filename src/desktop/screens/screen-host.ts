@@ -96,7 +96,9 @@ export class ScreenHost implements ScreenStack, AppRoot<AppScreen> {
     return entry.handle;
   }
 
+  /** The home screen is the bottom of the stack for the whole run: nothing closes it. */
   closeTop(): void {
+    if (this.stack.length <= 1) return;
     const top = this.stack.pop();
     if (top === undefined) return;
     this.dispose(top);

@@ -10,6 +10,10 @@ import {
   pageCallScript,
   parsePageCallOutcome,
 } from '../../testing/contracts/shop-web-view-contract';
+import {
+  describeWebViewEventsContract,
+  EventSequenceRecorder,
+} from '../../testing/contracts/web-view-events-contract';
 import { launchPhoneBrowser, type PhoneBrowser } from '../browser/launch-phone-browser';
 import { findChromium } from '../browser/find-chromium';
 import { BrowserCookieStore } from '../phone/browser-cookie-store';
@@ -79,5 +83,33 @@ describeShopWebViewContract('Chromium', async () => {
           pageCallScript(pageBridgeGlobalName, handlerName, args),
         ),
       ),
+  };
+});
+
+describeWebViewEventsContract('Chromium', async () => {
+  const events = new EventSequenceRecorder();
+  const webView = await ChromiumShopWebView.create({
+    context: browser.context,
+    cookies: new BrowserCookieStore(browser.context),
+    events,
+    settings: inAppWebViewSettings('unknown'),
+    viewport: { width: 360, height: 736 },
+    log: { log: () => undefined },
+    bridge: bindingPageBridge(pageBridgeGlobalName, { log: () => undefined }),
+  });
+  // The desktop host reports the creation once the web view exists (mountShopScreen).
+  await events.onWebViewCreated(webView);
+  return {
+    controller: webView,
+    events,
+    pageUrl: (name) => `${baseUrl}/${name}`,
+    // Only loopback and *.localhost resolve in the hermetic browser.
+    failingUrl: 'http://shop.invalid/',
+    batch: (work) => work(webView),
+    navigateFromPage: async (url) => {
+      await webView.phonePage.page.evaluate(`location.href = ${JSON.stringify(url)}`);
+    },
+    settle: () => new Promise((resolve) => setTimeout(resolve, 300)),
+    destroy: () => webView.destroy(),
   };
 });

@@ -33,6 +33,8 @@ export interface EmulatedBrowserOptions {
    * JavaScript interface does on web views without it.
    */
   readonly messageUrl?: 'frame-origin' | 'page-address';
+  /** Addresses whose load fails as a host that does not resolve does (net::ERR_NAME_NOT_RESOLVED). */
+  readonly failing?: (url: string) => boolean;
 }
 
 function nativeEvent(url: string, canGoBack: boolean): Record<string, unknown> {
@@ -41,6 +43,7 @@ function nativeEvent(url: string, canGoBack: boolean): Record<string, unknown> {
 
 export class EmulatedBrowser {
   private history: Page[] = [];
+  private view: MockWebView | null = null;
   private index = -1;
   private readonly loadWaiters: { url: string; resolve: () => void }[] = [];
   /** Messages the page posted, as delivered to the app. */
@@ -76,6 +79,22 @@ export class EmulatedBrowser {
     },
   };
 
+  /**
+   * The loaded page navigates itself (a link, `location.href = …`): Android's client asks the
+   * app first, then loads the address when the answer lets it.
+   */
+  navigateFromPage(url: string): void {
+    const view = this.view;
+    if (view === null) throw new Error('no web view');
+    const allowed = view.props.onShouldStartLoadWithRequest?.({
+      ...nativeEvent(url, this.index > 0),
+      isTopFrame: true,
+      navigationType: 'click',
+      mainDocumentURL: url,
+    } as never);
+    if (allowed !== false) this.navigate(view, url, true);
+  }
+
   waitForLoad(url: string): Promise<void> {
     return new Promise((resolve) => this.loadWaiters.push({ url, resolve }));
   }
@@ -88,6 +107,11 @@ export class EmulatedBrowser {
   }
 
   private navigate(view: MockWebView, url: string, push: boolean): void {
+    this.view = view;
+    if (this.options.failing?.(url) === true) {
+      this.fail(view, url);
+      return;
+    }
     const page = this.createPage(view, url);
     if (push) {
       this.history = this.history.slice(0, this.index + 1);
@@ -115,6 +139,27 @@ export class EmulatedBrowser {
     }
   }
 
+  /**
+   * A failed main-frame load as the library delivers it: Android's onReceivedError makes it
+   * emit a finish event first (onLoad, onLoadEnd, navigation state), then the error (onError,
+   * then onLoadEnd with the error).
+   */
+  private fail(view: MockWebView, url: string): void {
+    const { props } = view;
+    const event = { nativeEvent: nativeEvent(url, this.index > 0) };
+    props.onLoadStart?.(event as never);
+    props.onLoad?.(event as never);
+    props.onLoadEnd?.(event as never);
+    props.onNavigationStateChange?.(event.nativeEvent as never);
+    const error = {
+      nativeEvent: { ...event.nativeEvent, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      persist: () => undefined,
+      isDefaultPrevented: () => false,
+    };
+    props.onError?.(error as never);
+    props.onLoadEnd?.(error as never);
+  }
+
   private createPage(view: MockWebView, url: string): Page {
     const reported = this.options.messageUrl === 'page-address' ? url : new URL(url).origin;
     const sandbox: Record<string, unknown> = {};
@@ -131,6 +176,7 @@ export class EmulatedBrowser {
     Object.assign(sandbox, {
       ReactNativeWebView: { postMessage: (data: unknown) => deliver(String(data)) },
       location: { href: url },
+      navigator: { userAgent: view.props.userAgent ?? '' },
       document: { cookie: '', addEventListener: () => undefined, activeElement: null },
       addEventListener: () => undefined,
       dispatchEvent: () => true,

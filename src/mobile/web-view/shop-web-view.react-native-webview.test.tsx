@@ -14,6 +14,10 @@ import {
   pageCallScript,
   parsePageCallOutcome,
 } from '../../testing/contracts/shop-web-view-contract';
+import {
+  describeWebViewEventsContract,
+  EventSequenceRecorder,
+} from '../../testing/contracts/web-view-events-contract';
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { CookieManagerCookieStore } from '../adapters/cookie-store.cookie-manager';
 import { EmulatedBrowser } from '../testing/emulated-browser';
@@ -583,5 +587,48 @@ describe('page bridge over postMessage', () => {
         'only the top frame gets answers; the call stays unsettled in that frame',
     );
     h.screen.unmount();
+  });
+});
+
+describeWebViewEventsContract('react-native-webview (emulated page)', () => {
+  webViewMock.__reset();
+  const browser = new EmulatedBrowser({
+    pageSource: (url) => contractPageSource(url.split('/').pop() ?? ''),
+    failing: (url) => url.includes('.invalid'),
+  });
+  webViewMock.__browser = browser.hooks;
+  const events = new EventSequenceRecorder();
+  let reported: ShopWebViewController | undefined;
+  const recording: ShopWebViewEvents = Object.create(events) as ShopWebViewEvents;
+  // The adapter reports its own creation; the recorder keeps the controller it was given.
+  recording.onWebViewCreated = (controller) => {
+    reported = controller;
+    return events.onWebViewCreated(controller);
+  };
+  const screen = render(
+    <ShopWebView
+      webView={{ initialUrl: `${pageOrigin}/first`, settings: inAppWebViewSettings('ua') }}
+      events={recording}
+      pageBridgeGlobalName="pelmaroApp"
+      log={{ log: () => undefined }}
+      debugBuild={false}
+      evaluateTimeoutMs={200}
+    />,
+  );
+  if (reported === undefined) throw new Error('the web view reported no creation');
+  const controller = reported;
+  return Promise.resolve({
+    controller: inAct(controller),
+    events,
+    pageUrl: (name) => `${pageOrigin}/${name}`,
+    failingUrl: 'https://shop.invalid/',
+    batch: (work) => act(() => work(controller)),
+    navigateFromPage: (url) =>
+      act(async () => {
+        browser.navigateFromPage(url);
+        await Promise.resolve();
+      }),
+    settle: () => wait(stopHoldMs * 2),
+    destroy: () => Promise.resolve(screen.unmount()),
   });
 });

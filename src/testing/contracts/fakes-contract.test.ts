@@ -1,3 +1,4 @@
+import { FakeHost } from '../fakes/fake-host';
 import { FakeCookieStore, FakeKeyValueStorage } from '../fakes/fake-services';
 import { FakePermissions } from '../fakes/fake-permissions';
 import { FakeIdentityClients } from '../fakes/fake-identity-clients';
@@ -5,6 +6,8 @@ import { FakeShopWebView } from '../fakes/fake-shop-web-view';
 import { describeCookieStoreContract } from './cookie-store-contract';
 import { describeIdentityClientsContract } from './identity-clients-contract';
 import { describeKeyValueStoreContract } from './key-value-store-contract';
+import { describeWebViewEventsContract, EventSequenceRecorder } from './web-view-events-contract';
+import { describePushBeforeRun, describeScreenStackContract } from './screen-stack-contract';
 import { describePermissionsContract } from './permissions-contract';
 import { contractPageSource, describeShopWebViewContract } from './shop-web-view-contract';
 
@@ -67,4 +70,33 @@ describeIdentityClientsContract('fake', () => {
     },
     setKakaoTalkInstalled: (installed) => (clients.kakao.kakaoTalkInstalled = installed),
   });
+});
+
+const fakeHostHarness = () =>
+  Promise.resolve({
+    stack: new FakeHost(),
+    settle: () => Promise.resolve(),
+    close: () => Promise.resolve(),
+  });
+describeScreenStackContract('fake host', fakeHostHarness);
+describePushBeforeRun('fake host', fakeHostHarness);
+
+describeWebViewEventsContract('fake', async () => {
+  const events = new EventSequenceRecorder();
+  const webView = new FakeShopWebView();
+  webView.events = events;
+  webView.pageSource = (url) => contractPageSource(url.split('/').pop() ?? '');
+  webView.failing = (url) => url.includes('.invalid');
+  // The host reports the creation before anything else, as every host does.
+  await events.onWebViewCreated(webView);
+  return {
+    controller: webView,
+    events,
+    pageUrl: (name) => `https://m.pelmaro.localhost/${name}`,
+    failingUrl: 'https://shop.invalid/',
+    batch: (work) => work(webView),
+    navigateFromPage: (url) => Promise.resolve(webView.followLink(url)),
+    settle: () => Promise.resolve(),
+    destroy: () => Promise.resolve(webView.destroy()),
+  };
 });

@@ -67,7 +67,12 @@ export class FakeHost implements ScreenStack, AppRoot<AppScreen> {
     return handle;
   }
 
+  /** The home screen is the bottom of the stack for the whole run: nothing closes it. */
   closeTop(): void {
+    if (this.entries.length > 1) this.removeTop();
+  }
+
+  private removeTop(): void {
     const top = this.entries.pop();
     if (top === undefined) return;
     if (top.kind === 'splash') top.handle.isOpen = false;
@@ -92,7 +97,7 @@ export class FakeHost implements ScreenStack, AppRoot<AppScreen> {
 
   restart(): void {
     this.restarts++;
-    while (this.entries.length > 0) this.closeTop();
+    while (this.entries.length > 0) this.removeTop();
     if (this.definition !== null) this.open('home', this.definition.home(), {});
   }
 

@@ -4,6 +4,7 @@ import type {
   PageCallSender,
   PageHandler,
   ShopWebViewController,
+  ShopWebViewEvents,
   ShopWebViewSettings,
 } from '../../ports/shop-web-view';
 import { answerPageBridgeRequest } from '../../core/shop-screen/page-bridge/answer-page-bridge-request';
@@ -41,6 +42,13 @@ export class FakeShopWebView implements ShopWebViewController {
   pageScripts = new Map<string, JsonValue | ((source: string) => JsonValue)>();
   /** What the web view wrote to its debug log (the page bridge's lines). */
   readonly log: string[] = [];
+  /**
+   * Where the fake reports its page events, as a real web view reports them to its screen;
+   * null (the default) reports none, and the tests drive the screen's events themselves.
+   */
+  events: ShopWebViewEvents | null = null;
+  /** Addresses whose load fails (reported only with `events`). */
+  failing: (url: string) => boolean = () => false;
   /** The page's own script for an address, run at each load of it. */
   pageSource: (url: string) => string = () => '';
   private page: vm.Context = vm.createContext({});
@@ -110,14 +118,46 @@ export class FakeShopWebView implements ShopWebViewController {
     }
   }
 
+  /** The loaded page navigates itself (a followed link): decided first, as Android does. */
+  followLink(url: string): void {
+    this.check();
+    const decision = this.events?.shouldOverrideUrlLoading({ url, isForMainFrame: true });
+    if (decision?.policy === 'cancel') return;
+    this.history.splice(this.historyIndex + 1);
+    this.history.push(url);
+    this.historyIndex = this.history.length - 1;
+    this.openPage(url);
+  }
+
+  private report(url: string, failed: boolean): void {
+    const events = this.events;
+    if (events === null) return;
+    events.onLoadStart(url);
+    if (failed) {
+      events.onReceivedError(
+        { url, isForMainFrame: true },
+        { description: 'net::ERR_NAME_NOT_RESOLVED' },
+      );
+    } else {
+      events.onProgressChanged(100);
+      events.onUpdateVisitedHistory(url, false);
+    }
+    void events.onLoadStop(url).catch(() => undefined);
+  }
+
   private openPage(url: string): void {
-    this.page = vm.createContext({ location: pageLocation(url) });
+    const failed = this.events !== null && this.failing(url);
+    this.page = vm.createContext({
+      location: pageLocation(url),
+      navigator: { userAgent: this.settings?.userAgent ?? '' },
+    });
     vm.runInContext('var window = globalThis;', this.page);
     try {
-      vm.runInContext(this.pageSource(url), this.page, { timeout: 1000 });
+      if (!failed) vm.runInContext(this.pageSource(url), this.page, { timeout: 1000 });
     } catch {
       // A page whose own script throws still loads.
     }
+    this.report(url, failed);
   }
 
   addJavaScriptHandler(name: string, handler: PageHandler): void {
