@@ -19,6 +19,7 @@ import {
   BlobUtilHttpClient,
 } from './adapters/device-files.react-native-blob-util';
 import { CameraRollGallery } from './adapters/gallery.camera-roll';
+import { NativeModulesAddressBook } from './adapters/address-book.native-modules';
 import { ReactNativeShareSheet } from './adapters/share-sheet.react-native-share';
 import { ReactNativeUserInterface } from './adapters/user-interface.react-native';
 import { MobileAppRoot } from './root/mobile-app-root';
@@ -82,6 +83,7 @@ export function mobilePlatformServices(
     httpClient: overrides.httpClient ?? new BlobUtilHttpClient(),
     gallery: overrides.gallery ?? new CameraRollGallery(log),
     files: overrides.files ?? new BlobUtilAppFiles(),
+    addressBook: overrides.addressBook ?? new NativeModulesAddressBook(),
   };
 }
 

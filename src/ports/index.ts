@@ -2,6 +2,7 @@ export type * from './app-files';
 export type * from './app-lifecycle';
 export type * from './app-root';
 export type * from './clock';
+export type * from './contacts';
 export type * from './cookie-store';
 export type * from './debug-log';
 export type * from './device-info';

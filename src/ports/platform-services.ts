@@ -1,5 +1,6 @@
 import type { AppLifecycleSource } from './app-lifecycle';
 import type { AppFiles } from './app-files';
+import type { AddressBook } from './contacts';
 import type { Clock, Timers } from './clock';
 import type { CookieStore } from './cookie-store';
 import type { DebugLog } from './debug-log';
@@ -39,4 +40,5 @@ export interface PlatformServices {
   readonly httpClient: HttpClient;
   readonly gallery: Gallery;
   readonly files: AppFiles;
+  readonly addressBook: AddressBook;
 }

@@ -1,3 +1,4 @@
+export * from './fakes/fake-address-book';
 export * from './fakes/fake-components';
 export * from './fakes/fake-device-files';
 export * from './fakes/fake-host';

@@ -65,6 +65,7 @@ export class AppRun {
       gallery: phone.gallery,
       files: phone.files,
       identity: phone.signIn.clients,
+      addressBook: phone.addressBook,
     };
     this.process = await main({ services, settings, root: this.screens });
   }
@@ -89,6 +90,7 @@ export class AppRun {
     this.isRunning = false;
     this.endReason = reason;
     this.phone.signIn.sheets.cancelAll();
+    this.phone.addressBook.cancel();
     this.screens.closeAll();
     this.ui.close();
     this.phone.changes.notify();
@@ -112,6 +114,7 @@ export class AppRun {
     this.isRunning = false;
     this.endReason = reason;
     this.phone.signIn.sheets.cancelAll();
+    this.phone.addressBook.cancel();
     this.screens.closeAll();
     this.ui.close();
     this.phone.changes.notify();

@@ -120,6 +120,8 @@ export class DesktopApp {
   /** The system back key: a dialog first, then the splash, then the top screen's decision. */
   async back(): Promise<void> {
     const run = this.requireRunning();
+    // The contact picker is a system screen over the app: the key goes to it first.
+    if (this.phone.addressBook.cancel()) return;
     if (run.ui.dismissTopDialog()) return;
     const top = run.screens.top;
     if (top === undefined) return;

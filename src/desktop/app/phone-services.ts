@@ -15,6 +15,7 @@ import type { ProfileAppFiles } from '../phone/profile-app-files';
 import type { SimulatedGallery } from '../phone/simulated-gallery';
 import type { SignInServices } from '../sign-in/sign-in-services';
 import type { SimulatedFileChooser } from '../phone/simulated-file-chooser';
+import type { SimulatedAddressBook } from '../phone/simulated-address-book';
 
 /** The simulated phone's services that outlive an app process. */
 export interface PhoneServices {
@@ -41,4 +42,5 @@ export interface PhoneServices {
   readonly signIn: SignInServices;
   /** The chooser a page's file input opens, with the gallery, Download folder and camera. */
   readonly fileChooser: SimulatedFileChooser;
+  readonly addressBook: SimulatedAddressBook;
 }

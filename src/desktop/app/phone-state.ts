@@ -1,6 +1,7 @@
 import type { FileChooserState } from '../phone/simulated-file-chooser';
 import type { AppPermission, PermissionStatus } from '../../ports/permissions';
 import type { GalleryPicture } from '../phone/simulated-gallery';
+import type { ListedContact } from '../phone/simulated-address-book';
 import type { ScreenEntry } from '../screens/screen-entry';
 import type { AppRun } from './app-run';
 import type { PhoneServices } from './phone-services';
@@ -45,6 +46,10 @@ export interface PhoneState {
   readonly gallery: readonly GalleryPicture[];
   /** The file chooser a page's file input opened; null while none is open. */
   readonly fileChooser: FileChooserState | null;
+  /** The phone's address book. */
+  readonly addressBook: readonly ListedContact[];
+  /** The system contact picker while it is open, with the contacts it offers. */
+  readonly contactPicker: { readonly contacts: readonly ListedContact[] } | null;
   readonly log: readonly string[];
   /** The sign-in sheet the phone shows over the app; null when none is open. */
   readonly signIn: SignInSheetState | null;
@@ -103,6 +108,8 @@ export function phoneState(run: AppRun, phone: PhoneServices): PhoneState {
     permissions: phone.permissions.statuses,
     gallery: [...phone.gallery.list],
     fileChooser: phone.fileChooser.state,
+    addressBook: phone.addressBook.list,
+    contactPicker: phone.addressBook.openPicker,
     log: [...phone.log.recent],
     signIn: phone.signIn.sheets.current,
   };

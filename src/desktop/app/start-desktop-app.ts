@@ -24,6 +24,7 @@ import { seedDemoMedia } from '../phone/demo-media';
 import { SimulatedCamera } from '../phone/simulated-camera';
 import { SimulatedDownloads } from '../phone/simulated-downloads';
 import { SimulatedFileChooser } from '../phone/simulated-file-chooser';
+import { SimulatedAddressBook } from '../phone/simulated-address-book';
 import { SimulatedShareSheet } from '../phone/simulated-share-sheet';
 import { openSignInServices } from '../sign-in/sign-in-services';
 import { startControlServer, type ControlServer } from '../server/control-server';
@@ -179,6 +180,8 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
     for (const folder of await seedDemoMedia(profileDir)) log.log(`demo files put into ${folder}`);
     const gallery = new SimulatedGallery(profileDir, changes, log);
     await gallery.load();
+    const addressBook = new SimulatedAddressBook(profileDir, permissions, changes, log);
+    await addressBook.load();
     const phone: PhoneServices = {
       profileDir,
       changes,
@@ -220,6 +223,7 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
         changes,
         log,
       }),
+      addressBook,
     };
     phone.fileChooser.watch(browser.context);
     app = new DesktopApp(

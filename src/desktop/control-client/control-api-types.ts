@@ -9,6 +9,7 @@ export type { SettledEvaluation } from '../web-view/settled-evaluation';
 export type { JsonValue } from '../../ports/shop-web-view';
 export type { AppLifecycleState } from '../../ports/app-lifecycle';
 export type { AppPermission, PermissionStatus } from '../../ports/permissions';
+export type { ListedContact } from '../phone/simulated-address-book';
 export type { ShopAddress } from '../server/shop-route';
 export type { SheetAnswer } from '../sign-in/sign-in-sheets';
 export type { DemoAccounts } from '../sign-in/sign-in-accounts';
@@ -47,3 +48,5 @@ export interface FileChooserResult {
   /** "camera": the camera permission's system prompt is up; the picture follows an Allow. */
   readonly asking?: 'camera';
 }
+/** `POST /api/contact-picker`: the member picks the contact at an index, or backs out. */
+export type ContactPickerAnswer = { readonly pick: number } | { readonly cancel: true };

@@ -1,12 +1,14 @@
 import type {
   AccountChanges,
   AppPermission,
+  ContactPickerAnswer,
   DemoAccounts,
   FileChooserAnswer,
   FileChooserResult,
   InspectAnswer,
   JsonValue,
   LifecycleRequest,
+  ListedContact,
   PhoneInput,
   PermissionStatus,
   PhoneState,
@@ -264,6 +266,16 @@ export class ControlClient {
     changes: Partial<Record<AppPermission, PermissionStatus>>,
   ): Promise<{ permissions: Record<AppPermission, PermissionStatus> }> {
     return this.post('/api/permissions', changes);
+  }
+
+  /** `POST /api/address-book`: replaces the phone's contacts. */
+  setAddressBook(contacts: readonly ListedContact[]): Promise<void> {
+    return this.command('/api/address-book', { contacts });
+  }
+
+  /** `POST /api/contact-picker`: answers the open system contact picker. */
+  answerContactPicker(answer: ContactPickerAnswer): Promise<void> {
+    return this.command('/api/contact-picker', answer);
   }
 
   /** `POST /api/sign-in`: answers the open sign-in sheet as the member would. */

@@ -56,6 +56,7 @@ const shopPages: Readonly<Record<string, string>> = {
   '/favicon.ico': 'favicon.svg',
   '/bridge': 'bridge.html',
   '/sign-in': 'sign-in.html',
+  '/contact': 'contact.html',
   '/no-resume': 'no-resume.html',
   '/links': 'links.html',
   '/embed-foreign': 'embed-foreign.html',

@@ -39,6 +39,12 @@
  */
 
 /**
+ * @typedef {object} Contact
+ * @property {string} name
+ * @property {{ number: string, primary: boolean }[]} phones
+ */
+
+/**
  * What the host reports about the app; screens are listed bottom first.
  * @typedef {object} DeviceState
  * @property {boolean} running
@@ -53,6 +59,9 @@
  * @property {number} clockOffsetMinutes
  * @property {{ contacts: string, storage: string, notifications: string, camera: string }} permissions
  * @property {FileChooserState | null} fileChooser
+ * @property {{ name: string, bytes: number, type: string }[]} gallery
+ * @property {Contact[]} addressBook
+ * @property {{ contacts: Contact[] } | null} contactPicker
  * @property {string[]} log
  * @property {SignInSheetState | null} signIn  the identity client's sheet over the app
  */

@@ -1,6 +1,6 @@
 // @ts-check
 // The panel of the phone's own services the app uses: the app's permissions (as on the app's
-// settings page).
+// settings page), the address book and the gallery.
 
 /** @typedef {import('./api-client.js').DeviceState} DeviceState */
 
@@ -10,6 +10,7 @@ const statuses = ['granted', 'denied', 'blocked'];
 /**
  * @typedef {object} DeviceServicesActions
  * @property {(changes: Record<string, string>) => void} setPermissions
+ * @property {(contacts: unknown) => void} setAddressBook
  */
 
 /** @param {string} id */
@@ -43,9 +44,56 @@ export function createDeviceServicesPanel(actions) {
     selects.set(name, select);
   }
 
+  const addressBook = element('address-book');
+  const addressBookJson = element('address-book-json');
+  const gallery = element('gallery');
+  if (!(addressBookJson instanceof HTMLTextAreaElement))
+    throw new Error('device window: no editor');
+  element('address-book-save').addEventListener('click', () => {
+    try {
+      actions.setAddressBook(JSON.parse(addressBookJson.value));
+    } catch {
+      addressBookJson.setCustomValidity('not JSON');
+      addressBookJson.reportValidity();
+    }
+  });
+  addressBookJson.addEventListener('input', () => addressBookJson.setCustomValidity(''));
+  let shownBook = '';
+  let shownGallery = '';
+
+  /** @param {string[]} lines */
+  const items = (lines) =>
+    lines.map((line) => {
+      const item = document.createElement('li');
+      item.textContent = line;
+      return item;
+    });
+
   return {
     /** @param {DeviceState} state */
     render(state) {
+      const book = JSON.stringify(state.addressBook);
+      if (book !== shownBook) {
+        shownBook = book;
+        addressBook.replaceChildren(
+          ...items(
+            state.addressBook.map(
+              (c) =>
+                `${c.name || '(no name)'}: ${c.phones.map((p) => p.number + (p.primary ? ' ★' : '')).join(', ') || '(no number)'}`,
+            ),
+          ),
+        );
+        if (document.activeElement !== addressBookJson) {
+          addressBookJson.value = JSON.stringify(state.addressBook, null, 1);
+        }
+      }
+      const pictures = JSON.stringify(state.gallery);
+      if (pictures !== shownGallery) {
+        shownGallery = pictures;
+        gallery.replaceChildren(
+          ...items(state.gallery.map((p) => `${p.name} (${p.type}, ${p.bytes} bytes)`)),
+        );
+      }
       for (const name of permissionNames) {
         const select = selects.get(name);
         if (select && document.activeElement !== select) select.value = state.permissions[name];

@@ -5,6 +5,7 @@
 import { addressWithToken, postCommand, subscribeToHost } from './api-client.js';
 import { createControlsPanel } from './controls-panel.js';
 import { createDevToolsLink, inspectAnswer } from './devtools-link.js';
+import { createContactPickerSheet } from './contact-picker-sheet.js';
 import { createDeviceServicesPanel } from './device-services-panel.js';
 import { createFileChooserSheet } from './file-chooser-sheet.js';
 import { createFramePainter } from './frame-painter.js';
@@ -71,6 +72,11 @@ const controls = createControlsPanel(
 
 const deviceServices = createDeviceServicesPanel({
   setPermissions: (changes) => command('/api/permissions', changes),
+  setAddressBook: (contacts) => command('/api/address-book', { contacts }),
+});
+const contactPicker = createContactPickerSheet({
+  pick: (index) => command('/api/contact-picker', { pick: index }),
+  cancel: () => command('/api/contact-picker', { cancel: true }),
 });
 
 const appArea = document.getElementById('app-area');
@@ -127,6 +133,7 @@ subscribeToHost({
     controls.render(state);
     deviceServices.render(state);
     fileChooser.render(state);
+    contactPicker.render(state);
     painter.show(
       state.running ? topWebViewScreen(state) : null,
       state.running ? state.screens.length : 0,

@@ -19,6 +19,11 @@ interface ScreenState {
   refreshing: boolean;
 }
 
+interface Contact {
+  name: string;
+  phones: { number: string; primary: boolean }[];
+}
+
 interface DeviceState {
   running: boolean;
   screens: ScreenState[];
@@ -31,6 +36,9 @@ interface DeviceState {
   installedApps: string[];
   clockOffsetMinutes: number;
   permissions: { contacts: string; storage: string; notifications: string; camera: string };
+  gallery: { name: string; bytes: number; type: string }[];
+  addressBook: Contact[];
+  contactPicker: { contacts: Contact[] } | null;
   log: string[];
   signIn: { service: string; sheet: string; account: string; asks: string[] } | null;
   fileChooser: {
@@ -80,6 +88,9 @@ function deviceState(overrides: Partial<DeviceState> = {}): DeviceState {
       notifications: 'denied',
       camera: 'denied',
     },
+    gallery: [],
+    addressBook: [],
+    contactPicker: null,
     log: [],
     signIn: null,
     fileChooser: null,
@@ -638,6 +649,42 @@ describe('controls', () => {
     });
     await page.locator('#external li', { hasText: 'tel:+82-2-1234-5678' }).waitFor();
     await page.locator('#log .console', { hasText: 'CONSOLE MESSAGE: hi' }).waitFor();
+  });
+});
+
+describe('device services', () => {
+  const contacts: Contact[] = [
+    { name: '홍길동', phones: [{ number: '010-1234-5678', primary: false }] },
+    { name: '', phones: [{ number: '010-2', primary: true }] },
+  ];
+
+  it('shows the open contact picker as a sheet and answers it', async () => {
+    host.setState({ contactPicker: { contacts } });
+    await page.locator('#contact-picker .contact-row', { hasText: '(no name)' }).waitFor();
+    expect(await page.locator('#contact-picker .contact-row').first().textContent()).toContain(
+      '010-1234-5678',
+    );
+    await page.locator('#contact-picker .contact-row').nth(1).click();
+    expect((await postTo('/api/contact-picker'))?.body).toEqual({ pick: 1 });
+    await page.click('#contact-picker-cancel');
+    await waitUntil(
+      () => host.posts.filter((p) => p.path === '/api/contact-picker').length === 2,
+      'the cancel',
+    );
+    expect(host.posts.at(-1)?.body).toEqual({ cancel: true });
+    host.setState({ contactPicker: null });
+    await page.locator('#contact-picker').waitFor({ state: 'hidden' });
+  });
+
+  it('lists the address book and the gallery', async () => {
+    host.setState({
+      addressBook: contacts,
+      gallery: [{ name: 'IMG_20261220_101010.png', bytes: 120, type: 'image/png' }],
+    });
+    await page.locator('#address-book li', { hasText: '홍길동: 010-1234-5678' }).waitFor();
+    await page
+      .locator('#gallery li', { hasText: 'IMG_20261220_101010.png (image/png, 120 bytes)' })
+      .waitFor();
   });
 });
 

@@ -39,6 +39,8 @@ export interface AppUnderTest {
 export interface StartOptions {
   /** A profile folder to reuse (e.g. one prepared with files); otherwise a fresh temporary one. */
   readonly profileDir?: string;
+  /** The phone's Android SDK level (default: the host's). */
+  readonly androidSdk?: number;
 }
 
 export async function makeProfileDir(): Promise<string> {
@@ -47,7 +49,13 @@ export async function makeProfileDir(): Promise<string> {
 
 export async function startAppUnderTest(options: StartOptions = {}): Promise<AppUnderTest> {
   const profileDir = options.profileDir ?? (await makeProfileDir());
-  const running = await startDesktopApp({ profileDir, port: 0, hermetic: true, headless: true });
+  const running = await startDesktopApp({
+    profileDir,
+    port: 0,
+    hermetic: true,
+    headless: true,
+    ...(options.androidSdk === undefined ? {} : { androidSdk: options.androidSdk }),
+  });
   const base = `http://127.0.0.1:${running.port}`;
 
   const client = ControlClient.fromDeviceWindowUrl(running.url);
@@ -86,10 +94,13 @@ export function mainScreenReady(shopUrl: string) {
  * For a suite: starts the app before its tests and waits for the main screen, hands the app to
  * `use`, and closes it (browser included) after the suite.
  */
-export function withAppUnderTest(use: (app: AppUnderTest) => void): void {
+export function withAppUnderTest(
+  use: (app: AppUnderTest) => void,
+  options: StartOptions = {},
+): void {
   let app: AppUnderTest | undefined;
   beforeAll(async () => {
-    app = await startAppUnderTest();
+    app = await startAppUnderTest(options);
     await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen');
     use(app);
   });

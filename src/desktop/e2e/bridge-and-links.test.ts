@@ -86,13 +86,11 @@ describe('page bridge, link routing and the session cookie', () => {
       expect(outcome.text).toContain('integer');
     });
 
-    // This build has no push or contact picker: their handlers fail the page's call with
-    // the component's reason.
+    // This build has no push: its handlers fail the page's call with the component's reason.
     test.each([
       ['clearFcmBadgeCount', undefined, 'Push messaging is not available in this build'],
       ['updateFcmBadgeCount', [3], 'Push messaging is not available in this build'],
       ['confirmIOSPermission', undefined, 'Push messaging is not available in this build'],
-      ['getContactInfo', undefined, 'The contact picker is not available in this build'],
     ])('%s with %j fails with "%s"', async (name, args, reason) => {
       expect(await callThroughPage(name, args)).toEqual({ state: 'error', text: reason });
     });

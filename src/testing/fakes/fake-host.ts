@@ -9,6 +9,8 @@ import type {
 import type { AppScreen } from '../../core/app/app-screen';
 import { mountShopScreen, type MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
 import type { ShopScreen } from '../../core/shop-screen/shop-screen';
+import { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
+import { FakeAddressBook } from './fake-address-book';
 import { FakeAppFiles, FakeGallery, FakeHttpClient } from './fake-device-files';
 import { FakePermissions } from './fake-permissions';
 import { FakeShopWebView } from './fake-shop-web-view';
@@ -153,6 +155,7 @@ export class FakePlatform {
   readonly http = new FakeHttpClient();
   readonly gallery = new FakeGallery();
   readonly files = new FakeAppFiles();
+  readonly addressBook = new FakeAddressBook();
 
   readonly services: PlatformServices = {
     ui: this.ui,
@@ -175,6 +178,7 @@ export class FakePlatform {
     httpClient: this.http,
     gallery: this.gallery,
     files: this.files,
+    addressBook: this.addressBook,
   };
 
   settle(): Promise<void> {

@@ -21,6 +21,7 @@ class MainApplication : Application(), ReactApplication {
             PackageList(this).packages.apply {
               // The app's own module is not an npm package, so autolinking does not see it.
               add(PelmaroNativeHelperPackage())
+              add(PelmaroContactsPackage())
             },
     )
   }

@@ -1,0 +1,120 @@
+package com.pelmaro.app
+
+import android.app.Activity
+import android.content.Intent
+import android.provider.ContactsContract
+import com.facebook.react.bridge.ActivityEventListener
+import com.facebook.react.bridge.Arguments
+import com.facebook.react.bridge.Promise
+import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.bridge.ReactContextBaseJavaModule
+import com.facebook.react.bridge.ReactMethod
+
+/**
+ * The system contact picker and one contact's phone entries with their primary flags, read
+ * from Android's contacts provider; reached from JavaScript as `NativeModules.PelmaroContacts`.
+ * The picker itself needs no permission (the contacts app hands back the one picked contact);
+ * reading the contact needs READ_CONTACTS, which the app asks for before it picks.
+ */
+class PelmaroContactsModule(reactContext: ReactApplicationContext) :
+    ReactContextBaseJavaModule(reactContext), ActivityEventListener {
+
+  private var pending: Promise? = null
+
+  init {
+    reactContext.addActivityEventListener(this)
+  }
+
+  override fun getName(): String = NAME
+
+  /** Resolves with the picked contact's id (text), or null when the user backs out. */
+  @ReactMethod
+  fun pickContact(promise: Promise) {
+    val activity = reactApplicationContext.currentActivity
+    if (activity == null) {
+      promise.reject("E_NO_ACTIVITY", "the app has no activity to show the picker over")
+      return
+    }
+    if (pending != null) {
+      promise.reject("E_PICKER_OPEN", "the contact picker is open already")
+      return
+    }
+    pending = promise
+    try {
+      activity.startActivityForResult(
+          Intent(Intent.ACTION_PICK, ContactsContract.Contacts.CONTENT_URI), PICK_REQUEST)
+    } catch (error: Exception) {
+      pending = null
+      promise.reject("E_NO_PICKER", error.message ?: "no contact picker on this phone", error)
+    }
+  }
+
+  /**
+   * Resolves with `{displayName, phones: [{number, primary}]}` when exactly one contact has
+   * [id], else null; the phone entries in the provider's order, numbers as stored.
+   */
+  @ReactMethod
+  fun readContact(id: String, promise: Promise) {
+    try {
+      val resolver = reactApplicationContext.contentResolver
+      var displayName: String? = null
+      var matches = 0
+      resolver
+          .query(
+              ContactsContract.Contacts.CONTENT_URI,
+              arrayOf(ContactsContract.Contacts.DISPLAY_NAME),
+              "${ContactsContract.Contacts._ID} = ?",
+              arrayOf(id),
+              null)
+          ?.use { cursor ->
+            while (cursor.moveToNext()) {
+              matches++
+              displayName = cursor.getString(0)
+            }
+          }
+      if (matches != 1) {
+        promise.resolve(null)
+        return
+      }
+      val phones = Arguments.createArray()
+      resolver
+          .query(
+              ContactsContract.CommonDataKinds.Phone.CONTENT_URI,
+              arrayOf(
+                  ContactsContract.CommonDataKinds.Phone.NUMBER,
+                  ContactsContract.CommonDataKinds.Phone.IS_PRIMARY),
+              "${ContactsContract.CommonDataKinds.Phone.CONTACT_ID} = ?",
+              arrayOf(id),
+              null)
+          ?.use { cursor ->
+            while (cursor.moveToNext()) {
+              val phone = Arguments.createMap()
+              phone.putString("number", cursor.getString(0) ?: "")
+              phone.putBoolean("primary", cursor.getInt(1) != 0)
+              phones.pushMap(phone)
+            }
+          }
+      val contact = Arguments.createMap()
+      contact.putString("displayName", displayName ?: "")
+      contact.putArray("phones", phones)
+      promise.resolve(contact)
+    } catch (error: Exception) {
+      promise.reject("E_READ_CONTACT", error.message ?: "the contact cannot be read", error)
+    }
+  }
+
+  override fun onActivityResult(activity: Activity, requestCode: Int, resultCode: Int, data: Intent?) {
+    if (requestCode != PICK_REQUEST) return
+    val promise = pending ?: return
+    pending = null
+    val uri = data?.data
+    promise.resolve(if (resultCode == Activity.RESULT_OK && uri != null) uri.lastPathSegment else null)
+  }
+
+  override fun onNewIntent(intent: Intent) {}
+
+  companion object {
+    const val NAME = "PelmaroContacts"
+    private const val PICK_REQUEST = 0x5043
+  }
+}
