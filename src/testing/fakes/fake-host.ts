@@ -9,7 +9,6 @@ import type {
 import type { AppScreen } from '../../core/app/app-screen';
 import { mountShopScreen, type MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
 import type { ShopScreen } from '../../core/shop-screen/shop-screen';
-import { InAppWebViewState } from '../../core/shop-screen/in-app-web-view-state';
 import { FakeAddressBook } from './fake-address-book';
 import { FakeAppFiles, FakeGallery, FakeHttpClient } from './fake-device-files';
 import { FakePermissions } from './fake-permissions';
