@@ -74,7 +74,7 @@ describeShopWebViewContract('Chromium', async () => {
     controller: webView,
     log: lines,
     pageUrl: (name) => `${baseUrl}/${name}`,
-    waitForLoad: (url) => events.waitForLoad(url),
+    waitForLoad: (url) => events.waitForNextLoad(url),
     destroy: () => webView.destroy(),
     callFromPage: async (handlerName, args) =>
       parsePageCallOutcome(

@@ -41,6 +41,19 @@ export class RecordedWebViewEvents implements ShopWebViewEvents {
     return this.waitFor(`stop ${url}`);
   }
 
+  /**
+   * Resolves at the next load stop of the address, ignoring the ones already recorded: going
+   * back to a page that was loaded before must wait for its new load, not find the old one.
+   */
+  waitForNextLoad(url: string, timeoutMs = 10_000): Promise<void> {
+    const line = `stop ${url}`;
+    const from = this.lines.length;
+    return this.waitFor(
+      (recorded) => recorded === line && this.lines.indexOf(recorded, from) !== -1,
+      timeoutMs,
+    );
+  }
+
   clear(): void {
     this.lines.length = 0;
   }

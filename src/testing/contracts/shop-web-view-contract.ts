@@ -14,7 +14,7 @@ export interface ShopWebViewHarness {
    * and a function `greet(who)` returning "안녕, " + who.
    */
   pageUrl(name: 'first' | 'second'): string;
-  /** Resolves once the web view has finished loading the address. */
+  /** Resolves once the web view has finished a load of the address begun after this call. */
   waitForLoad(url: string): Promise<void>;
   /** Destroys the web view (as when its screen closes). */
   destroy(): Promise<void>;
