@@ -9,12 +9,10 @@
 // Plain Node, no dependencies: it must run before node_modules exists.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const args = new Set(process.argv.slice(2));
-const skipBrowser = args.has('--no-browser');
 
 const lockFile = join(root, 'package-lock.json');
 const modulesDir = join(root, 'node_modules');
@@ -112,6 +110,13 @@ function ensureJunit() {
   }
 }
 
-ensureDependencies();
-if (!skipBrowser) ensureChromium();
+/** The whole set-up; `npm start` runs it in its own process before the host starts. */
+export function setUp({ skipBrowser = false } = {}) {
+  ensureDependencies();
+  if (!skipBrowser) ensureChromium();
+}
+
+if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  setUp({ skipBrowser: process.argv.slice(2).includes('--no-browser') });
+}
 ensureJunit();

@@ -41,12 +41,12 @@ export async function launchBareBrowser(executablePath: string): Promise<BareBro
       close: async () => {
         await context.close().catch(() => {});
         await shims.remove();
-        await fs.rm(profileDir, { recursive: true, force: true });
+        await fs.rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
       },
     };
   } catch (error) {
     await shims.remove();
-    await fs.rm(profileDir, { recursive: true, force: true });
+    await fs.rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     throw error;
   }
 }

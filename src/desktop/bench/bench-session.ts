@@ -47,7 +47,7 @@ export async function openBenchSession(options: BenchSessionOptions): Promise<Be
   const pageUrl = `${options.shopUrl}/`;
   const profileDir = await makeBenchDir('session');
   const cleanups: (() => Promise<void>)[] = [
-    () => fs.rm(profileDir, { recursive: true, force: true }),
+    () => fs.rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }),
   ];
   const close = async (): Promise<void> => {
     for (const step of cleanups.reverse()) await step().catch(() => {});

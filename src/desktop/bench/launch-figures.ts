@@ -59,7 +59,7 @@ async function appLaunch(bench: LaunchBench): Promise<number> {
     return performance.now() - started;
   } finally {
     await app.close();
-    await fs.rm(profileDir, { recursive: true, force: true });
+    await fs.rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 
@@ -192,7 +192,7 @@ async function npmStartProcess(bench: LaunchBench): Promise<number> {
       `onLoadStop ${bench.shopUrl}/`,
     );
   } finally {
-    await fs.rm(profileDir, { recursive: true, force: true });
+    await fs.rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 
@@ -212,7 +212,7 @@ async function bareProcess(bench: LaunchBench, shimsDir: string): Promise<number
     });
     return await timeProcess(process.execPath, [script, options], env, 'loaded');
   } finally {
-    await fs.rm(profileDir, { recursive: true, force: true });
+    await fs.rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 
