@@ -256,6 +256,11 @@ export class ControlClient {
     return this.post('/api/file-chooser', answer);
   }
 
+  /** `POST /api/shutdown`: a clean stop of the whole host, as Ctrl-C gives it. */
+  shutdown(): Promise<void> {
+    return this.command('/api/shutdown');
+  }
+
   /** `POST /api/launch`: starts the app again after it was left. */
   launch(): Promise<void> {
     return this.command('/api/launch');

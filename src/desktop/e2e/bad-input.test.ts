@@ -53,7 +53,7 @@ describe('bad input to the control API', () => {
     expect(state.clockOffsetMinutes).toBe(
       status === 200 ? offsetMinutes : state.clockOffsetMinutes,
     );
-    await app.api('POST', '/api/clock', { offsetMinutes: 0 });
+    await app.client.setClockOffset(0);
   });
 
   test.each<[string, 'GET' | 'POST', string, unknown, number]>([

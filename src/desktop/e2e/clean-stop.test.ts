@@ -31,14 +31,12 @@ describe('a clean stop of the host process', () => {
     return { host, shopUrl };
   }
 
-  const pageCookies = async (host: HostProcess): Promise<string> =>
-    String(
-      (
-        await host.api<{ value: unknown }>('POST', '/api/screens/0/evaluate', {
-          script: 'document.cookie',
-        })
-      ).value,
-    );
+  async function pageCookies(host: HostProcess): Promise<string> {
+    const cookies = await host.client.evaluate(0, 'document.cookie');
+    if (typeof cookies !== 'string')
+      throw new Error(`document.cookie gave ${JSON.stringify(cookies)}`);
+    return cookies;
+  }
 
   async function preferences(): Promise<Record<string, string>> {
     const text = await fs.readFile(path.join(profileDir, 'preferences.json'), 'utf8');
@@ -47,7 +45,7 @@ describe('a clean stop of the host process', () => {
 
   test('SIGTERM saves the pause state and keeps a persistent cookie for the next start', async () => {
     const { host, shopUrl } = await started();
-    await host.api('POST', '/api/screens/0/evaluate', { script: "location.href = '/login', null" });
+    await host.client.evaluate(0, "location.href = '/login', null");
     await host.waitForState(
       (s) => s.log.some((line) => line === `onLoadStop ${shopUrl}/login`),
       'the login page',
@@ -81,8 +79,8 @@ describe('a clean stop of the host process', () => {
     );
     await expect(second.catch((error: Error) => error.message.split('\n').length)).resolves.toBe(3);
     // The first host goes on.
-    expect((await host.api<{ running: boolean }>('GET', '/api/state')).running).toBe(true);
-    await host.api('POST', '/api/shutdown');
+    expect((await host.client.state()).running).toBe(true);
+    await host.client.shutdown();
     expect(await host.exited).toBe(0);
   });
 });

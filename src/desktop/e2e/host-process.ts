@@ -2,18 +2,16 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import type { PhoneState } from '../app/phone-state';
 import { repoRoot } from '../app/repo-paths';
+import { ControlClient } from '../control-client';
 
 /** The desktop host as `npm start` runs it: a process of its own, driven over its API. */
 export interface HostProcess {
   readonly child: ChildProcess;
   readonly base: string;
+  /** The typed client of the process's control API. */
+  readonly client: ControlClient;
   /** Everything the process printed so far. */
   output(): string;
-  api<T = Record<string, unknown>>(
-    method: 'GET' | 'POST',
-    route: string,
-    body?: unknown,
-  ): Promise<T>;
   waitForState(check: (state: PhoneState) => boolean, what: string): Promise<PhoneState>;
   /** Sends the signal and resolves with the exit code once the process has ended. */
   stop(signal: NodeJS.Signals): Promise<number | null>;
@@ -62,38 +60,15 @@ export async function startHostProcess(profileDir: string): Promise<HostProcess>
     });
   });
 
-  async function api<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
-    const response = await fetch(base + route, {
-      method,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const answer = (await response.json()) as T & { error?: string };
-    if (!response.ok)
-      throw new Error(`${method} ${route}: ${response.status} ${answer.error ?? ''}`);
-    return answer;
-  }
-
-  async function waitForState(
-    check: (state: PhoneState) => boolean,
-    what: string,
-  ): Promise<PhoneState> {
-    const deadline = Date.now() + 20_000;
-    for (;;) {
-      const state = await api<PhoneState>('GET', '/api/state');
-      if (check(state)) return state;
-      if (Date.now() > deadline) {
-        throw new Error(`timed out waiting for ${what}; log:\n${state.log.slice(-20).join('\n')}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
+  const client = new ControlClient({ baseUrl: base, token });
+  const waitForState = (check: (state: PhoneState) => boolean, what: string) =>
+    client.waitFor(check, 20_000, what);
 
   return {
     child,
     base,
+    client,
     output: () => output,
-    api,
     waitForState,
     exited,
     stop: async (signal) => {
