@@ -64,6 +64,7 @@ export class DesktopApp {
           viewport,
           log: phone.log,
           bridge,
+          onChange: () => phone.changes.notify(),
         }),
       paymentPage: async (request: PaymentScreenRequest, viewport: Viewport) => {
         const page = await PhonePage.open(browser.context, viewport);
@@ -151,6 +152,22 @@ export class DesktopApp {
     }
     const what = entry.kind === 'splash' ? 'the splash' : `shop screen ${index}`;
     throw new PhoneRefusal(`screen ${index} has no app bar ${button}: ${what} shows no app bar`);
+  }
+
+  /**
+   * The answer to "isn't responding" for a screen's page: "wait" asks again after another
+   * 10 s without an answer; "close" ends the page's renderer, and the web view is made again
+   * on its last address.
+   */
+  answerNotResponding(index: number, choice: 'wait' | 'close'): void {
+    const entry = this.screenAt(index);
+    const webView = entry.kind === 'shop' ? entry.webView : null;
+    if (webView === null || !webView.unresponsive) {
+      throw new PhoneRefusal(`screen ${index} is responding`);
+    }
+    if (choice === 'wait') webView.waitForPage();
+    else webView.closeNotResponding();
+    this.phone.changes.notify();
   }
 
   refresh(index: number): void {

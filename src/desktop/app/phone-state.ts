@@ -16,6 +16,11 @@ export interface ScreenState {
   readonly title: string | null;
   readonly loading: boolean;
   readonly refreshing: boolean;
+  /**
+   * The screen's page has not answered for 10 s: the device window asks, as Android does,
+   * whether to wait or to close it (`POST /api/screens/N/not-responding`).
+   */
+  readonly unresponsive: boolean;
 }
 
 /** Everything the device window shows, as the control API reports it. */
@@ -65,6 +70,7 @@ function screenState(entry: ScreenEntry): ScreenState {
         title: null,
         loading: false,
         refreshing: false,
+        unresponsive: false,
       };
     case 'payment':
       return {
@@ -74,6 +80,8 @@ function screenState(entry: ScreenEntry): ScreenState {
         title: null,
         loading: false,
         refreshing: false,
+        // The payment page is watched by its own screen once it exists.
+        unresponsive: false,
       };
     case 'shop': {
       const view = entry.state.getSnapshot();
@@ -84,6 +92,7 @@ function screenState(entry: ScreenEntry): ScreenState {
         title: view.appBar.kind === 'titled' ? view.appBar.title : null,
         loading: view.isLoading,
         refreshing: view.refresh.refreshing,
+        unresponsive: entry.webView?.unresponsive ?? false,
       };
     }
   }

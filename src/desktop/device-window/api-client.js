@@ -10,6 +10,7 @@
  * @property {string | null} title  null: no visible app bar
  * @property {boolean} loading
  * @property {boolean} refreshing
+ * @property {boolean} unresponsive  the page has not answered for 10 s (Android's ANR)
  */
 
 /**
@@ -48,6 +49,7 @@
  * What the host reports about the app; screens are listed bottom first.
  * @typedef {object} DeviceState
  * @property {boolean} running
+ * @property {string | null} reason  why the app is not running; null while it runs
  * @property {ScreenState[]} screens
  * @property {{ version: string | null } | null} splash
  * @property {{ color: string, iconBrightness: string }} statusBar

@@ -44,6 +44,8 @@ const phone = createPhoneScreen({
   answerDialog: (dialogId, button) =>
     command(`/api/dialogs/${encodeURIComponent(dialogId)}`, { button }),
   launch: () => command('/api/launch'),
+  answerNotResponding: (screen, choice) =>
+    command(`/api/screens/${screen}/not-responding`, { choice }),
 });
 
 const devtools = createDevToolsLink();

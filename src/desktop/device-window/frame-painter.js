@@ -20,6 +20,8 @@ export function createFramePainter(canvas) {
   let shownScreen = null;
 
   const clear = () => {
+    // Tells a picture taker that no page is drawn (yet).
+    delete canvas.dataset.drawnScreen;
     if (!context) return;
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, canvas.width, canvas.height);
@@ -37,6 +39,7 @@ export function createFramePainter(canvas) {
       canvas.height = frame.image.naturalHeight;
     }
     context.drawImage(frame.image, 0, 0, canvas.width, canvas.height);
+    canvas.dataset.drawnScreen = String(screen);
   };
 
   return {

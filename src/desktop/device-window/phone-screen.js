@@ -12,7 +12,32 @@
  * @property {(screen: number) => void} closeScreen
  * @property {(dialogId: string, button: number) => void} answerDialog
  * @property {() => void} launch
+ * @property {(screen: number, choice: 'wait' | 'close') => void} answerNotResponding
  */
+
+/** Android's question about a page that does not answer, and its two answers in order. */
+const notRespondingPrefix = 'not-responding-';
+const notRespondingChoices = /** @type {const} */ (['close', 'wait']);
+
+/**
+ * The system's "isn't responding" dialog for each screen whose page has stopped answering.
+ * @param {DeviceState} state
+ * @returns {DialogState[]}
+ */
+function notRespondingDialogs(state) {
+  /** @type {DialogState[]} */
+  const shown = [];
+  state.screens.forEach((screen, index) => {
+    if (!screen.unresponsive) return;
+    shown.push({
+      id: `${notRespondingPrefix}${index}`,
+      title: "펠마로 isn't responding",
+      message: 'The page has not answered for 10 seconds.',
+      buttons: ['Close app', 'Wait'],
+    });
+  });
+  return shown;
+}
 
 /** How long a toast or snack bar takes to fade out after the host stopped showing it. */
 const fadeOutMs = 200;
@@ -51,6 +76,7 @@ export function createPhoneScreen(actions) {
   const snackBars = element('snack-bars');
   const dialogs = element('dialogs');
   const closed = element('closed');
+  const closedReason = element('closed-reason');
 
   /** @type {number | null} */
   let appBarScreen = null;
@@ -80,8 +106,9 @@ export function createPhoneScreen(actions) {
 
     reconcileMessages(toasts, state.running ? state.toasts : [], 'toast');
     reconcileMessages(snackBars, state.running ? state.snackBars : [], 'snack-bar');
-    renderDialogs(state.running ? state.dialogs : []);
+    renderDialogs(state.running ? [...state.dialogs, ...notRespondingDialogs(state)] : []);
     closed.hidden = state.running;
+    closedReason.textContent = state.running ? '' : (state.reason ?? '');
   };
 
   /** @param {string | null} version */
@@ -137,7 +164,12 @@ export function createPhoneScreen(actions) {
       button.addEventListener('click', () => {
         // One answer per dialog: the host closes it and the next state removes it.
         for (const other of buttons.querySelectorAll('button')) other.disabled = true;
-        actions.answerDialog(dialog.id, index);
+        if (dialog.id.startsWith(notRespondingPrefix)) {
+          const screen = Number(dialog.id.slice(notRespondingPrefix.length));
+          actions.answerNotResponding(screen, notRespondingChoices[index] ?? 'wait');
+        } else {
+          actions.answerDialog(dialog.id, index);
+        }
       });
       buttons.append(button);
     });

@@ -16,7 +16,7 @@ import type { ChangeSignal } from '../phone/change-signal';
 import type { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
 import type { PhonePage, Viewport } from '../web-view/phone-page';
 import { phoneGeometry, webViewViewport } from './phone-geometry';
-import { pageOf, type PaymentEntry, type ScreenEntry, type ShopEntry } from './screen-entry';
+import { type PaymentEntry, type ScreenEntry, type ShopEntry } from './screen-entry';
 
 /** Makes the pages of the screens; the browser side of the screen host. */
 export interface ScreenPages {
@@ -191,7 +191,7 @@ export class ScreenHost implements ScreenStack, AppRoot<AppScreen> {
         entry.disposed = true;
         entry.unsubscribe();
         entry.mounted.unmount();
-        void pageOf(entry)?.close();
+        void entry.webView?.destroy();
         return;
       case 'payment':
         entry.disposed = true;

@@ -64,6 +64,9 @@ function decodedSegment(text: string, what: string): string {
   }
 }
 
+const isNotRespondingChoice = (value: unknown): value is 'wait' | 'close' =>
+  value === 'wait' || value === 'close';
+
 const isMouseButton = (value: unknown): value is 'left' | 'right' =>
   value === 'left' || value === 'right';
 
@@ -101,6 +104,17 @@ export function apiRoutes(app: DesktopApp, shutDown: () => void): readonly ApiRo
       pattern: /^\/api\/screens\/(\d+)\/close$/,
       handle: (match) => {
         app.closeScreen(screenIndex(match));
+        return ok;
+      },
+    },
+    {
+      method: 'POST',
+      pattern: /^\/api\/screens\/(\d+)\/not-responding$/,
+      handle: (match, body) => {
+        app.answerNotResponding(
+          screenIndex(match),
+          field(body, 'choice', isNotRespondingChoice, 'wait | close'),
+        );
         return ok;
       },
     },

@@ -146,7 +146,7 @@ export async function startControlServer(options: ControlServerOptions): Promise
         screenshot ??= new DeviceWindowScreenshot({
           executablePath: options.executablePath,
           deviceWindowUrl: `http://127.0.0.1:${port}/?token=${options.token}`,
-          framesSent: () => events.framesSent,
+          showsWebView: () => app.topPage !== null,
         });
         const png = await screenshot.take();
         response.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });

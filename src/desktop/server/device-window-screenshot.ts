@@ -2,15 +2,14 @@ import { chromium, type Browser } from 'playwright-core';
 
 /** The device window's page, large enough for the phone frame and its controls. */
 const windowSize = { width: 900, height: 900 };
-const firstFrameWaitMs = 3000;
-const drawWaitMs = 250;
+const firstFrameWaitMs = 5000;
 
 export interface ScreenshotOptions {
   readonly executablePath: string;
   /** The device window's address, token included. */
   readonly deviceWindowUrl: string;
-  /** How many screencast frames have reached the device windows so far. */
-  readonly framesSent: () => number;
+  /** Whether the app shows a web view now, whose picture the window must have drawn. */
+  readonly showsWebView: () => boolean;
 }
 
 /**
@@ -33,13 +32,20 @@ export class DeviceWindowScreenshot {
     const context = await browser.newContext({ viewport: windowSize });
     try {
       const page = await context.newPage();
-      const framesBefore = this.options.framesSent();
       await page.goto(this.options.deviceWindowUrl, { waitUntil: 'load' });
-      const deadline = Date.now() + firstFrameWaitMs;
-      while (this.options.framesSent() === framesBefore && Date.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
+      // This window's own canvas must have drawn the page: a count of frames sent to all
+      // windows says nothing about this one when several pictures are taken at once.
+      if (this.options.showsWebView()) {
+        await page
+          .waitForFunction(
+            () => document.getElementById('web-view')?.dataset['drawnScreen'],
+            null,
+            {
+              timeout: firstFrameWaitMs,
+            },
+          )
+          .catch(() => undefined);
       }
-      await page.waitForTimeout(drawWaitMs);
       return await page.screenshot({ type: 'png', fullPage: true });
     } finally {
       await context.close();

@@ -22,6 +22,11 @@ export class EventStream {
   private stateTimer: NodeJS.Timeout | null = null;
   private readonly keepAlive: NodeJS.Timeout;
   private casting: { page: PhonePage; index: number } | null = null;
+  /**
+   * The cast page's latest frame. Chromium sends frames only when the page repaints, so a
+   * window that connects to a page at rest would otherwise show an empty web view.
+   */
+  private lastFrame: string | null = null;
   private readonly unsubscribe: () => void;
   /** Frames written to clients so far. */
   framesSent = 0;
@@ -55,6 +60,7 @@ export class EventStream {
     });
     response.write(this.stateEvent());
     this.updateScreencast();
+    if (options.frames && this.lastFrame !== null) response.write(this.lastFrame);
   }
 
   close(): void {
@@ -86,6 +92,7 @@ export class EventStream {
     const current = this.casting;
     if (current?.page === wanted?.page && current?.index === wanted?.index) return;
     if (current !== null) void current.page.stopScreencast();
+    this.lastFrame = null;
     this.casting = wanted === null ? null : { page: wanted.page, index: wanted.index };
     if (wanted === null) return;
     const index = wanted.index;
@@ -99,9 +106,10 @@ export class EventStream {
   }
 
   private sendFrame(screen: number, frame: ScreencastFrame): void {
+    const text = `event: frame\ndata: ${JSON.stringify({ screen, ...frame })}\n\n`;
+    this.lastFrame = text;
     if (this.clients.size === this.stateOnly.size) return;
     this.framesSent++;
-    const text = `event: frame\ndata: ${JSON.stringify({ screen, ...frame })}\n\n`;
     for (const client of this.clients) if (!this.stateOnly.has(client)) client.write(text);
   }
 

@@ -11,7 +11,7 @@ import type {
 } from '../../ports/shop-web-view';
 import type { BrowserCookieStore } from '../phone/browser-cookie-store';
 import { NavigationGate } from './navigation-gate';
-import { previousHistoryStep } from './navigation-history';
+import { previousHistoryStep, type HistoryStep } from './navigation-history';
 import type { PageBridgeWiring } from './page-bridge-wiring';
 import { PhonePage, type Viewport } from './phone-page';
 import {
@@ -30,7 +30,19 @@ export interface ShopWebViewOptions {
   readonly bridge: PageBridgeWiring | null;
   /** A page to show instead of a new one (the browser's first page). */
   readonly page?: Page | null;
+  /** Told when the page was made again or stopped or started answering. */
+  readonly onChange?: () => void;
 }
+
+/** One page of the web view with what is bound to it; a crash replaces all of it. */
+interface PageAttachment {
+  readonly phonePage: PhonePage;
+  readonly mainFrameId: string;
+  readonly gate: NavigationGate;
+}
+
+/** How long a renderer asked to end may take before its page is closed anyway. */
+const crashWaitMs = 3000;
 
 /** Progress steps: Chromium reports no percentage, so the load's milestones stand for it. */
 const progressAtStart = 10;
@@ -66,39 +78,125 @@ export class ChromiumShopWebView implements ShopWebViewController {
   private settings: ShopWebViewSettings;
   private currentUrl = 'about:blank';
   private reloadPending = false;
-  private readonly gate: NavigationGate;
   /** The settings the page's session was last given. */
   private applied: {
     readonly session: CDPSession;
     readonly userAgent: string;
     readonly javaScriptEnabled: boolean;
   } | null = null;
+  private destroyed = false;
+  private recovering = false;
 
   private constructor(
-    readonly phonePage: PhonePage,
-    private readonly mainFrameId: string,
+    private attachment: PageAttachment,
     private readonly options: ShopWebViewOptions,
   ) {
     this.settings = options.settings;
-    this.gate = new NavigationGate(phonePage.session, mainFrameId, options.events, options.log);
   }
 
   /** Makes the web view with its settings, without loading anything. */
   static async create(options: ShopWebViewOptions): Promise<ChromiumShopWebView> {
-    const phonePage = await PhonePage.open(options.context, options.viewport, options.page);
+    const { owner } = await ChromiumShopWebView.attach(
+      options,
+      (attachment) => new ChromiumShopWebView(attachment, options),
+      options.page ?? null,
+    );
+    return owner;
+  }
+
+  /**
+   * Opens a page and binds the web view to it: bindings, scripts, events, the navigation
+   * decision and the settings. `owner` gives the web view the new page belongs to.
+   */
+  private static async attach(
+    options: ShopWebViewOptions,
+    owner: (attachment: PageAttachment) => ChromiumShopWebView,
+    page: Page | null,
+  ): Promise<{ owner: ChromiumShopWebView }> {
+    const phonePage = await PhonePage.open(options.context, options.viewport, page);
     try {
       const { frameTree } = await phonePage.session.send('Page.getFrameTree');
-      const webView = new ChromiumShopWebView(phonePage, frameTree.frame.id, options);
+      const mainFrameId = frameTree.frame.id;
+      const gate = new NavigationGate(phonePage.session, mainFrameId, options.events, options.log);
+      const attachment = { phonePage, mainFrameId, gate };
+      const webView = owner(attachment);
+      webView.attachment = attachment;
       await webView.install();
-      return webView;
+      return { owner: webView };
     } catch (error) {
       await phonePage.close();
       throw error;
     }
   }
 
+  /** The page of the moment: a renderer that crashed is replaced by a new page. */
+  get phonePage(): PhonePage {
+    return this.attachment.phonePage;
+  }
+
+  private get mainFrameId(): string {
+    return this.attachment.mainFrameId;
+  }
+
+  private get gate(): NavigationGate {
+    return this.attachment.gate;
+  }
+
   get isAlive(): boolean {
     return this.phonePage.isAlive;
+  }
+
+  /** Whether the page has not answered for 10 s. */
+  get unresponsive(): boolean {
+    return this.phonePage.unresponsive;
+  }
+
+  /** The user chose "Wait" for a page that is not responding. */
+  waitForPage(): void {
+    this.phonePage.waitForResponse();
+  }
+
+  /**
+   * The user chose to close a page that is not responding: its renderer is ended and the web
+   * view is made again on its last address, as after any renderer crash.
+   */
+  closeNotResponding(): void {
+    const stuck = this.phonePage;
+    this.options.log.log(`the page on ${this.currentUrl} is not responding: its renderer is ended`);
+    stuck.crashRenderer();
+    // Should the crash report not come, the page is given up all the same.
+    const timer: NodeJS.Timeout = setTimeout(() => {
+      if (this.phonePage === stuck && !this.destroyed) void this.recover(stuck);
+    }, crashWaitMs);
+    timer.unref();
+  }
+
+  /**
+   * The renderer is gone (crashed, killed, ended): the web view is made again on its last
+   * address, as the phone's host remounts a web view whose render process is gone, and the
+   * app goes on with the same controller.
+   */
+  private async recover(gone: PhonePage): Promise<void> {
+    if (this.destroyed || this.recovering || gone !== this.phonePage) return;
+    this.recovering = true;
+    const url = this.currentUrl;
+    const log = this.options.log;
+    log.log(`web view renderer gone: the web view is made again on ${url}`);
+    try {
+      await gone.close();
+      // A new page: the one given at creation is the one that died.
+      await ChromiumShopWebView.attach(this.options, () => this, null);
+      if (this.destroyed) {
+        await this.phonePage.close();
+        return;
+      }
+      this.options.onChange?.();
+      if (url !== 'about:blank') await this.loadUrl(url);
+    } catch (error) {
+      log.log(`the web view could not be made again: ${describe(error)}`);
+    } finally {
+      this.recovering = false;
+    }
   }
 
   private get events(): ShopWebViewEvents {
@@ -106,8 +204,11 @@ export class ChromiumShopWebView implements ShopWebViewController {
   }
 
   private async install(): Promise<void> {
-    const { page, session } = this.phonePage;
+    const phonePage = this.phonePage;
+    const { page, session } = phonePage;
     const bridge = this.options.bridge;
+    page.on('crash', () => void this.recover(phonePage));
+    phonePage.onResponsivenessChange(() => this.options.onChange?.());
     // The page is not loading anything yet: its set-up steps are issued together. Only the two
     // scripts keep their order (the shims run before the bridge in every document).
     const steps: Promise<unknown>[] = [
@@ -284,9 +385,25 @@ export class ChromiumShopWebView implements ShopWebViewController {
     this.issue('Page.reload', this.phonePage.session.send('Page.reload'));
   }
 
-  async goBack(): Promise<void> {
+  /**
+   * The step back, or null. A page stuck in a script, or caught mid-way by a reload it could
+   * not run, may not give its history: that answers "no step" (the back key then acts as on
+   * the first page) rather than failing the back key; the page itself is looked after by the
+   * not-responding check.
+   */
+  private async historyStep(): Promise<HistoryStep | null> {
     this.phonePage.assertAlive();
-    const step = await previousHistoryStep(this.phonePage.session);
+    try {
+      return await previousHistoryStep(this.phonePage.session);
+    } catch (error) {
+      this.phonePage.assertAlive();
+      this.options.log.log(`history not available: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  async goBack(): Promise<void> {
+    const step = await this.historyStep();
     if (step === null) return;
     this.gate.expectAppNavigation(step.url);
     this.issue(
@@ -296,8 +413,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    this.phonePage.assertAlive();
-    return (await previousHistoryStep(this.phonePage.session)) !== null;
+    return (await this.historyStep()) !== null;
   }
 
   evaluateJavascript(source: string): Promise<JsonValue> {
@@ -336,6 +452,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
 
   /** Closes the page, as when its screen is removed. */
   destroy(): Promise<void> {
+    this.destroyed = true;
     return this.phonePage.close();
   }
 

@@ -63,8 +63,8 @@ function redirectTarget(event: PausedRequest): string | null {
 }
 
 /**
- * Puts the main frame's navigations to the app's navigation decision before Chromium carries
- * them out, as Android's web view does: document requests are paused and continued or
+ * Puts every frame's document navigations to the app's navigation decision before Chromium
+ * carries them out, as Android's web view does: document requests are paused and continued or
  * cancelled. Like Android, it does not ask about the loads the app itself requests (load,
  * reload, back) nor about form posts. Links of other apps never reach Chromium's network
  * stack: the phone shims and Page.frameRequestedNavigation report them here.
@@ -132,16 +132,18 @@ export class NavigationGate {
       await this.onResponsePaused(event, isMainFrame);
       return;
     }
-    if (!isMainFrame || event.resourceType !== 'Document' || event.request.method !== 'GET') {
+    if (event.resourceType !== 'Document' || event.request.method !== 'GET') {
       await this.continueRequest(requestId);
       return;
     }
-    if (this.appNavigation !== null && this.appNavigation === normalised(url)) {
+    if (isMainFrame && this.appNavigation !== null && this.appNavigation === normalised(url)) {
       this.appNavigation = null;
       await this.continueRequest(requestId);
       return;
     }
-    const decision = this.events.shouldOverrideUrlLoading({ url, isForMainFrame: true });
+    // Frames inside the page are decided too, as Android's web view asks about every frame's
+    // navigation; the decision is told which frame it is.
+    const decision = this.events.shouldOverrideUrlLoading({ url, isForMainFrame: isMainFrame });
     if (decision.policy === 'allow') await this.continueRequest(requestId);
     else await this.session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
     this.followUp(decision);
@@ -153,7 +155,7 @@ export class NavigationGate {
    * the link goes to the navigation decision. Every other answer goes on.
    */
   private async onResponsePaused(event: PausedRequest, isMainFrame: boolean): Promise<void> {
-    const target = isMainFrame ? redirectTarget(event) : null;
+    const target = redirectTarget(event);
     if (target === null || NavigationGate.isWebAddress(target)) {
       await this.continueRequest(event.requestId);
       return;
@@ -162,7 +164,7 @@ export class NavigationGate {
       requestId: event.requestId,
       errorReason: 'Aborted',
     });
-    this.decideOutsideNavigation(target, true);
+    this.decideOutsideNavigation(target, isMainFrame);
   }
 
   private continueRequest(requestId: string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { JsonValue } from '../../ports/shop-web-view';
 import { PhoneRefusal } from '../app/phone-errors';
+import { PageWatchdog } from './page-watchdog';
 import { CdpTimeoutError, withTimeout } from './with-timeout';
 import { isJsonValue } from './json-value';
 
@@ -69,14 +70,19 @@ export class WebViewGoneError extends Error {
 export class PhonePage {
   private dead = false;
   private screencastListener: ((frame: ScreencastFrame) => void) | null = null;
+  private readonly watchdog: PageWatchdog;
+  private readonly responsivenessListeners = new Set<() => void>();
 
   private constructor(
     readonly page: Page,
     readonly session: CDPSession,
     readonly viewport: Viewport,
   ) {
-    page.on('close', () => (this.dead = true));
-    page.on('crash', () => (this.dead = true));
+    this.watchdog = new PageWatchdog(session, () => {
+      for (const listener of this.responsivenessListeners) listener();
+    });
+    page.on('close', () => this.died());
+    page.on('crash', () => this.died());
     session.on('Page.screencastFrame', (event) => {
       // Every frame must be answered, or Chromium stops sending them.
       session.send('Page.screencastFrameAck', { sessionId: event.sessionId }).catch(() => {});
@@ -115,6 +121,34 @@ export class PhonePage {
     return !this.dead && !this.page.isClosed();
   }
 
+  /** Whether the page has not answered for 10 s (Android's "isn't responding"). */
+  get unresponsive(): boolean {
+    return this.isAlive && this.watchdog.unresponsive;
+  }
+
+  /** Called when the page stops or starts answering again. */
+  onResponsivenessChange(listener: () => void): void {
+    this.responsivenessListeners.add(listener);
+  }
+
+  /** The user chose to wait for a page that is not responding. */
+  waitForResponse(): void {
+    this.watchdog.wait();
+  }
+
+  /**
+   * Ends the page's renderer, as closing a stuck app does. Chromium takes the order on the
+   * renderer's IO thread, so a page stuck in a script ends too; the page reports its crash.
+   */
+  crashRenderer(): void {
+    this.session.send('Page.crash').catch(() => {});
+  }
+
+  private died(): void {
+    this.dead = true;
+    this.watchdog.stop();
+  }
+
   /** Throws when the page can no longer take requests. */
   assertAlive(): void {
     if (!this.isAlive) throw new WebViewGoneError();
@@ -127,6 +161,8 @@ export class PhonePage {
    */
   async evaluate(expression: string): Promise<JsonValue> {
     this.assertAlive();
+    // A page that is not responding gets no further wait: it answers nothing, at once.
+    if (this.watchdog.unresponsive) return null;
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), evaluateTimeoutMs);
@@ -212,7 +248,7 @@ export class PhonePage {
   }
 
   async close(): Promise<void> {
-    this.dead = true;
+    this.died();
     this.screencastListener = null;
     await this.page.close().catch(() => {});
   }

@@ -1,0 +1,127 @@
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../browser/find-chromium';
+import { withAppUnderTest, type AppUnderTest } from './app-under-test';
+
+jest.setTimeout(60_000);
+
+/** Frames inside shop pages, and what the device window shows of the pages. */
+describe('frames and pictures', () => {
+  let app: AppUnderTest;
+  withAppUnderTest((started) => (app = started));
+  let viewer: Browser;
+
+  beforeAll(async () => {
+    viewer = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium' });
+  });
+
+  afterAll(async () => {
+    await viewer.close();
+  });
+
+  afterEach(async () => {
+    const state = await app.state();
+    for (let index = state.screens.length - 1; index > 0; index--) {
+      await app.api('POST', `/api/screens/${index}/close`);
+    }
+  });
+
+  test("a frame's navigations are decided too: its redirect to a phone link opens the phone app", async () => {
+    const redirect = `${app.shopUrl}/redirect-to-tel`;
+    const before = (await app.state()).external.length;
+    await app.evaluate(
+      0,
+      `document.body.append(Object.assign(document.createElement('iframe'), { src: ${JSON.stringify(redirect)} })), null`,
+    );
+    const state = await app.waitForState(
+      (s) => s.external.length > before,
+      'the phone app opened from the frame',
+    );
+    expect(state.external.slice(before)).toEqual(['tel:+82-2-555-0100']);
+    expect(state.log).toContain(`shouldOverrideUrlLoading : ${redirect}`);
+    expect(state.screens).toHaveLength(1);
+    expect(state.screens[0]?.url).toBe(`${app.shopUrl}/`);
+  });
+
+  /** Share of pixels in the web view's box of a device-window picture that are not white. */
+  async function coloured(
+    png: Buffer,
+    box: { x: number; y: number; width: number; height: number },
+  ) {
+    const page = await viewer.newPage();
+    try {
+      return await page.evaluate(
+        async ({ data, box }) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${data}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          const context = canvas.getContext('2d');
+          if (!context) return 0;
+          context.drawImage(image, 0, 0);
+          const pixels = context.getImageData(box.x, box.y, box.width, box.height).data;
+          let others = 0;
+          for (let i = 0; i < pixels.length; i += 4) {
+            if (
+              (pixels[i] ?? 255) < 240 ||
+              (pixels[i + 1] ?? 255) < 240 ||
+              (pixels[i + 2] ?? 255) < 240
+            )
+              others++;
+          }
+          return others / (pixels.length / 4);
+        },
+        { data: png.toString('base64'), box },
+      );
+    } finally {
+      await page.close();
+    }
+  }
+
+  test('ten pictures taken at once all show the web view', async () => {
+    await app.waitForPage(0, `document.readyState === 'complete'`);
+    const window = await viewer.newPage({ viewport: { width: 900, height: 900 } });
+    await window.goto(app.running.url);
+    const box = await window.evaluate(() => {
+      const rect = document.getElementById('web-view')?.getBoundingClientRect();
+      return rect === undefined
+        ? null
+        : {
+            x: Math.round(rect.x),
+            y: Math.round(rect.y),
+            width: Math.floor(rect.width),
+            height: Math.floor(rect.height),
+          };
+    });
+    await window.close();
+    if (box === null) throw new Error('no web view in the device window');
+    const pictures = await Promise.all(
+      Array.from({ length: 10 }, async () => {
+        const response = await fetch(`${app.base}/api/screenshot`, {
+          headers: { authorization: `Bearer ${app.running.token}` },
+        });
+        expect(response.status).toBe(200);
+        return Buffer.from(await response.arrayBuffer());
+      }),
+    );
+    const shares = await Promise.all(pictures.map((png) => coloured(png, box)));
+    for (const share of shares) expect(share).toBeGreaterThan(0.02);
+  });
+
+  test('Korean text of the shop renders with a CJK font', async () => {
+    const top = app.running.app.topPage;
+    if (top === null) throw new Error('no page');
+    const session = top.page.session;
+    await session.send('DOM.enable');
+    await session.send('CSS.enable');
+    const { root } = await session.send('DOM.getDocument');
+    const { nodeId } = await session.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: 'h1',
+    });
+    const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
+    const korean = fonts.filter((font) => /CJK|Noto Sans KR|Nanum/i.test(font.familyName));
+    expect(korean.map((font) => font.glyphCount).reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
+  });
+});
