@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Release bundle of the Android app's JavaScript: Metro bundles index.js as a release build
-// would, and the hermesc shipped in the npm packages compiles it to Hermes bytecode. Checks
-// that the output is Hermes bytecode and prints its size. Quiet unless something fails.
+// would, with its source map (scripts/check-release-bundle.mjs reads both), and the hermesc
+// shipped in the npm packages compiles it to Hermes bytecode. Checks that the output is Hermes
+// bytecode and prints its size. Quiet unless something fails.
 //
 // Usage: node scripts/bundle-android.mjs [--entry FILE] [--out DIR]
 // (defaults: index.js into build/android; the benchmark bundles its reference app this way).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, openSync, readSync, closeSync, rmSync, statSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +26,7 @@ const entryFile = option('--entry', 'index.js');
 const out = path.resolve(root, option('--out', path.join('build', 'android')));
 const jsBundle = path.join(out, 'index.android.js');
 const hbcBundle = path.join(out, 'index.android.bundle');
+const sourceMap = `${jsBundle}.map`;
 // The first eight bytes of every Hermes bytecode file (little-endian 0x1F1903C103BC1FC6).
 const hermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
@@ -35,11 +37,17 @@ function fail(message, output = '') {
 }
 
 function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', env: process.env });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    env: process.env,
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (result.error) fail(`${path.basename(command)} could not run: ${result.error.message}`);
   if (result.status !== 0) {
     fail(`${path.basename(command)} exited with ${result.status}`, result.stdout + result.stderr);
   }
+  return result;
 }
 
 function hermesCompiler() {
@@ -87,6 +95,8 @@ run(cli, [
   entryFile,
   '--bundle-output',
   jsBundle,
+  '--sourcemap-output',
+  sourceMap,
   '--assets-dest',
   path.join(out, 'res'),
 ]);

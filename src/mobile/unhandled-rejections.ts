@@ -16,13 +16,15 @@ interface HermesRejectionTracker {
  * "Promise rejection handled" warnings). Release builds install none.
  */
 function reactNativeTracker(): RejectionTrackerOptions | null {
-  if (!__DEV__) return null;
-  // Loaded as React Native loads it, in debug builds only: release bundles leave it out.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const options = require('react-native/Libraries/promiseRejectionTrackingOptions.js') as {
-    default: RejectionTrackerOptions;
-  };
-  return options.default;
+  // Loaded as React Native loads it: in a block that release bundles fold away, module and all.
+  if (__DEV__) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const options = require('react-native/Libraries/promiseRejectionTrackingOptions.js') as {
+      default: RejectionTrackerOptions;
+    };
+    return options.default;
+  }
+  return null;
 }
 
 /**
