@@ -52,6 +52,18 @@ const forbiddenPackages = [
 const runtimeGlobals = ['nativeFabricUIManager'];
 /** Built-ins of the Hermes engine that hermesc's list of known globals lacks (ES2021). */
 const engineGlobals = ['WeakRef', 'FinalizationRegistry'];
+/**
+ * Globals of other platforms that a library's module names but that nothing calls on Android,
+ * each with the one module allowed to name it first and why. Hermes reports only the first use
+ * of each name, so keep this short: an entry hides later uses of the name.
+ */
+const otherPlatformGlobals = [
+  {
+    name: 'localStorage',
+    module: 'node_modules/@react-native-kakao/core/src/util/kGlobalStorage.ts',
+    why: 'the key store of the Kakao SDK for the web: only its index.web.ts files use it',
+  },
+];
 /** Where React Native's own modules live: the globals they use are React Native's to provide. */
 const reactNativeModules = [/^node_modules\/react-native\//, /^node_modules\/@react-native\//];
 
@@ -204,6 +216,7 @@ if (undeclared.size === 0)
   fail('hermesc reported no undeclared variable at all: were warnings on?');
 for (const [name, where] of undeclared) {
   if (allowed.has(name) || reactNativeModules.some((pattern) => pattern.test(where))) continue;
+  if (otherPlatformGlobals.some((entry) => entry.name === name && entry.module === where)) continue;
   problems.push(`global "${name}" that nothing installs, first used in ${where}`);
 }
 

@@ -5,6 +5,8 @@ import android.content.pm.PackageManager;
 public abstract class Context {
   public abstract PackageManager getPackageManager();
 
+  public abstract ContentResolver getContentResolver();
+
   public abstract Context getApplicationContext();
 
   public final String getString(int resId) {

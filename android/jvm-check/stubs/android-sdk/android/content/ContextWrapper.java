@@ -11,6 +11,11 @@ public class ContextWrapper extends Context {
   }
 
   @Override
+  public ContentResolver getContentResolver() {
+    throw new UnsupportedOperationException("stub");
+  }
+
+  @Override
   public Context getApplicationContext() {
     throw new UnsupportedOperationException("stub");
   }

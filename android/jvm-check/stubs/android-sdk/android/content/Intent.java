@@ -1,14 +1,24 @@
 package android.content;
 
 import android.content.pm.PackageManager;
+import android.net.Uri;
 import java.net.URISyntaxException;
 
 public class Intent {
   public static final int URI_INTENT_SCHEME = 1 << 0;
   public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
   public static final String ACTION_VIEW = "android.intent.action.VIEW";
+  public static final String ACTION_PICK = "android.intent.action.PICK";
+
+  public Intent() {}
+
+  public Intent(String action, Uri uri) {}
 
   public static Intent parseUri(String uri, int flags) throws URISyntaxException {
+    throw new UnsupportedOperationException("stub");
+  }
+
+  public Uri getData() {
     throw new UnsupportedOperationException("stub");
   }
 

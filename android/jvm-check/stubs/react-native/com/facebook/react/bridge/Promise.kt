@@ -5,6 +5,10 @@ public interface Promise {
 
   public fun reject(code: String?, message: String?)
 
+  public fun reject(code: String?, throwable: Throwable?)
+
+  public fun reject(code: String?, message: String?, throwable: Throwable?)
+
   public fun reject(throwable: Throwable)
 
   public fun reject(message: String)
