@@ -97,6 +97,28 @@ function ensureChromium() {
   }
 }
 
+/** Whether fontconfig knows a font with Korean glyphs (what Chromium draws Korean text with). */
+function hasKoreanFont() {
+  const result = spawnSync('fc-list', [':lang=ko', 'family'], { encoding: 'utf8' });
+  return result.status === 0 && result.stdout.trim() !== '';
+}
+
+/**
+ * Korean text in the device window and in screenshots needs a CJK font; Debian's
+ * fonts-noto-cjk is the typeface Android itself uses. Installed when root; otherwise the
+ * command is printed and the run goes on (only the pictures of Korean text suffer).
+ */
+function ensureKoreanFont() {
+  if (hasKoreanFont()) return;
+  const reason = 'no Korean (CJK) font is installed: Korean text would show as boxes';
+  if (process.getuid?.() !== 0) {
+    console.warn(`setup: ${reason}. Install one with:`);
+    console.warn('  sudo apt-get update && sudo apt-get install -y fonts-noto-cjk');
+    return;
+  }
+  aptInstall(['fonts-noto-cjk'], reason);
+}
+
 /** JUnit 4 and Hamcrest as Debian's junit4 installs them, and a java to run them. */
 const junitJars = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
 
@@ -113,7 +135,10 @@ function ensureJunit() {
 /** The whole set-up; `npm start` runs it in its own process before the host starts. */
 export function setUp({ skipBrowser = false } = {}) {
   ensureDependencies();
-  if (!skipBrowser) ensureChromium();
+  if (!skipBrowser) {
+    ensureChromium();
+    ensureKoreanFont();
+  }
 }
 
 if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
