@@ -98,11 +98,20 @@ export function createControlsPanel(actions, links) {
         const kind = document.createElement('span');
         kind.className = 'kind';
         kind.textContent = screen.kind === 'shop' ? (screen.isMain ? 'main' : 'sub') : screen.kind;
-        const flags = [screen.loading ? 'loading' : '', screen.refreshing ? 'refreshing' : '']
+        const flags = [
+          screen.loading ? 'loading' : '',
+          screen.refreshing ? 'refreshing' : '',
+          screen.unresponsive ? 'not responding' : '',
+        ]
           .filter(Boolean)
           .join(', ');
         const title = screen.title === null ? '' : ` “${screen.title}”`;
-        item.append(kind, `${screen.url ?? ''}${title}${flags ? ` (${flags})` : ''}`);
+        // One line per screen: a long address is cut with an ellipsis, whole in its tooltip.
+        const address = document.createElement('span');
+        address.className = 'address';
+        address.textContent = `${screen.url ?? ''}${title}${flags ? ` (${flags})` : ''}`;
+        address.title = screen.url ?? '';
+        item.append(kind, address);
         if (screen.kind !== 'splash') {
           const inspect = document.createElement('button');
           inspect.type = 'button';

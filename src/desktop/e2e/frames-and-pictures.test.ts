@@ -109,6 +109,54 @@ describe('frames and pictures', () => {
     for (const share of shares) expect(share).toBeGreaterThan(0.02);
   });
 
+  test('the device window loads with no failed request and no console error', async () => {
+    const window = await viewer.newPage({ viewport: { width: 1200, height: 900 } });
+    const failures: string[] = [];
+    window.on('response', (response) => {
+      if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
+    });
+    window.on('console', (message) => {
+      if (message.type() === 'error') failures.push(message.text());
+    });
+    await window.goto(app.running.url);
+    await window.waitForFunction(() => document.getElementById('web-view')?.dataset['drawnScreen']);
+    await window.waitForTimeout(300);
+    await window.close();
+    expect(failures).toEqual([]);
+  });
+
+  test.each([600, 880])('at %d px wide the controls sit under the phone, whole', async (width) => {
+    const window = await viewer.newPage({ viewport: { width, height: 900 } });
+    await window.goto(app.running.url);
+    const long = `${app.shopUrl}/spa/product/1?${'q=1&'.repeat(60)}end`;
+    await app.evaluate(
+      0,
+      `pelmaroApp.callHandler('pushAppView', ${JSON.stringify(long)}, 'Long'), null`,
+    );
+    await app.waitForState((s) => s.screens.length === 2, 'the sub screen');
+    await window.waitForFunction(() => document.querySelectorAll('#screens li').length === 2);
+    const layout = await window.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+      const items = [...document.querySelectorAll('#screens li')].map(
+        (li) => li.getBoundingClientRect().height,
+      );
+      return {
+        phone: box('.phone'),
+        controls: box('.controls'),
+        pageWidth: document.documentElement.scrollWidth,
+        itemHeights: items,
+      };
+    });
+    await window.close();
+    if (layout.phone === undefined || layout.controls === undefined) throw new Error('no layout');
+    expect(layout.controls.top).toBeGreaterThanOrEqual(layout.phone.bottom);
+    expect(layout.controls.left).toBeGreaterThanOrEqual(0);
+    expect(layout.controls.right).toBeLessThanOrEqual(width);
+    expect(layout.pageWidth).toBeLessThanOrEqual(width);
+    // The long address stays on one line, as short as the main screen's.
+    expect(layout.itemHeights[1]).toBe(layout.itemHeights[0]);
+  });
+
   test('Korean text of the shop renders with a CJK font', async () => {
     const top = app.running.app.topPage;
     if (top === null) throw new Error('no page');
