@@ -150,7 +150,9 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
       );
     }
     const profileDir = path.resolve(options.profileDir ?? defaultProfileDir());
-    const browser = await PhoneBrowserSlot.start(() =>
+    // Chromium starts while the phone's own services read their files; it is waited for only
+    // where the services that drive it are made.
+    const launching = PhoneBrowserSlot.start(() =>
       launchPhoneBrowser({
         executablePath,
         userDataDir: path.join(profileDir, 'browser'),
@@ -158,7 +160,10 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
         profileDir,
       }),
     );
-    cleanups.push(() => browser.close());
+    cleanups.push(async () => {
+      const started = await launching.catch(() => null);
+      await started?.close();
+    });
     const clock = new OffsetClock(changes);
     const installedApps = new InstalledApps(changes, log);
     const androidSdk = options.androidSdk ?? defaultAndroidSdk;
@@ -182,6 +187,13 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
     await gallery.load();
     const addressBook = new SimulatedAddressBook(profileDir, permissions, changes, log);
     await addressBook.load();
+    const signIn = await openSignInServices({
+      profileDir,
+      changes,
+      isInstalled: (name) => installedApps.isInstalled(name),
+      log,
+    });
+    const browser = await launching;
     const phone: PhoneServices = {
       profileDir,
       changes,
@@ -209,12 +221,7 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
       httpClient: new NodeHttpClient(),
       gallery,
       files: new ProfileAppFiles(profileDir),
-      signIn: await openSignInServices({
-        profileDir,
-        changes,
-        isInstalled: (name) => installedApps.isInstalled(name),
-        log,
-      }),
+      signIn,
       fileChooser: new SimulatedFileChooser({
         gallery,
         downloads: new SimulatedDownloads(profileDir),

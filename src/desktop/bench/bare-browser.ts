@@ -19,11 +19,18 @@ export function makeBenchDir(what: string): Promise<string> {
 }
 
 /**
- * Launches bare Chromium: the same binary, flags, viewport and PATH shims as the app's, in a
- * fresh profile folder that closing removes.
+ * Launches bare Chromium: the same binary, flags, viewport and PATH shims as the app's, in
+ * `profileDir` (kept), or in a fresh profile folder that closing removes.
  */
-export async function launchBareBrowser(executablePath: string): Promise<BareBrowser> {
-  const profileDir = await makeBenchDir('bare');
+export async function launchBareBrowser(
+  executablePath: string,
+  keptProfileDir?: string,
+): Promise<BareBrowser> {
+  const profileDir = keptProfileDir ?? (await makeBenchDir('bare'));
+  const removeProfile = (): Promise<void> =>
+    keptProfileDir !== undefined
+      ? Promise.resolve()
+      : fs.rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   const shims = await makeXdgShims();
   try {
     const context = await chromium.launchPersistentContext(profileDir, {
@@ -41,12 +48,12 @@ export async function launchBareBrowser(executablePath: string): Promise<BareBro
       close: async () => {
         await context.close().catch(() => {});
         await shims.remove();
-        await fs.rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+        await removeProfile();
       },
     };
   } catch (error) {
     await shims.remove();
-    await fs.rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    await removeProfile();
     throw error;
   }
 }

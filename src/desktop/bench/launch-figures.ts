@@ -42,9 +42,28 @@ function logLine(app: RunningDesktopApp, prefix: string): Promise<void> {
   });
 }
 
+/**
+ * The profile folders of both sides, made by the first (unmeasured) round and used by every
+ * later one, as an installed app's data and a browser's profile are: a first start after
+ * installing (the app seeds its demo pictures, Chromium makes its databases) is not what
+ * the launches measure.
+ */
+interface Profiles {
+  readonly app: string;
+  readonly bare: string;
+  remove(): Promise<void>;
+}
+
+async function makeProfiles(what: string): Promise<Profiles> {
+  const app = await makeBenchDir(`${what}-app`);
+  const bare = await makeBenchDir(`${what}-bare`);
+  const remove = (dir: string): Promise<void> =>
+    fs.rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  return { app, bare, remove: async () => void (await Promise.all([remove(app), remove(bare)])) };
+}
+
 /** P1: the app's start to the main screen's first load stop, in this process. */
-async function appLaunch(bench: LaunchBench): Promise<number> {
-  const profileDir = await makeBenchDir('app');
+async function appLaunch(bench: LaunchBench, profileDir: string): Promise<number> {
   const started = performance.now();
   const app = await startDesktopApp({
     shopUrl: bench.shopUrl,
@@ -59,14 +78,13 @@ async function appLaunch(bench: LaunchBench): Promise<number> {
     return performance.now() - started;
   } finally {
     await app.close();
-    await fs.rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 
 /** P1's reference: launch and `page.goto` of the same page, in this process. */
-async function bareLaunch(bench: LaunchBench): Promise<number> {
+async function bareLaunch(bench: LaunchBench, profileDir: string): Promise<number> {
   const started = performance.now();
-  const browser = await launchBareBrowser(bench.executablePath);
+  const browser = await launchBareBrowser(bench.executablePath, profileDir);
   try {
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     await page.goto(`${bench.shopUrl}/`);
@@ -77,23 +95,28 @@ async function bareLaunch(bench: LaunchBench): Promise<number> {
 }
 
 export async function measureLaunch(bench: LaunchBench): Promise<Figure> {
-  // One unmeasured round first: the page cache and Chromium's own files are warm for both.
-  await appLaunch(bench);
-  await bareLaunch(bench);
-  const samples = await alternate(
-    bench.runs,
-    () => appLaunch(bench),
-    () => bareLaunch(bench),
-  );
-  return {
-    id: 'P1',
-    what: 'launch to the first load stop',
-    app: median(samples.app),
-    bare: median(samples.bare),
-    unit: 'ms',
-    n: bench.runs,
-    target: 1.1,
-  };
+  const profiles = await makeProfiles('launch');
+  try {
+    // One unmeasured round first: it makes the profiles, and warms the page cache for both.
+    await appLaunch(bench, profiles.app);
+    await bareLaunch(bench, profiles.bare);
+    const samples = await alternate(
+      bench.runs,
+      () => appLaunch(bench, profiles.app),
+      () => bareLaunch(bench, profiles.bare),
+    );
+    return {
+      id: 'P1',
+      what: 'launch to the first load stop',
+      app: median(samples.app),
+      bare: median(samples.bare),
+      unit: 'ms',
+      n: bench.runs,
+      target: 1.1,
+    };
+  } finally {
+    await profiles.remove();
+  }
 }
 
 // ---- P1b: whole processes --------------------------------------------------------------------
@@ -162,69 +185,60 @@ async function timeProcess(
   }
 }
 
-async function npmStartProcess(bench: LaunchBench): Promise<number> {
-  const profileDir = await makeBenchDir('start');
-  try {
-    // What npm runs for `npm start -- ARGS`: the script with the arguments appended.
-    const args = [
-      '--headless',
-      '--hermetic',
-      '--verbose',
-      '--port',
-      '0',
-      '--shop-url',
-      bench.shopUrl,
-      '--shop-domain',
-      bench.shopDomain,
-      '--profile',
-      profileDir,
-      '--chromium',
-      bench.executablePath,
-    ];
-    const env = {
-      ...process.env,
-      PATH: `${path.join(repoRoot, 'node_modules', '.bin')}${path.delimiter}${process.env['PATH'] ?? ''}`,
-    };
-    return await timeProcess(
-      'sh',
-      ['-c', `${startScript()} "$@"`, 'sh', ...args],
-      env,
-      `onLoadStop ${bench.shopUrl}/`,
-    );
-  } finally {
-    await fs.rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-  }
+async function npmStartProcess(bench: LaunchBench, profileDir: string): Promise<number> {
+  // What npm runs for `npm start -- ARGS`: the script with the arguments appended.
+  const args = [
+    '--headless',
+    '--hermetic',
+    '--verbose',
+    '--port',
+    '0',
+    '--shop-url',
+    bench.shopUrl,
+    '--shop-domain',
+    bench.shopDomain,
+    '--profile',
+    profileDir,
+    '--chromium',
+    bench.executablePath,
+  ];
+  const env = {
+    ...process.env,
+    PATH: `${path.join(repoRoot, 'node_modules', '.bin')}${path.delimiter}${process.env['PATH'] ?? ''}`,
+  };
+  return timeProcess(
+    'sh',
+    ['-c', `${startScript()} "$@"`, 'sh', ...args],
+    env,
+    `onLoadStop ${bench.shopUrl}/`,
+  );
 }
 
-async function bareProcess(bench: LaunchBench, shimsDir: string): Promise<number> {
-  const profileDir = await makeBenchDir('bare-start');
-  try {
-    const script = path.join(repoRoot, 'scripts', 'bench', 'bare-start.mjs');
-    const env = {
-      ...process.env,
-      PATH: `${shimsDir}${path.delimiter}${process.env['PATH'] ?? ''}`,
-    };
-    const options = JSON.stringify({
-      executablePath: bench.executablePath,
-      profileDir,
-      args: phoneBrowserArgs(true),
-      url: `${bench.shopUrl}/`,
-    });
-    return await timeProcess(process.execPath, [script, options], env, 'loaded');
-  } finally {
-    await fs.rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-  }
+function bareProcess(bench: LaunchBench, shimsDir: string, profileDir: string): Promise<number> {
+  const script = path.join(repoRoot, 'scripts', 'bench', 'bare-start.mjs');
+  const env = {
+    ...process.env,
+    PATH: `${shimsDir}${path.delimiter}${process.env['PATH'] ?? ''}`,
+  };
+  const options = JSON.stringify({
+    executablePath: bench.executablePath,
+    profileDir,
+    args: phoneBrowserArgs(true),
+    url: `${bench.shopUrl}/`,
+  });
+  return timeProcess(process.execPath, [script, options], env, 'loaded');
 }
 
 export async function measureStartProcess(bench: LaunchBench): Promise<Figure> {
   const shims = await makeXdgShims();
+  const profiles = await makeProfiles('start');
   try {
-    await npmStartProcess(bench);
-    await bareProcess(bench, shims.dir);
+    await npmStartProcess(bench, profiles.app);
+    await bareProcess(bench, shims.dir, profiles.bare);
     const samples = await alternate(
       bench.runs,
-      () => npmStartProcess(bench),
-      () => bareProcess(bench, shims.dir),
+      () => npmStartProcess(bench, profiles.app),
+      () => bareProcess(bench, shims.dir, profiles.bare),
     );
     return {
       id: 'P1b',
@@ -237,5 +251,6 @@ export async function measureStartProcess(bench: LaunchBench): Promise<Figure> {
     };
   } finally {
     await shims.remove();
+    await profiles.remove();
   }
 }

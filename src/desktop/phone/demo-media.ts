@@ -54,10 +54,11 @@ async function exists(dir: string): Promise<boolean> {
   );
 }
 
-async function seedFolder(dir: string, files: readonly [string, Buffer][]): Promise<boolean> {
+/** `files` is called only when the folder is made: drawing the pictures is not free. */
+async function seedFolder(dir: string, files: () => readonly [string, Buffer][]): Promise<boolean> {
   if (await exists(dir)) return false;
   await fs.mkdir(dir, { recursive: true, mode: 0o700 });
-  for (const [name, bytes] of files)
+  for (const [name, bytes] of files())
     await fs.writeFile(path.join(dir, name), bytes, { mode: 0o600 });
   return true;
 }
@@ -71,15 +72,12 @@ export async function seedDemoMedia(profileDir: string): Promise<readonly string
   const seeded: string[] = [];
   const gallery = path.join(profileDir, 'gallery');
   if (
-    await seedFolder(
-      gallery,
-      demoPhotos.map((p) => [p.name, demoPhotoPng(p.top, p.bottom)]),
-    )
+    await seedFolder(gallery, () => demoPhotos.map((p) => [p.name, demoPhotoPng(p.top, p.bottom)]))
   ) {
     seeded.push(gallery);
   }
   const downloads = path.join(profileDir, 'downloads');
-  const downloadFiles: [string, Buffer][] = [
+  const downloadFiles = (): [string, Buffer][] => [
     ['order-receipt.pdf', demoPdf('PELMARO order 1001 receipt')],
     ['size-chart.txt', Buffer.from('S 90 / M 95 / L 100 / XL 105\n', 'utf8')],
   ];

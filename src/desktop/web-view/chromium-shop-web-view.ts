@@ -113,7 +113,13 @@ export class ChromiumShopWebView implements ShopWebViewController {
     owner: (attachment: PageAttachment) => ChromiumShopWebView,
     page: Page | null,
   ): Promise<{ owner: ChromiumShopWebView }> {
-    const phonePage = await PhonePage.open(options.context, options.viewport, page);
+    const shown = page ?? (await options.context.newPage());
+    let bound: ChromiumShopWebView | null = null;
+    // The page's own set-up starts at once, beside its DevTools session's; the page calls
+    // these bindings only once it shows a document, when the web view is bound to it.
+    const pageSetUp = ChromiumShopWebView.setUpPage(shown, options, () => bound);
+    pageSetUp.catch(() => {});
+    const phonePage = await PhonePage.open(options.context, options.viewport, shown);
     try {
       const { frameTree } = await phonePage.session.send('Page.getFrameTree');
       const mainFrameId = frameTree.frame.id;
@@ -121,12 +127,49 @@ export class ChromiumShopWebView implements ShopWebViewController {
       const attachment = { phonePage, mainFrameId, gate };
       const webView = owner(attachment);
       webView.attachment = attachment;
-      await webView.install();
+      bound = webView;
+      await Promise.all([pageSetUp, webView.install()]);
       return { owner: webView };
     } catch (error) {
       await phonePage.close();
       throw error;
     }
+  }
+
+  /**
+   * The page's bindings and scripts. Only the two scripts keep their order (the shims run
+   * before the bridge in every document); the rest is issued together.
+   */
+  private static setUpPage(
+    page: Page,
+    options: ShopWebViewOptions,
+    webView: () => ChromiumShopWebView | null,
+  ): Promise<unknown> {
+    const bridge = options.bridge;
+    const steps: Promise<unknown>[] = [
+      page.exposeBinding(phoneShimsBindingName, ({ frame }, text: unknown) => {
+        webView()?.onShimReport(frame, text);
+      }),
+      page
+        .addInitScript(phoneShimsScript)
+        .then(() => (bridge !== null ? page.addInitScript(bridge.script) : undefined)),
+    ];
+    if (bridge !== null) {
+      steps.push(
+        page.exposeBinding(bridge.bindingName, ({ frame }, text: unknown) => {
+          const handlers = webView()?.handlers;
+          if (handlers === undefined) return null;
+          const isMainFrame = frame === page.mainFrame();
+          return bridge
+            .handleMessage(frame, isMainFrame, text, handlers)
+            .catch((error: unknown) => {
+              options.log.log(`page bridge: ${describe(error)}`);
+              return null;
+            });
+        }),
+      );
+    }
+    return Promise.all(steps);
   }
 
   /** The page of the moment: a renderer that crashed is replaced by a new page. */
@@ -206,32 +249,9 @@ export class ChromiumShopWebView implements ShopWebViewController {
   private async install(): Promise<void> {
     const phonePage = this.phonePage;
     const { page, session } = phonePage;
-    const bridge = this.options.bridge;
     page.on('crash', () => void this.recover(phonePage));
     phonePage.onResponsivenessChange(() => this.options.onChange?.());
-    // The page is not loading anything yet: its set-up steps are issued together. Only the two
-    // scripts keep their order (the shims run before the bridge in every document).
-    const steps: Promise<unknown>[] = [
-      page.exposeBinding(phoneShimsBindingName, ({ frame }, text: unknown) => {
-        this.onShimReport(frame, text);
-      }),
-      page
-        .addInitScript(phoneShimsScript)
-        .then(() => (bridge !== null ? page.addInitScript(bridge.script) : undefined)),
-    ];
-    if (bridge !== null) {
-      steps.push(
-        page.exposeBinding(bridge.bindingName, ({ frame }, text: unknown) => {
-          const isMainFrame = frame === page.mainFrame();
-          return bridge
-            .handleMessage(frame, isMainFrame, text, this.handlers)
-            .catch((error: unknown) => {
-              this.options.log.log(`page bridge: ${describe(error)}`);
-              return null;
-            });
-        }),
-      );
-    }
+    const steps: Promise<unknown>[] = [];
     page.on('popup', (popup) => {
       // New windows reach the app through the shims; a window that slipped past them is closed.
       void popup.close().catch(() => {});
