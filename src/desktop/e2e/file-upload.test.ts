@@ -22,7 +22,7 @@ describe('file inputs of the shop pages answered by the phone’s file chooser',
       0,
       'location.pathname === "/review" && !!document.getElementById("review-photos-list")',
     );
-    await app.api('POST', '/api/permissions', { camera: 'denied' });
+    await app.client.setPermissions({ camera: 'denied' });
   });
 
   async function open(input: string): Promise<NonNullable<PhoneState['fileChooser']>> {
@@ -172,7 +172,7 @@ describe('file inputs of the shop pages answered by the phone’s file chooser',
     await app.client.answerFileChooser({ pick: [0] });
     await app.waitForPage(0, `${previewsOf('review-camera')}.length === 1`);
 
-    await app.api('POST', '/api/permissions', { camera: 'blocked' });
+    await app.client.setPermissions({ camera: 'blocked' });
     await open('review-camera');
     await expect(app.client.answerFileChooser({ camera: true })).rejects.toMatchObject({
       status: 409,
@@ -188,7 +188,9 @@ describe('file inputs of the shop pages answered by the phone’s file chooser',
     [{ camera: 'yes' }, 400],
   ])('POST /api/file-chooser %j is refused with %i', async (body, status) => {
     await open('review-photos');
-    await expect(app.api('POST', '/api/file-chooser', body)).rejects.toThrow(String(status));
+    await expect(app.client.raw('POST', '/api/file-chooser', body)).rejects.toMatchObject({
+      status,
+    });
     await app.client.answerFileChooser({ cancel: true });
   });
 
