@@ -8,6 +8,8 @@ const signInPhone = {
   naverToken: null,
   facebookToken: null,
   grantsEmail: true,
+  // The Graph API answers the picture request with an error (a network or server fault).
+  pictureFails: false,
   reset() {
     this.answers.length = 0;
     this.kakaoTalkInstalled = false;
@@ -15,6 +17,7 @@ const signInPhone = {
     this.naverToken = null;
     this.facebookToken = null;
     this.grantsEmail = true;
+    this.pictureFails = false;
   },
   next() {
     return this.answers.shift() ?? 'accept';
@@ -120,6 +123,8 @@ class GraphRequestManager {
     const fields = config.parameters.fields.string;
     const token = signInPhone.facebookToken;
     if (token === null) return callback({ message: 'no access token' });
+    if (fields.startsWith('picture') && signInPhone.pictureFails)
+      return callback({ message: 'picture: server error' });
     if (fields.startsWith('picture'))
       return callback(undefined, { picture: { data: { url: 'https://f.example/p-200.png' } } });
     if (fields === 'email')

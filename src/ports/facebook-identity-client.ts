@@ -22,7 +22,10 @@ export interface FacebookSession {
   logIn(permissions: readonly FacebookPermission[]): Promise<IdentityAnswer<void>>;
   /** The logged-in member's profile; null when no one is logged in. */
   userProfile(): Promise<IdentityAnswer<FacebookProfile | null>>;
-  /** The profile picture's address for that size; null when no one is logged in. */
+  /**
+   * The profile picture's address for that size; null when no one is logged in or the service
+   * cannot give it (a picture is never the reason a sign-in fails).
+   */
   profilePictureUrl(width: number, height: number): Promise<IdentityAnswer<string | null>>;
   /** The e-mail address; null unless logged in with the "email" permission granted. */
   email(): Promise<IdentityAnswer<string | null>>;

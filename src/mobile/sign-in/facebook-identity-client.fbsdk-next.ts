@@ -86,7 +86,11 @@ export class FbsdkNextIdentityClient implements FacebookIdentityClient {
       profilePictureUrl: (width, height) =>
         call(async () => {
           if ((await currentToken()) === null) return null;
-          const result = await me(`picture.width(${width}).height(${height})`);
+          // A picture the Graph API cannot give is absent, not a failed sign-in: the member
+          // still gets a record, with no picture.
+          const result = await me(`picture.width(${width}).height(${height})`).catch(
+            (): Record<string, unknown> => ({}),
+          );
           const url = (result['picture'] as { data?: { url?: unknown } } | undefined)?.data?.url;
           return typeof url === 'string' ? url : null;
         }),

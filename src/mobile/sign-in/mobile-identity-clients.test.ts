@@ -6,6 +6,7 @@ import { mobileIdentityClients } from './mobile-identity-clients';
 interface SignInPhone {
   answers: ScreenAnswer[];
   kakaoTalkInstalled: boolean;
+  pictureFails: boolean;
   reset(): void;
 }
 
@@ -47,6 +48,21 @@ describe('mobile identity clients', () => {
       failure: { kind: 'failed', message: 'this build has no Facebook app id' },
     });
     await expect(clients.kakao.initialize('')).rejects.toThrow('no Kakao native app key');
+  });
+
+  test("Facebook's picture the Graph API cannot give is absent, not a failed call", async () => {
+    const clients = mobileIdentityClients(keys);
+    const session = clients.facebook.newSession();
+    expect(await session.profilePictureUrl(200, 200)).toEqual({ ok: true, value: null });
+    await session.logIn(['public_profile', 'email']);
+    expect(await session.profilePictureUrl(200, 200)).toEqual({
+      ok: true,
+      value: 'https://f.example/p-200.png',
+    });
+    signInPhone.pictureFails = true;
+    expect(await session.profilePictureUrl(200, 200)).toEqual({ ok: true, value: null });
+    // The rest of the profile is still there for the record.
+    expect(await session.email()).toEqual({ ok: true, value: 'park@facebook.example' });
   });
 
   test('no answer carries an access token', async () => {
