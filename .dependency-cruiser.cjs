@@ -57,6 +57,22 @@ module.exports = {
       to: { path: '^src/(mobile|desktop)/' },
     },
     {
+      name: 'desktop-layers',
+      comment:
+        'Inside src/desktop the arrows point down: start-desktop-app.ts (the composition root, ' +
+        'next to the CLI) wires server/ and app/; server/ may use app/; app/ never uses server/; ' +
+        'the phone, browser, web view, screen and sign-in parts use neither.',
+      severity: 'error',
+      from: { path: '^src/desktop/(app|phone|browser|web-view|screens|sign-in|text|images)/' },
+      to: { path: '^src/desktop/(server/|start-desktop-app)' },
+    },
+    {
+      name: 'desktop-parts-below-app',
+      severity: 'error',
+      from: { path: '^src/desktop/(phone|browser|web-view|screens|sign-in|text|images)/' },
+      to: { path: '^src/desktop/app/' },
+    },
+    {
       name: 'no-circular',
       comment:
         'No import circles in src/, type-only imports included: a circle of types is still ' +

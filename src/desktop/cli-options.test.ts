@@ -1,5 +1,5 @@
 import { parseCliOptions, UsageError } from './cli-options';
-import { defaultProfileDir } from './app/start-desktop-app';
+import { defaultProfileDir } from './start-desktop-app';
 
 describe('command line', () => {
   test.each([

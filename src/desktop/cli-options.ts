@@ -1,4 +1,4 @@
-import type { DesktopAppOptions } from './app/start-desktop-app';
+import type { DesktopAppOptions } from './start-desktop-app';
 
 export interface CliOptions extends DesktopAppOptions {
   /** No device window is opened, even where a display exists. */

@@ -4,7 +4,7 @@ import {
   type DeviceWindowProcess,
 } from './browser/device-window-app';
 import { findChromium } from './browser/find-chromium';
-import { startDesktopApp } from './app/start-desktop-app';
+import { startDesktopApp } from './start-desktop-app';
 import { parseCliOptions, usage, UsageError } from './cli-options';
 import { plainMessage } from './text/plain-message';
 

@@ -24,6 +24,7 @@ import { ReactNativeShareSheet } from './adapters/share-sheet.react-native-share
 import { ReactNativeUserInterface } from './adapters/user-interface.react-native';
 import { MobileAppRoot } from './root/mobile-app-root';
 import { mobileIdentityClients } from './sign-in/mobile-identity-clients';
+import { describeError } from '../core/text/describe-error';
 
 /** Everything the React tree of the app needs from the host. */
 export interface MobileHost {
@@ -98,7 +99,7 @@ export function startMobileHost(options: MobileHostOptions): MobileHost {
   });
   const process = main({ services, settings: options.settings, root });
   process.catch((error: unknown) => {
-    log.log(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+    log.log(`start-up failed: ${describeError(error)}`);
   });
   return {
     root,

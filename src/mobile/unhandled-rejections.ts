@@ -1,4 +1,5 @@
 import type { DebugLog } from '../ports/debug-log';
+import { describeError } from '../core/text/describe-error';
 
 /** What Hermes' promise rejection tracker is given; it keeps one set at a time. */
 export interface RejectionTrackerOptions {
@@ -40,9 +41,7 @@ export function reportUnhandledRejections(
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
     onUnhandled: (id, error) => {
-      log.log(
-        `unhandled rejection ${id}: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log.log(`unhandled rejection ${id}: ${describeError(error)}`);
       previous?.onUnhandled(id, error);
     },
     onHandled: (id) => previous?.onHandled(id),

@@ -6,6 +6,7 @@ import type { AppScreen } from './app-screen';
 import type { AppComponents } from './components';
 import { appDefinition } from './route-table';
 import type { AppSettings } from './settings';
+import { describeError } from '../text/describe-error';
 
 export const startUpStatusBar = {
   color: '#FFFFFF',
@@ -20,10 +21,6 @@ export interface MainOptions {
   readonly components?: (process: AppProcess) => AppComponents;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Start-up: system UI, orientation, Firebase (awaited), then the app inside its restartable
  * root. Everything else is started by the main shop screen.
@@ -36,14 +33,14 @@ export async function main({
 }: MainOptions): Promise<AppProcess> {
   services.ui.setStatusBarStyle(startUpStatusBar);
   services.ui.setPreferredOrientations(['portraitUp', 'portraitDown']).catch((error: unknown) => {
-    services.log.log(`setPreferredOrientations failed: ${describe(error)}`);
+    services.log.log(`setPreferredOrientations failed: ${describeError(error)}`);
   });
   await services.ui.ensureInitialized();
   try {
     await services.firebase.initializeApp();
   } catch (error) {
     // Without Firebase only push is lost; the shop itself still works, so the app starts.
-    services.log.log(`Firebase initialisation failed: ${describe(error)}`);
+    services.log.log(`Firebase initialisation failed: ${describeError(error)}`);
   }
   const process = new AppProcess(services, settings, components ?? appComponents);
   process.attachRoot(root);

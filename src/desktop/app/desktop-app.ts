@@ -14,11 +14,11 @@ import { PhonePage, type PhoneInput, type Viewport } from '../web-view/phone-pag
 import { evaluateSettled, type SettledEvaluation } from '../web-view/settled-evaluation';
 import type { PhoneBrowserSlot } from '../browser/phone-browser-slot';
 import { AppRun } from './app-run';
-import { PhoneBadRequest, PhoneNotFound, PhoneRefusal } from './phone-errors';
+import { PhoneBadRequest, PhoneNotFound, PhoneRefusal } from '../phone/phone-errors';
 import { phoneState, type PhoneState } from './phone-state';
 import type { PhoneServices } from './phone-services';
 
-export { PhoneRefusal } from './phone-errors';
+export { PhoneRefusal } from '../phone/phone-errors';
 
 const clickTimeoutMs = 5000;
 

@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import type { CookieContext } from '../../core/shop-screen/cookie-context';
 import { describeError } from '../../core/text/describe-error';
-import { startDesktopApp, type RunningDesktopApp } from '../app/start-desktop-app';
+import { startDesktopApp, type RunningDesktopApp } from '../start-desktop-app';
 import type { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
 import { launchBareBrowser, makeBenchDir, type BareBrowser } from './bare-browser';
 

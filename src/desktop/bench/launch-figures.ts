@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { phoneBrowserArgs } from '../browser/launch-phone-browser';
 import { repoRoot } from '../app/repo-paths';
-import { startDesktopApp, type RunningDesktopApp } from '../app/start-desktop-app';
+import { startDesktopApp, type RunningDesktopApp } from '../start-desktop-app';
 import { makeXdgShims } from '../browser/xdg-shims';
 import { alternate, median, type Figure } from './bench-figures';
 import { launchBareBrowser, makeBenchDir } from './bare-browser';

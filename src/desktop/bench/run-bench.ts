@@ -7,6 +7,7 @@ import { measureBridge, measurePageFunction, pageCalls } from './bridge-figures'
 import { measureBundle } from './bundle-figure';
 import { measureCookies } from './cookie-figures';
 import { measureLaunch, measureStartProcess } from './launch-figures';
+import { describeError } from '../../core/text/describe-error';
 
 /**
  * `npm run bench`: what the app adds to the shop's own time, figure by figure, each beside the
@@ -102,7 +103,7 @@ async function run(): Promise<number> {
 run().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(describeError(error));
     process.exit(1);
   },
 );

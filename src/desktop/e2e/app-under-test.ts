@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { PhoneState } from '../app/phone-state';
-import { startDesktopApp, type RunningDesktopApp } from '../app/start-desktop-app';
+import { startDesktopApp, type RunningDesktopApp } from '../start-desktop-app';
 import { ControlClient } from '../control-client';
 
 /** The app as an end-to-end test drives it: through its control API only. */

@@ -4,10 +4,10 @@ import type {
   StatusBarStyle,
   UserInterface,
 } from '../../ports/user-interface';
+import { messageDurations } from '../../core/app/message-durations';
 import type { ChangeSignal } from './change-signal';
 
-const toastMs = 2000;
-const snackBarMs = 4000;
+const { toastMs, snackBarMs } = messageDurations;
 
 /** A dialog as the device window draws it; `id` names it in the control API. */
 export interface OpenDialog extends DialogRequest {

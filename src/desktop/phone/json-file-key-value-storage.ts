@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { KeyValueStorage, KeyValueStore } from '../../ports/key-value-store';
 import type { DebugLog } from '../../ports/debug-log';
+import { describeError } from '../../core/text/describe-error';
 
 const fileName = 'preferences.json';
 
@@ -98,9 +99,7 @@ export class JsonFileKeyValueStorage implements KeyValueStorage {
         await this.writeFile(this.values);
       } catch (error) {
         // The phone's store gives no feedback on a failed write either; the memory copy stays.
-        this.log.log(
-          `preferences: write failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        this.log.log(`preferences: write failed: ${describeError(error)}`);
       }
     });
   }

@@ -7,6 +7,7 @@ import type { ChangeSignal } from './change-signal';
 import type { SimulatedCamera } from './simulated-camera';
 import type { SimulatedDownloads } from './simulated-downloads';
 import type { SimulatedGallery } from './simulated-gallery';
+import { describeError } from '../../core/text/describe-error';
 
 /** One file the chooser offers. */
 export interface ChooserFile {
@@ -146,9 +147,7 @@ export class SimulatedFileChooser {
     this.watched.add(page);
     page.on('filechooser', (chooser) => {
       this.show(chooser).catch((error: unknown) => {
-        this.options.log.log(
-          `file chooser: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        this.options.log.log(`file chooser: ${describeError(error)}`);
       });
     });
     page.on('close', () => {

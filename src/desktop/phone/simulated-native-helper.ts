@@ -1,6 +1,7 @@
 import type { DebugLog } from '../../ports/debug-log';
 import type { NativeHelperChannel, NativeHelperMethod } from '../../ports/native-helper';
 import type { InstalledApps } from './installed-apps';
+import { describeError } from '../../core/text/describe-error';
 
 /** The Android host's rules for the helper channel, run against the simulated phone. */
 export type NativeHelperRules = (
@@ -28,9 +29,7 @@ export class SimulatedNativeHelper implements NativeHelperChannel {
       });
       return Promise.resolve(answer);
     } catch (error) {
-      this.log.log(
-        `native helper ${method} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.log.log(`native helper ${method} failed: ${describeError(error)}`);
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
   }

@@ -5,7 +5,7 @@ import { ApiError, field, isBoolean, isInteger, isNumber, isString } from './htt
 import { deviceServicesRoutes } from './device-services-routes';
 import { fileChooserRoutes } from './file-chooser-routes';
 import { parseInput } from './input-request';
-import { signInRoutes } from '../sign-in/sign-in-routes';
+import { signInRoutes } from './sign-in-routes';
 
 import type { ApiRoute } from './api-route';
 

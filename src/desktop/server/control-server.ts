@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { DebugLog } from '../../ports/debug-log';
 import type { DesktopApp } from '../app/desktop-app';
-import { PhoneRefusal } from '../app/phone-errors';
+import { PhoneRefusal } from '../phone/phone-errors';
 import { plainMessage } from '../text/plain-message';
 import { deviceWindowDir, pageKitDir, splashLogoFile } from '../app/repo-paths';
 import type { ChangeSignal } from '../phone/change-signal';

@@ -4,6 +4,7 @@ import type { CDPSession } from 'playwright-core';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { DebugLog } from '../../ports/debug-log';
 import type { PhonePage } from '../web-view/phone-page';
+import { describeError } from '../../core/text/describe-error';
 
 /** The WebSocket address a DevTools frontend connects to, per inspected page. */
 export const devtoolsSocketPattern = /^\/api\/devtools\/([0-9A-Fa-f]{8,64})$/;
@@ -44,7 +45,7 @@ export class DevToolsRelay {
     if (inspected === undefined || !inspected.page.isAlive) return false;
     this.sockets.handleUpgrade(request, socket, head, (client) => {
       this.relay(client, inspected.page, targetId, inspected.screen).catch((error: unknown) => {
-        this.log.log(`DevTools for screen ${inspected.screen} failed: ${describe(error)}`);
+        this.log.log(`DevTools for screen ${inspected.screen} failed: ${describeError(error)}`);
         client.close(1011, 'the page cannot be inspected');
       });
     });
@@ -110,8 +111,4 @@ export class DevToolsRelay {
 function text(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
   return Buffer.from(data instanceof ArrayBuffer ? new Uint8Array(data) : data).toString('utf8');
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

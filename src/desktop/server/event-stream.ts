@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { DebugLog } from '../../ports/debug-log';
 import type { ChangeSignal } from '../phone/change-signal';
 import type { PhonePage, ScreencastFrame } from '../web-view/phone-page';
+import { describeError } from '../../core/text/describe-error';
 
 const coalesceMs = 50;
 const keepAliveMs = 15_000;
@@ -99,9 +100,7 @@ export class EventStream {
     wanted.page
       .startScreencast((frame) => this.sendFrame(index, frame))
       .catch((error: unknown) => {
-        this.log.log(
-          `screencast failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        this.log.log(`screencast failed: ${describeError(error)}`);
       });
   }
 

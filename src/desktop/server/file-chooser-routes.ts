@@ -2,6 +2,7 @@ import type { DesktopApp } from '../app/desktop-app';
 import { FileChooserRefusal } from '../phone/simulated-file-chooser';
 import type { ApiRoute, RouteAnswer } from './api-route';
 import { ApiError } from './http-helpers';
+import { describeError } from '../../core/text/describe-error';
 
 function isIndexList(value: unknown): value is number[] {
   return Array.isArray(value) && value.every((item) => Number.isSafeInteger(item) && item >= 0);
@@ -49,9 +50,7 @@ export function fileChooserRoutes(app: DesktopApp): readonly ApiRoute[] {
           if (permission === 'denied') {
             // The system prompt is up now; the picture follows the shopper's answer to it.
             taking.catch((error: unknown) => {
-              phone.log.log(
-                `file chooser: ${error instanceof Error ? error.message : String(error)}`,
-              );
+              phone.log.log(`file chooser: ${describeError(error)}`);
             });
             return { ok: true, asking: 'camera' };
           }

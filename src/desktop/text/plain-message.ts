@@ -1,4 +1,5 @@
 /** Colour and cursor codes Playwright puts into its messages for terminals. */
+import { describeError } from '../../core/text/describe-error';
 // eslint-disable-next-line no-control-regex
 const ansiCodes = /\u001b\[[0-9;?]*[A-Za-z]/g;
 
@@ -12,7 +13,7 @@ export function withoutAnsi(text: string): string {
  * multi-line "Call log:" to its messages; the first line says what went wrong.
  */
 export function plainMessage(error: unknown): string {
-  const text = withoutAnsi(error instanceof Error ? error.message : String(error));
+  const text = withoutAnsi(describeError(error));
   const firstLine = text.split('\n').find((line) => line.trim() !== '') ?? '';
   return firstLine.trim();
 }

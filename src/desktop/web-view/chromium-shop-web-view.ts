@@ -19,6 +19,7 @@ import {
   phoneShimsBindingName,
   phoneShimsScript,
 } from './phone-shims-script';
+import { describeError } from '../../core/text/describe-error';
 
 export interface ShopWebViewOptions {
   readonly context: BrowserContext;
@@ -62,10 +63,6 @@ function consoleLevel(type: string): ConsoleMessage['level'] {
     default:
       return 'log';
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -163,7 +160,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
           return bridge
             .handleMessage(frame, isMainFrame, text, handlers)
             .catch((error: unknown) => {
-              options.log.log(`page bridge: ${describe(error)}`);
+              options.log.log(`page bridge: ${describeError(error)}`);
               return null;
             });
         }),
@@ -236,7 +233,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
       this.options.onChange?.();
       if (url !== 'about:blank') await this.loadUrl(url);
     } catch (error) {
-      log.log(`the web view could not be made again: ${describe(error)}`);
+      log.log(`the web view could not be made again: ${describeError(error)}`);
     } finally {
       this.recovering = false;
     }
@@ -302,7 +299,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
   private loadStopped(): void {
     this.events.onProgressChanged(progressAtLoad);
     this.events.onLoadStop(this.currentUrl).catch((error: unknown) => {
-      this.options.log.log(`onLoadStop failed: ${describe(error)}`);
+      this.options.log.log(`onLoadStop failed: ${describeError(error)}`);
     });
   }
 
@@ -332,7 +329,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
       case 'window':
         this.events
           .onCreateWindow({ url: report.url })
-          .catch((error: unknown) => log.log(`onCreateWindow failed: ${describe(error)}`));
+          .catch((error: unknown) => log.log(`onCreateWindow failed: ${describeError(error)}`));
         return;
       case 'close':
         if (isMainFrame) this.events.onCloseWindow();
@@ -343,7 +340,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
         this.events
           .onLongPressHitTestResult({ kind, extra: report.extra })
           .catch((error: unknown) =>
-            log.log(`onLongPressHitTestResult failed: ${describe(error)}`),
+            log.log(`onLongPressHitTestResult failed: ${describeError(error)}`),
           );
         return;
       }
@@ -417,7 +414,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
       return await previousHistoryStep(this.phonePage.session);
     } catch (error) {
       this.phonePage.assertAlive();
-      this.options.log.log(`history not available: ${describe(error)}`);
+      this.options.log.log(`history not available: ${describeError(error)}`);
       return null;
     }
   }
@@ -478,7 +475,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
 
   private issue(what: string, request: Promise<unknown>): void {
     request.catch((error: unknown) => {
-      if (this.isAlive) this.options.log.log(`${what} failed: ${describe(error)}`);
+      if (this.isAlive) this.options.log.log(`${what} failed: ${describeError(error)}`);
     });
   }
 }

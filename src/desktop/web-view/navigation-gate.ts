@@ -1,6 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 import type { DebugLog } from '../../ports/debug-log';
 import type { NavigationDecision, ShopWebViewEvents } from '../../ports/shop-web-view';
+import { describeError } from '../../core/text/describe-error';
 
 /**
  * The app's web schemes, which Chromium loads itself (exactly these seven); every other link,
@@ -86,9 +87,7 @@ export class NavigationGate {
   async enable(): Promise<void> {
     this.session.on('Fetch.requestPaused', (event: PausedRequest) => {
       this.onRequestPaused(event).catch((error: unknown) => {
-        this.log.log(
-          `navigation decision failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        this.log.log(`navigation decision failed: ${describeError(error)}`);
       });
     });
     await this.session.send('Fetch.enable', {
@@ -174,9 +173,7 @@ export class NavigationGate {
   private followUp(decision: NavigationDecision): void {
     decision.work.catch((error: unknown) => {
       // The decision failed (e.g. the helper channel); the web view stays where it is.
-      this.log.log(
-        `navigation decision failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.log.log(`navigation decision failed: ${describeError(error)}`);
     });
   }
 }

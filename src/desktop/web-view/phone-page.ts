@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { JsonValue } from '../../ports/shop-web-view';
-import { PhoneRefusal } from '../app/phone-errors';
+import { PhoneRefusal } from '../phone/phone-errors';
 import { PageWatchdog } from './page-watchdog';
 import { CdpTimeoutError, withTimeout } from './with-timeout';
 import { isJsonValue } from './json-value';

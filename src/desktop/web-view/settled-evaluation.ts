@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../ports/shop-web-view';
 import { isJsonValue } from './json-value';
 import type { PhonePage } from './phone-page';
+import { describeError } from '../../core/text/describe-error';
 
 /** What a page developer's script came to: its value, or the message it failed with. */
 export type SettledEvaluation = { readonly value: JsonValue } | { readonly error: string };
@@ -61,7 +62,7 @@ export async function evaluateSettled(
     })
     .catch((error: unknown): SettledEvaluation => {
       page.assertAlive();
-      return { error: error instanceof Error ? error.message : String(error) };
+      return { error: describeError(error) };
     });
   try {
     return await Promise.race([evaluation, timeout]);

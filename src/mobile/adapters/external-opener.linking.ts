@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 import type { DebugLog } from '../../ports/debug-log';
 import type { ExternalOpener } from '../../ports/external-opener';
+import { describeError } from '../../core/text/describe-error';
 
 type LinkingCalls = Pick<typeof Linking, 'canOpenURL' | 'openURL'>;
 
@@ -25,7 +26,7 @@ export class LinkingExternalOpener implements ExternalOpener {
       return true;
     } catch (error) {
       // No app took it: that is an answer, not a failure of the system.
-      this.log.log(`openURL ${url}: ${error instanceof Error ? error.message : String(error)}`);
+      this.log.log(`openURL ${url}: ${describeError(error)}`);
       return false;
     }
   }

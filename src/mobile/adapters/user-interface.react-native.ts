@@ -24,6 +24,7 @@ export class ReactNativeUserInterface implements UserInterface {
     return Promise.resolve();
   }
 
+  /** Android's short toast: `messageDurations.toastMs`, the time the desktop host imitates. */
   showToast(text: string): void {
     ToastAndroid.show(text, ToastAndroid.SHORT);
   }

@@ -1,4 +1,5 @@
 import type { IdentityAnswer, IdentityFailure } from '../../ports/identity-answer';
+import { describeError } from '../../core/text/describe-error';
 
 /** A rejected library call as the flows' failure; the code leads the message when there is one. */
 export function failureOf(
@@ -6,7 +7,7 @@ export function failureOf(
   kind: IdentityFailure['kind'] = 'failed',
 ): IdentityFailure {
   const code = (error as { code?: unknown } | null)?.code;
-  const message = error instanceof Error ? error.message : String(error);
+  const message = describeError(error);
   return {
     kind,
     message: typeof code === 'string' && code !== '' ? `${code}: ${message}` : message,

@@ -1,9 +1,10 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { messageDurations } from '../../core/app/message-durations';
 import type { SnackBarEntry } from '../adapters/overlay-store';
 
-/** Material's short snack bar duration. */
-export const snackBarDurationMs = 4000;
+/** Material's short snack bar duration, the same on both hosts. */
+export const snackBarDurationMs = messageDurations.snackBarMs;
 
 export interface SnackBarProps {
   readonly entry: SnackBarEntry;

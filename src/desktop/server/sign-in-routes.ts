@@ -1,8 +1,8 @@
-import type { ApiRoute } from '../server/api-route';
-import { ApiError } from '../server/http-helpers';
-import { AccountError } from './sign-in-accounts';
-import { sheetAnswers, type SheetAnswer } from './sign-in-sheets';
-import type { SignInServices } from './sign-in-services';
+import type { ApiRoute } from './api-route';
+import { ApiError } from './http-helpers';
+import { AccountError } from '../sign-in/sign-in-accounts';
+import { sheetAnswers, type SheetAnswer } from '../sign-in/sign-in-sheets';
+import type { SignInServices } from '../sign-in/sign-in-services';
 
 const isSheetAnswer = (value: unknown): value is SheetAnswer =>
   sheetAnswers.includes(value as SheetAnswer);

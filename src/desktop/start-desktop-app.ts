@@ -1,37 +1,37 @@
 import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
-import { pelmaroShopSettings, withSettings } from '../../core/app/settings';
-import { findChromium } from '../browser/find-chromium';
-import { launchPhoneBrowser } from '../browser/launch-phone-browser';
-import { PhoneBrowserSlot } from '../browser/phone-browser-slot';
-import { startDemoShop, type DemoShop } from '../demo-shop/demo-shop-server';
-import { BrowserCookieStore } from '../phone/browser-cookie-store';
-import { ChangeSignal } from '../phone/change-signal';
-import { DebugLogBuffer } from '../phone/debug-log-buffer';
-import { DesktopDeviceInfo } from '../phone/desktop-device-info';
-import { InstalledApps } from '../phone/installed-apps';
-import { JsonFileKeyValueStorage } from '../phone/json-file-key-value-storage';
-import { nativeHelperAnswer } from '../phone/native-helper-rules';
-import { OffsetClock } from '../phone/offset-clock';
-import { SimulatedFirebase } from '../phone/simulated-firebase';
-import { SimulatedNativeHelper } from '../phone/simulated-native-helper';
-import { SimulatedPermissions } from '../phone/simulated-permissions';
-import { NodeHttpClient } from '../phone/node-http-client';
-import { ProfileAppFiles } from '../phone/profile-app-files';
-import { SimulatedGallery } from '../phone/simulated-gallery';
-import { seedDemoMedia } from '../phone/demo-media';
-import { SimulatedCamera } from '../phone/simulated-camera';
-import { SimulatedDownloads } from '../phone/simulated-downloads';
-import { SimulatedFileChooser } from '../phone/simulated-file-chooser';
-import { SimulatedAddressBook } from '../phone/simulated-address-book';
-import { SimulatedShareSheet } from '../phone/simulated-share-sheet';
-import { openSignInServices } from '../sign-in/sign-in-services';
-import { startControlServer, type ControlServer } from '../server/control-server';
-import { bindingPageBridge } from '../web-view/binding-page-bridge';
-import { DesktopApp } from './desktop-app';
-import type { PhoneServices } from './phone-services';
-import { appVersionName } from './repo-paths';
+import { pelmaroShopSettings, withSettings } from '../core/app/settings';
+import { findChromium } from './browser/find-chromium';
+import { launchPhoneBrowser } from './browser/launch-phone-browser';
+import { PhoneBrowserSlot } from './browser/phone-browser-slot';
+import { startDemoShop, type DemoShop } from './demo-shop/demo-shop-server';
+import { BrowserCookieStore } from './phone/browser-cookie-store';
+import { ChangeSignal } from './phone/change-signal';
+import { DebugLogBuffer } from './phone/debug-log-buffer';
+import { DesktopDeviceInfo } from './phone/desktop-device-info';
+import { InstalledApps } from './phone/installed-apps';
+import { JsonFileKeyValueStorage } from './phone/json-file-key-value-storage';
+import { nativeHelperAnswer } from './phone/native-helper-rules';
+import { OffsetClock } from './phone/offset-clock';
+import { SimulatedFirebase } from './phone/simulated-firebase';
+import { SimulatedNativeHelper } from './phone/simulated-native-helper';
+import { SimulatedPermissions } from './phone/simulated-permissions';
+import { NodeHttpClient } from './phone/node-http-client';
+import { ProfileAppFiles } from './phone/profile-app-files';
+import { SimulatedGallery } from './phone/simulated-gallery';
+import { seedDemoMedia } from './phone/demo-media';
+import { SimulatedCamera } from './phone/simulated-camera';
+import { SimulatedDownloads } from './phone/simulated-downloads';
+import { SimulatedFileChooser } from './phone/simulated-file-chooser';
+import { SimulatedAddressBook } from './phone/simulated-address-book';
+import { SimulatedShareSheet } from './phone/simulated-share-sheet';
+import { openSignInServices } from './sign-in/sign-in-services';
+import { startControlServer, type ControlServer } from './server/control-server';
+import { bindingPageBridge } from './web-view/binding-page-bridge';
+import { DesktopApp } from './app/desktop-app';
+import type { PhoneServices } from './app/phone-services';
+import { appVersionName } from './app/repo-paths';
 
 export interface DesktopAppOptions {
   /** The shop to run; absent: the demo shop is started. */
@@ -90,7 +90,8 @@ export interface RunningDesktopApp {
   readonly closed: Promise<void>;
 }
 
-function describe(error: unknown): string {
+/** An unhandled rejection with its stack, so that its origin can be found. */
+function describeWithStack(error: unknown): string {
   return error instanceof Error ? (error.stack ?? error.message) : String(error);
 }
 
@@ -115,7 +116,7 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
   );
   const onUnhandledRejection = (reason: unknown): void => {
     // A forgotten rejection anywhere must never take the app down.
-    log.log(`unhandled rejection: ${describe(reason)}`);
+    log.log(`unhandled rejection: ${describeWithStack(reason)}`);
   };
   process.on('unhandledRejection', onUnhandledRejection);
   cleanups.push(() =>
