@@ -35,7 +35,11 @@ async function run(): Promise<void> {
   }
   // Every way of stopping (Ctrl-C, SIGTERM, closing the device window, POST /api/shutdown)
   // is the same clean stop: the app leaves the screen and saves, then Chromium closes.
+  let stopping = false;
   const shutDown = (why: string): void => {
+    // Ctrl-C reaches every process of the terminal's group: a second signal joins the stop.
+    if (stopping) return;
+    stopping = true;
     console.log(`Stopping (${why}): the app saves its state, then Chromium closes`);
     void app.close();
   };
