@@ -174,6 +174,11 @@ export class ControlClient {
     return this.command(`/api/screens/${screen}/close`);
   }
 
+  /** `POST /api/screens/{i}/not-responding`: answers the "not responding" dialog of a screen. */
+  answerNotResponding(screen: number, choice: 'wait' | 'close'): Promise<void> {
+    return this.command(`/api/screens/${screen}/not-responding`, { choice });
+  }
+
   /** `POST /api/screens/{i}/refresh`: pull-to-refresh. */
   refresh(screen: number): Promise<void> {
     return this.command(`/api/screens/${screen}/refresh`);

@@ -65,7 +65,7 @@ describe('crashes and hangs', () => {
     await app.evaluate(0, `location.href = '/', null`);
     await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen');
     await app.evaluate(0, 'setTimeout(() => { for (;;) {} }, 0), null');
-    await app.api('POST', '/api/screens/0/refresh');
+    await app.client.refresh(0);
     const stuck = await app.waitForState(
       (s) => s.screens[0]?.unresponsive === true,
       'not responding',
@@ -75,7 +75,7 @@ describe('crashes and hangs', () => {
     // Calls answer within their own time: evaluate gives null, back answers.
     expect(await app.evaluate(0, '1 + 1')).toBeNull();
     expect(await status('POST', '/api/back')).toBe(200);
-    await app.api('POST', '/api/screens/0/not-responding', { choice: 'wait' });
+    await app.client.answerNotResponding(0, 'wait');
     expect((await app.state()).screens[0]?.unresponsive).toBe(false);
     await app.waitForState(
       (s) => s.screens[0]?.unresponsive === true,
@@ -83,7 +83,7 @@ describe('crashes and hangs', () => {
       30_000,
     );
     const linesBefore = (await app.state()).log.length;
-    await app.api('POST', '/api/screens/0/not-responding', { choice: 'close' });
+    await app.client.answerNotResponding(0, 'close');
     const state = await app.waitForState(
       (s) => recovered(url)({ ...s, log: s.log.slice(linesBefore) }) && !s.screens[0]?.refreshing,
       'the page made again',
@@ -109,7 +109,7 @@ describe('crashes and hangs', () => {
       "The app was closed: the phone's browser (Chromium) ended unexpectedly",
     );
     expect(await status('POST', '/api/screens/0/evaluate', { script: '1' })).toBe(409);
-    await app.api('POST', '/api/launch');
+    await app.client.launch();
     const again = await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen again');
     expect(again).toMatchObject({ running: true, reason: null });
     expect(await app.evaluate(0, '1 + 1')).toBe(2);

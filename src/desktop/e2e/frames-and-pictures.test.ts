@@ -21,7 +21,7 @@ describe('frames and pictures', () => {
   afterEach(async () => {
     const state = await app.state();
     for (let index = state.screens.length - 1; index > 0; index--) {
-      await app.api('POST', `/api/screens/${index}/close`);
+      await app.client.closeScreen(index);
     }
   });
 
