@@ -76,6 +76,18 @@ describe('back key, app bar and leaving the app', () => {
   });
 
   test('on the main screen back steps through history, then a double press leaves the app', async () => {
+    // Its own history, whatever the tests before it left: a rebuilt main screen has only the
+    // home page, then the test opens one more page.
+    const process = app.running.app.currentRun.process;
+    if (process === null) throw new Error('the app is not running');
+    const restarts = (await app.state()).log.filter((line) => line === 'onWebViewCreated').length;
+    process.restartApp();
+    const ready = mainScreenReady(app.shopUrl);
+    await app.waitForState(
+      (s) => s.log.filter((line) => line === 'onWebViewCreated').length > restarts && ready(s),
+      'the rebuilt main screen, its splash gone',
+    );
+    await openOn(app, 0, '/history/1');
     await app.client.back();
     await app.waitForState(
       (s) => urlOf(s, 0) === `${app.shopUrl}/`,

@@ -24,11 +24,12 @@ describe('start-up', () => {
     expect(first.screens.map((s) => s.kind)).toEqual(['shop', 'splash']);
     expect(first.screens[0]).toMatchObject({ isMain: true, title: null });
     expect(first.splash).not.toBeNull();
+    // The version line comes from the package information, long before the splash closes.
     const withVersion = await app.waitForState(
-      (s) => s.splash?.version != null || s.splash === null,
+      (s) => s.splash?.version != null,
       'the splash version',
     );
-    if (withVersion.splash !== null) expect(withVersion.splash.version).toBe(appVersionName());
+    expect(withVersion.splash?.version).toBe(appVersionName());
 
     const ready = await app.waitForState(
       mainScreenReady(app.shopUrl),

@@ -82,15 +82,11 @@ describe('JSON file preferences', () => {
     const lines: string[] = [];
     const storage = new JsonFileKeyValueStorage(dir, { log: (line) => lines.push(line) });
     const store = await storage.getInstance();
-    await fs.chmod(dir, 0o500);
-    try {
-      store.setString('time_paused', '2026-12-19 10:00:00');
-      await storage.flush();
-    } finally {
-      await fs.chmod(dir, 0o700);
-    }
+    // A folder where the file goes makes the final rename fail, for root as for anyone else.
+    await fs.mkdir(path.join(dir, 'preferences.json', 'in-the-way'), { recursive: true });
+    store.setString('time_paused', '2026-12-19 10:00:00');
+    await storage.flush();
     expect(store.getString('time_paused')).toBe('2026-12-19 10:00:00');
-    // root ignores folder permissions; the write then simply succeeds.
-    if (process.getuid?.() !== 0) expect(lines).toEqual([expect.stringContaining('write failed')]);
+    expect(lines).toEqual([expect.stringContaining('preferences: write failed')]);
   });
 });
