@@ -108,7 +108,7 @@ export class PhonePage {
           await session.send('Page.enable');
           return session;
         }),
-        shown.setViewportSize(viewport),
+        sameSize(shown.viewportSize(), viewport) ? null : shown.setViewportSize(viewport),
       ]);
       return new PhonePage(shown, session, viewport);
     } catch (error) {
@@ -252,6 +252,11 @@ export class PhonePage {
     this.screencastListener = null;
     await this.page.close().catch(() => {});
   }
+}
+
+/** Whether a page already has the size: resizing costs a round trip through the renderer. */
+function sameSize(current: Viewport | null, wanted: Viewport): boolean {
+  return current !== null && current.width === wanted.width && current.height === wanted.height;
 }
 
 function mouseButtons(button: 'left' | 'right' | 'none'): number {
