@@ -157,6 +157,19 @@ async function load(h: ReturnType<typeof open>, url: string): Promise<void> {
   await loaded;
 }
 
+/**
+ * Loads and waits for the load's stop, which the adapter holds back for a moment: a test that
+ * clears the calls after this sees only what its own action causes, however slow the machine.
+ */
+async function loadToStop(h: ReturnType<typeof open>, url: string): Promise<void> {
+  await load(h, url);
+  const deadline = Date.now() + 5000;
+  while (!h.calls.includes(`stop ${url}`)) {
+    if (Date.now() > deadline) throw new Error(`no load stop for ${url}: ${h.calls.join(', ')}`);
+    await wait(5);
+  }
+}
+
 /** The controller with its view updates inside act, as the contract drives it from outside. */
 function inAct(controller: ShopWebViewController): ShopWebViewController {
   const wrap =
@@ -278,7 +291,7 @@ describe('the react-native-webview adapter', () => {
 
   test('console messages and window.close come from the injected script', async () => {
     const h = open();
-    await load(h, `${pageOrigin}/first`);
+    await loadToStop(h, `${pageOrigin}/first`);
     h.calls.length = 0;
     h.browser.runInPage("console.warn('low stock', 3); window.close();");
     await settle();
@@ -288,8 +301,7 @@ describe('the react-native-webview adapter', () => {
 
   test('a failed load reports its error, then one load stop', async () => {
     const h = open();
-    await load(h, `${pageOrigin}/first`);
-    await wait(stopHoldMs);
+    await loadToStop(h, `${pageOrigin}/first`);
     h.calls.length = 0;
     const failing = `${pageOrigin}/offline`;
     const props = webViewMock.__latest()?.props;
@@ -314,8 +326,7 @@ describe('the react-native-webview adapter', () => {
 
   test('a load that fails without a load start still reports one stop', async () => {
     const h = open();
-    await load(h, `${pageOrigin}/first`);
-    await wait(stopHoldMs);
+    await loadToStop(h, `${pageOrigin}/first`);
     h.calls.length = 0;
     const props = webViewMock.__latest()?.props;
     act(() => libraryFailedLoad(props, `${pageOrigin}/first`, -6, 'net::ERR_CONNECTION_REFUSED'));
