@@ -28,6 +28,7 @@ import { SimulatedAddressBook } from './phone/simulated-address-book';
 import { SimulatedShareSheet } from './phone/simulated-share-sheet';
 import { openSignInServices } from './sign-in/sign-in-services';
 import { startControlServer, type ControlServer } from './server/control-server';
+import { reportUnhandledRejections } from './phone/unhandled-rejections';
 import { bindingPageBridge } from './web-view/binding-page-bridge';
 import { DesktopApp } from './app/desktop-app';
 import type { PhoneServices } from './app/phone-services';
@@ -90,11 +91,6 @@ export interface RunningDesktopApp {
   readonly closed: Promise<void>;
 }
 
-/** An unhandled rejection with its stack, so that its origin can be found. */
-function describeWithStack(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? error.message) : String(error);
-}
-
 /**
  * Starts the app on the simulated phone: the shop (or the demo shop), the phone's browser,
  * its services, the app's first process and the device window's server.
@@ -114,14 +110,8 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
     changes,
     options.verbose === true ? (line) => console.log(line) : null,
   );
-  const onUnhandledRejection = (reason: unknown): void => {
-    // A forgotten rejection anywhere must never take the app down.
-    log.log(`unhandled rejection: ${describeWithStack(reason)}`);
-  };
-  process.on('unhandledRejection', onUnhandledRejection);
-  cleanups.push(() =>
-    Promise.resolve(void process.off('unhandledRejection', onUnhandledRejection)),
-  );
+  const stopReporting = reportUnhandledRejections(process, log);
+  cleanups.push(() => Promise.resolve(stopReporting()));
   try {
     let shop: { shopUrl: string; shopDomain: string; foreignUrl: string | null };
     if (options.shopUrl === undefined) {

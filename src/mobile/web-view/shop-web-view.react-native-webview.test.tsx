@@ -26,6 +26,7 @@ import { ShopWebView } from './shop-web-view.react-native-webview';
 interface WebViewMock {
   __browser: unknown;
   __reset(): void;
+  __instances: { unmounted?: boolean }[];
   __latest(): { props: WebViewProps; injected: string[] } | undefined;
 }
 const webViewMock = jest.requireMock<WebViewMock>('react-native-webview');
@@ -414,6 +415,33 @@ describe('the react-native-webview adapter', () => {
       { url: 'https://ads.example.org/x', isForMainFrame: false },
       { url: 'https://ads.example.org/y', isForMainFrame: false },
     ]);
+    h.screen.unmount();
+  });
+});
+
+describe('render process gone', () => {
+  test('the view is mounted again on the address it showed; pending evaluations reject', async () => {
+    const h = open({ timeoutMs: 5000 });
+    await load(h, `${pageOrigin}/second`);
+    const before = webViewMock.__latest();
+    h.browser.answering = false;
+    const pending = h.controller.evaluateJavascript('pageName');
+    act(() => {
+      before?.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never);
+    });
+    await expect(pending).rejects.toThrow("the web view's render process is gone");
+    await settle();
+    const after = webViewMock.__latest();
+    expect(after).not.toBe(before);
+    expect(webViewMock.__instances.filter((w) => w.unmounted !== true)).toHaveLength(1);
+    expect(after?.props.source).toEqual(expect.objectContaining({ uri: `${pageOrigin}/second` }));
+    expect(h.log).toContain(
+      `web view render process gone (crashed: true), reloading ${pageOrigin}/second`,
+    );
+    // The screen keeps its one controller: no second creation, and it works on the new view.
+    expect(h.created).toHaveLength(1);
+    h.browser.answering = true;
+    expect(await h.controller.evaluateJavascript('pageName')).toBe('second');
     h.screen.unmount();
   });
 });
