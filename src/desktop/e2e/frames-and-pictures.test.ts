@@ -42,6 +42,30 @@ describe('frames and pictures', () => {
     expect(state.screens[0]?.url).toBe(`${app.shopUrl}/`);
   });
 
+  // The order-page and error-page rules are about the page the screen shows: told that a
+  // navigation is a frame's, the policy lets the frame load it. A frame taken for the main
+  // frame would open the payment screen or send the page home instead.
+  test.each([
+    ['an order page', '/mobile/order/'],
+    ['an error page', '/board/error.php'],
+  ])('a frame going to %s loads it in the frame; the screen stays', async (_label, pathname) => {
+    const frameUrl = `${app.shopUrl}${pathname}`;
+    await app.evaluate(
+      0,
+      `window.frameLoaded = false, document.body.append(Object.assign(document.createElement('iframe'), { src: ${JSON.stringify(frameUrl)}, onload: () => (window.frameLoaded = true) })), null`,
+    );
+    await app.waitForPage(0, 'window.frameLoaded === true');
+    expect(
+      await app.evaluate(
+        0,
+        `document.querySelector('iframe:last-of-type').contentWindow.location.pathname`,
+      ),
+    ).toBe(pathname);
+    const state = await app.state();
+    expect(state.log).toContain(`shouldOverrideUrlLoading : ${frameUrl}`);
+    expect(state.screens.map((s) => [s.kind, s.url])).toEqual([['shop', `${app.shopUrl}/`]]);
+  });
+
   /** Share of pixels in the web view's box of a device-window picture that are not white. */
   async function coloured(
     png: Buffer,
