@@ -49,10 +49,8 @@ describe('bad input to the control API', () => {
     [90, 200],
   ])('a clock offset of %d minutes answers %d', async (offsetMinutes, status) => {
     expect((await raw('POST', '/api/clock', { offsetMinutes })).status).toBe(status);
-    const state = await app.state();
-    expect(state.clockOffsetMinutes).toBe(
-      status === 200 ? offsetMinutes : state.clockOffsetMinutes,
-    );
+    // Each case starts from no offset; a refused one must leave it so.
+    expect((await app.state()).clockOffsetMinutes).toBe(status === 200 ? offsetMinutes : 0);
     await app.client.setClockOffset(0);
   });
 
