@@ -93,7 +93,7 @@ function open(
       pageBridgeGlobalName="pelmaroApp"
       log={{ log: (line) => log.push(line) }}
       debugBuild={false}
-      evaluateTimeoutMs={options.timeoutMs ?? 200}
+      evaluateTimeoutMs={options.timeoutMs ?? evaluateTimeoutMs}
       beforeLoad={options.beforeLoad}
     />,
   );
@@ -101,6 +101,13 @@ function open(
   if (controller === undefined) throw new Error('the web view reported no creation');
   return { browser, controller, screen, log, ...recorded };
 }
+
+/**
+ * How long an evaluation may wait for the emulated page's answer. The answer comes through
+ * messages and timers; on a loaded machine 200 ms was sometimes not enough, and a late
+ * answer turned into null. Tests of the timeout itself pass their own.
+ */
+const evaluateTimeoutMs = 5000;
 
 /** How long the adapter holds a load end for an error that may come with it. */
 const stopHoldMs = 60;
@@ -651,7 +658,7 @@ describeWebViewEventsContract('react-native-webview (emulated page)', () => {
       pageBridgeGlobalName="pelmaroApp"
       log={{ log: () => undefined }}
       debugBuild={false}
-      evaluateTimeoutMs={200}
+      evaluateTimeoutMs={evaluateTimeoutMs}
     />,
   );
   if (reported === undefined) throw new Error('the web view reported no creation');
