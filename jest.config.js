@@ -2,7 +2,8 @@
  * Jest 29 projects:
  *  - core:    platform-neutral logic and port types (node environment)
  *  - desktop: desktop host and shared fakes / contract suites, without e2e (node environment)
- *  - e2e:     desktop end-to-end tests driving chromium; run with `npm run test:e2e` (--runInBand)
+ *  - e2e:     desktop end-to-end tests driving chromium; run with `npm run test:e2e` (three suites at
+ *             once: each has its own temporary profile, Chromium and ports)
  *  - mobile:  React Native host, with the React Native jest preset (android platform)
  *
  * @type {import('jest').Config}
