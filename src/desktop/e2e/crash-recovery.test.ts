@@ -62,8 +62,15 @@ describe('crashes and hangs', () => {
 
   test('a hung page is reported as not responding; waiting asks again, closing recovers it', async () => {
     const url = `${app.shopUrl}/`;
+    // The main screen's check is met by the launch's own load stop as well: waiting for a new
+    // one keeps this load's stop, which ends any running refresh, from ending the one below.
+    const stops = (s: PhoneState) => s.log.filter((line) => line === `onLoadStop ${url}`).length;
+    const stopsBefore = stops(await app.state());
     await app.evaluate(0, `location.href = '/', null`);
-    await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen');
+    await app.waitForState(
+      (s) => mainScreenReady(app.shopUrl)(s) && stops(s) > stopsBefore,
+      'the main screen',
+    );
     await app.evaluate(0, 'setTimeout(() => { for (;;) {} }, 0), null');
     await app.client.refresh(0);
     const stuck = await app.waitForState(
