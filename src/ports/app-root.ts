@@ -1,22 +1,14 @@
 import type { RouteArguments, RouteName } from './screen-stack';
 
-/** Everything the host needs to build the app below its restartable root. */
+/**
+ * Everything the host needs to build the app below its restartable root. The look (the light
+ * theme, the screen transition) is each host's own: neither host could read it from here.
+ */
 export interface AppDefinition<Screen> {
   /** Builds the home screen, the bottom of the stack for the whole run. */
   readonly home: () => Screen;
   /** Builds the screen of a pushed route from its arguments. */
   readonly routes: Readonly<Record<RouteName, (args: RouteArguments) => Screen>>;
-  readonly theme: {
-    readonly brightness: 'light';
-    /** Android uses the platform's zoom transition, iOS its horizontal slide. */
-    readonly transitions: { readonly android: 'zoom'; readonly ios: 'cupertino' };
-    readonly themeAnimationMs: number;
-  };
-  readonly supportedLocales: readonly {
-    readonly languageCode: string;
-    readonly countryCode: string;
-  }[];
-  readonly showDebugBanner: boolean;
 }
 
 /** The restartable root of the screen tree. */

@@ -24,12 +24,10 @@ describe('main', () => {
     await started;
     const [home] = platform.host.shopScreens;
     expect(home?.screen.isMain).toBe(true);
-    expect(platform.host.definition?.theme).toMatchObject({
-      brightness: 'light',
-      themeAnimationMs: 200,
-    });
-    expect(platform.host.definition?.supportedLocales).toEqual([
-      { languageCode: 'en', countryCode: 'US' },
+    expect(Object.keys(platform.host.definition?.routes ?? {})).toEqual([
+      '/main',
+      '/sub',
+      '/bootpay_webview',
     ]);
   });
 

@@ -10,7 +10,7 @@ function paymentScreen(process: AppProcess, args: RouteArguments): PaymentScreen
   return new PaymentScreenRequest(typeof url === 'string' ? url : process.settings.shopBaseUrl);
 }
 
-/** The app below the restartable root: theme, home screen and the route table. */
+/** The app below the restartable root: the home screen and the route table. */
 export function appDefinition(process: AppProcess): AppDefinition<AppScreen> {
   return {
     home: () => createShopScreen(process, true, {}),
@@ -19,12 +19,5 @@ export function appDefinition(process: AppProcess): AppDefinition<AppScreen> {
       '/sub': (args) => createShopScreen(process, false, args),
       '/bootpay_webview': (args) => paymentScreen(process, args),
     },
-    theme: {
-      brightness: 'light',
-      transitions: { android: 'zoom', ios: 'cupertino' },
-      themeAnimationMs: 200,
-    },
-    supportedLocales: [{ languageCode: 'en', countryCode: 'US' }],
-    showDebugBanner: false,
   };
 }

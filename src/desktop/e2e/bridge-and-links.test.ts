@@ -83,7 +83,7 @@ describe('page bridge, link routing and the session cookie', () => {
     test('a wrong argument fails the page call with the reason', async () => {
       const outcome = await callThroughPage('updateFcmBadgeCount', [2.5]);
       expect(outcome.state).toBe('error');
-      expect(outcome.text).toContain('integer');
+      expect(outcome.text).toBe('argument 0 must be an integer');
     });
 
     // This build has no push: its handlers fail the page's call with the component's reason.
@@ -140,7 +140,10 @@ describe('page bridge, link routing and the session cookie', () => {
         0,
         `pelmaroApp.callHandler('noSuchHandler').catch((e) => { window.unknownOutcome = e.message; }), null`,
       );
-      expect(await app.waitForPage(0, 'window.unknownOutcome')).toContain('noSuchHandler');
+      // The same text on both hosts: the core's answerPageBridgeRequest gives it.
+      expect(await app.waitForPage(0, 'window.unknownOutcome')).toBe(
+        'No page handler named "noSuchHandler"',
+      );
     });
   });
 

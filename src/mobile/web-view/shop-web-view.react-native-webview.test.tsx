@@ -593,7 +593,9 @@ describe('page bridge over postMessage', () => {
     expect(await bridgeCall(h, "pelmaroApp.callHandler('pushAppView', 1)")).toEqual({
       error: 'bad url',
     });
-    expect((await bridgeCall(h, "pelmaroApp.callHandler('nope')")).error).toContain('nope');
+    expect(await bridgeCall(h, "pelmaroApp.callHandler('nope')")).toEqual({
+      error: 'No page handler named "nope"',
+    });
     h.screen.unmount();
   });
 

@@ -100,13 +100,6 @@ function recordingApp(): { app: AppDefinition<AppScreen>; built: RecordingShopSc
         '/sub': (args) => make('sub', false, args),
         '/bootpay_webview': (args) => make('payment', false, args),
       },
-      theme: {
-        brightness: 'light',
-        transitions: { android: 'zoom', ios: 'cupertino' },
-        themeAnimationMs: 200,
-      },
-      supportedLocales: [{ languageCode: 'en', countryCode: 'US' }],
-      showDebugBanner: false,
     },
   };
 }

@@ -98,8 +98,8 @@ describe('sender check', () => {
     const app = await startTestApp();
     const refusal = `pelmaroApp.callHandler("finishApp") refused: ${origin} is not a page of the shop`;
     expect(await call(app, 'finishApp', [], origin)).toEqual({ error: refusal });
-    expect(await call(app, 'loginWithSns', ['kakao'], origin)).toMatchObject({
-      error: expect.stringContaining('refused') as string,
+    expect(await call(app, 'loginWithSns', ['kakao'], origin)).toEqual({
+      error: `pelmaroApp.callHandler("loginWithSns") refused: ${origin} is not a page of the shop`,
     });
     expect(app.platform.ui.leaveAppCount).toBe(0);
     expect(app.process.mainScreenState?.getSnapshot().isLoading).toBe(false);
@@ -114,8 +114,8 @@ describe('sender check', () => {
       for (const origin of [base, ...foreign, 'https://event.pelmaro.com', base]) {
         const outcome = await call(app, 'updateFcmBadgeCount', [round], origin);
         if (foreign.includes(origin))
-          expect(outcome).toMatchObject({
-            error: expect.stringContaining(`${origin} is not a page of the shop`) as string,
+          expect(outcome).toEqual({
+            error: `pelmaroApp.callHandler("updateFcmBadgeCount") refused: ${origin} is not a page of the shop`,
           });
         else expect(outcome).toEqual({ result: true });
       }
