@@ -17,6 +17,7 @@ interface ScreenState {
   title: string | null;
   loading: boolean;
   refreshing: boolean;
+  unresponsive: boolean;
 }
 
 interface Contact {
@@ -26,6 +27,7 @@ interface Contact {
 
 interface DeviceState {
   running: boolean;
+  reason: string | null;
   screens: ScreenState[];
   splash: { version: string | null } | null;
   statusBar: { color: string; iconBrightness: string };
@@ -68,11 +70,13 @@ const mainScreen: ScreenState = {
   title: null,
   loading: false,
   refreshing: false,
+  unresponsive: false,
 };
 
 function deviceState(overrides: Partial<DeviceState> = {}): DeviceState {
   return {
     running: true,
+    reason: null,
     screens: [mainScreen],
     splash: null,
     statusBar: { color: '#FFFFFF', iconBrightness: 'dark' },
@@ -557,6 +561,32 @@ describe('app closed', () => {
     expect(await closed.textContent()).toContain('The app was closed');
     await page.click('#start-app');
     await postTo('/api/launch');
+  });
+
+  it('says why the app was closed, and says nothing of it once the app runs again', async () => {
+    const reason = "the phone's browser (Chromium) ended unexpectedly";
+    host.setState({ running: false, reason, screens: [] });
+    const closedReason = page.locator('#closed-reason');
+    await closedReason.filter({ hasText: reason }).waitFor();
+    host.setState({ running: true, reason: null, screens: [mainScreen] });
+    await page.locator('#closed').waitFor({ state: 'hidden' });
+    expect(await closedReason.textContent()).toBe('');
+  });
+});
+
+describe('a page that does not answer', () => {
+  it.each([
+    ['Close app', 'close'],
+    ['Wait', 'wait'],
+  ])("shows Android's question for it; %s answers %s", async (button, choice) => {
+    host.setState({ screens: [mainScreen, subScreen('상품', { unresponsive: true })] });
+    const dialog = page.locator('.dialog', { hasText: "펠마로 isn't responding" });
+    await dialog.waitFor();
+    expect(await dialog.locator('button').allTextContents()).toEqual(['Close app', 'Wait']);
+    await dialog.locator('button', { hasText: button }).click();
+    expect((await postTo('/api/screens/1/not-responding')).body).toEqual({ choice });
+    host.setState({ screens: [mainScreen, subScreen('상품')] });
+    await dialog.waitFor({ state: 'detached' });
   });
 });
 
