@@ -20,6 +20,7 @@ import {
   phoneShimsScript,
 } from './phone-shims-script';
 import { describeError } from '../../core/text/describe-error';
+import { chromiumSettings } from './chromium-settings';
 
 export interface ShopWebViewOptions {
   readonly context: BrowserContext;
@@ -347,7 +348,8 @@ export class ChromiumShopWebView implements ShopWebViewController {
     }
   }
 
-  private applySettings(settings: ShopWebViewSettings): Promise<void> {
+  private applySettings(record: ShopWebViewSettings): Promise<void> {
+    const settings = chromiumSettings(record);
     const { session } = this.phonePage;
     // What the session already has is not sent again: the screen applies its settings on
     // creation, right after they were applied here.
