@@ -5,6 +5,7 @@ import { pelmaroShopSettings, withSettings } from '../core/app/settings';
 import { findChromium } from './browser/find-chromium';
 import { launchPhoneBrowser } from './browser/launch-phone-browser';
 import { PhoneBrowserSlot } from './browser/phone-browser-slot';
+import { demoNaverPayAuthPath } from './demo-shop/demo-shop-routes';
 import { startDemoShop, type DemoShop } from './demo-shop/demo-shop-server';
 import { BrowserCookieStore } from './phone/browser-cookie-store';
 import { ChangeSignal } from './phone/change-signal';
@@ -113,7 +114,12 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
   const stopReporting = reportUnhandledRejections(process, log);
   cleanups.push(() => Promise.resolve(stopReporting()));
   try {
-    let shop: { shopUrl: string; shopDomain: string; foreignUrl: string | null };
+    let shop: {
+      shopUrl: string;
+      shopDomain: string;
+      foreignUrl: string | null;
+      payUrl?: string;
+    };
     if (options.shopUrl === undefined) {
       const demo: DemoShop = await startDemoShop({});
       cleanups.push(() => demo.close());
@@ -133,6 +139,10 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
       appVersion: version,
       kakaoNativeAppKey:
         options.kakaoNativeAppKey ?? (options.shopUrl === undefined ? demoKakaoNativeAppKey : ''),
+      // The demo's payment service plays the Naver Pay host.
+      ...(shop.payUrl === undefined
+        ? {}
+        : { naverPayAuthPrefix: `${shop.payUrl}${demoNaverPayAuthPath}` }),
     });
     const executablePath = options.chromiumPath ?? findChromium();
     if (executablePath === null) {

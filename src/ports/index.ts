@@ -17,6 +17,7 @@ export type * from './kakao-identity-client';
 export type * from './key-value-store';
 export type * from './native-helper';
 export type * from './naver-identity-client';
+export type * from './payment-web-view';
 export type * from './permissions';
 export type * from './platform-services';
 export type * from './screen-stack';

@@ -3,6 +3,7 @@ export * from './fakes/fake-components';
 export * from './fakes/fake-device-files';
 export * from './fakes/fake-host';
 export * from './fakes/fake-identity-clients';
+export * from './fakes/fake-payment-web-view';
 export * from './fakes/fake-permissions';
 export * from './fakes/fake-services';
 export * from './fakes/fake-shop-web-view';

@@ -52,7 +52,7 @@ describe('main', () => {
       routes?.['/bootpay_webview']({ url: 'https://m.pelmaro.com/mobile/order/?o=1' }),
     ).toMatchObject({
       kind: 'payment',
-      url: 'https://m.pelmaro.com/mobile/order/?o=1',
+      paymentUrl: 'https://m.pelmaro.com/mobile/order/?o=1',
     });
   });
 

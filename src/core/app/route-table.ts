@@ -1,14 +1,8 @@
 import type { AppDefinition } from '../../ports/app-root';
-import type { RouteArguments } from '../../ports/screen-stack';
-import { PaymentScreenRequest } from '../payment/payment-screen-request';
+import { createPaymentScreen } from '../payment/create-payment-screen';
 import { createShopScreen } from '../shop-screen/create-shop-screen';
 import type { AppProcess } from './app-process';
 import type { AppScreen } from './app-screen';
-
-function paymentScreen(process: AppProcess, args: RouteArguments): PaymentScreenRequest {
-  const url = args['url'];
-  return new PaymentScreenRequest(typeof url === 'string' ? url : process.settings.shopBaseUrl);
-}
 
 /** The app below the restartable root: the home screen and the route table. */
 export function appDefinition(process: AppProcess): AppDefinition<AppScreen> {
@@ -17,7 +11,7 @@ export function appDefinition(process: AppProcess): AppDefinition<AppScreen> {
     routes: {
       '/main': (args) => createShopScreen(process, true, args),
       '/sub': (args) => createShopScreen(process, false, args),
-      '/bootpay_webview': (args) => paymentScreen(process, args),
+      '/bootpay_webview': (args) => createPaymentScreen(process, args),
     },
   };
 }

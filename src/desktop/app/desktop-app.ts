@@ -4,8 +4,7 @@ import type { AppLifecycleState } from '../../ports/app-lifecycle';
 import type { JsonValue } from '../../ports/shop-web-view';
 import type { AppSettings } from '../../core/app/settings';
 import type { MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
-import { describeError } from '../../core/text/describe-error';
-import type { PaymentScreenRequest } from '../../core/payment/payment-screen-request';
+import { ChromiumPaymentWebView } from '../web-view/chromium-payment-web-view';
 import type { ScreenPages } from '../screens/screen-host';
 import { pageOf, type ScreenEntry } from '../screens/screen-entry';
 import { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
@@ -66,14 +65,13 @@ export class DesktopApp {
           bridge,
           onChange: () => phone.changes.notify(),
         }),
-      paymentPage: async (request: PaymentScreenRequest, viewport: Viewport) => {
-        const page = await PhonePage.open(browser.context, viewport);
-        await phone.cookies.idle();
-        page.session.send('Page.navigate', { url: request.url }).catch((error: unknown) => {
-          phone.log.log(`payment page: ${describeError(error)}`);
-        });
-        return page;
-      },
+      paymentWebView: (viewport: Viewport) =>
+        ChromiumPaymentWebView.create({
+          context: browser.context,
+          cookies: phone.cookies,
+          viewport,
+          log: phone.log,
+        }),
     };
     this.run = new AppRun(phone, this.pages);
     browser.onGone((reason) => this.run.end(reason));
@@ -180,6 +178,11 @@ export class DesktopApp {
     const screens = this.run.screens;
     if (entry.kind === 'shop') {
       if (await entry.state.onActionBack()) screens.remove(entry);
+      return;
+    }
+    if (entry.kind === 'payment') {
+      // Before its web view exists the page has no say: the screen closes.
+      if (entry.webView === null || (await entry.state.onActionBack())) screens.remove(entry);
       return;
     }
     screens.remove(entry);

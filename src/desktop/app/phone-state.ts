@@ -76,7 +76,10 @@ function screenState(entry: ScreenEntry): ScreenState {
       return {
         kind: 'payment',
         isMain: false,
-        url: entry.page?.page.url() ?? entry.request.url,
+        url:
+          entry.webView === null || entry.webView.url === 'about:blank'
+            ? entry.state.paymentUrl
+            : entry.webView.url,
         title: null,
         loading: false,
         refreshing: false,

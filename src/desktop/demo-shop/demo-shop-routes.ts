@@ -3,7 +3,7 @@ import { escapeHtml } from './escape-html';
 import { reviewReceivedPage } from './review-upload';
 
 /** The two sites the demo shop serves: the shop itself and a site of another origin. */
-export type DemoSite = 'shop' | 'foreign';
+export type DemoSite = 'shop' | 'foreign' | 'pay';
 
 /** One request as the routes see it: the site picked from the Host header, method, path. */
 export interface DemoShopRequest {
@@ -84,6 +84,7 @@ export function routeDemoShopRequest(
   options: DemoShopRouteOptions,
 ): DemoShopResponse | null {
   const { pathname } = request;
+  if (request.site === 'pay') return payServiceResponse(pathname);
   if (request.site === 'foreign') {
     const page = foreignPages[pathname];
     return page === undefined ? null : { kind: 'file', file: page };
@@ -204,3 +205,17 @@ back: the app sees ERR_CACHE_MISS and goes to the shop's home page.</p>
     headers: { 'Cache-Control': 'no-store' },
   };
 }
+
+/**
+ * The payment service the order page hands over to, on a host of its own: its payment page
+ * and its Naver Pay authentication pages (the app's Naver Pay prefix points here).
+ */
+function payServiceResponse(pathname: string): DemoShopResponse | null {
+  if (pathname === '/' || pathname === '/pay') return { kind: 'file', file: 'index.html' };
+  if (pathname.startsWith(demoNaverPayAuthPath)) return { kind: 'file', file: 'naver-auth.html' };
+  if (pathname === '/favicon.ico') return { kind: 'file', file: 'favicon.svg' };
+  return null;
+}
+
+/** The path of the demo payment service's Naver Pay authentication pages. */
+export const demoNaverPayAuthPath = '/z/payments/auth-pay/';

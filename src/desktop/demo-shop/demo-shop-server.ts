@@ -15,6 +15,8 @@ export interface DemoShop {
   readonly shopDomain: string;
   /** A site of another origin on the same port: "http://other.localhost:41234". */
   readonly foreignUrl: string;
+  /** The simulated payment service: "http://pay.localhost:41234". */
+  readonly payUrl: string;
   readonly port: number;
   close(): Promise<void>;
 }
@@ -27,6 +29,8 @@ export interface DemoShopOptions {
 const shopHost = 'm.pelmaro.localhost';
 const shopDomain = 'pelmaro.localhost';
 const foreignHost = 'other.localhost';
+/** The simulated payment service's host. */
+const payHost = 'pay.localhost';
 
 /** The folder holding the sites' files: demo-shop/ at the repository's root. */
 const siteFolder = path.resolve(__dirname, '../../../demo-shop');
@@ -68,6 +72,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     shopUrl: `http://${shopHost}:${port}`,
     shopDomain,
     foreignUrl: `http://${foreignHost}:${port}`,
+    payUrl: `http://${payHost}:${port}`,
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {
@@ -109,6 +114,7 @@ function siteOfHost(hostHeader: string | undefined): DemoSite | null {
   const hostname = (hostHeader ?? '').replace(/:\d+$/, '').toLowerCase();
   if (hostname === shopHost) return 'shop';
   if (hostname === foreignHost) return 'foreign';
+  if (hostname === payHost) return 'pay';
   return null;
 }
 

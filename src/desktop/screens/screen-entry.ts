@@ -1,6 +1,7 @@
 import type { MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
 import type { ShopScreen } from '../../core/shop-screen/shop-screen';
-import type { PaymentScreenRequest } from '../../core/payment/payment-screen-request';
+import type { PMBootPayWebViewState } from '../../core/payment/pm-boot-pay-web-view-state';
+import type { ChromiumPaymentWebView } from '../web-view/chromium-payment-web-view';
 import type { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
 import type { PhonePage } from '../web-view/phone-page';
 
@@ -23,11 +24,11 @@ export interface ShopEntry {
   readonly unsubscribe: () => void;
 }
 
-/** The payment screen: for now a page that loads the order address. */
+/** The payment screen with its own web view (null until the page exists). */
 export interface PaymentEntry {
   readonly kind: 'payment';
-  readonly request: PaymentScreenRequest;
-  page: PhonePage | null;
+  readonly state: PMBootPayWebViewState;
+  webView: ChromiumPaymentWebView | null;
   disposed: boolean;
 }
 
@@ -39,7 +40,7 @@ export function pageOf(entry: ScreenEntry): PhonePage | null {
     case 'shop':
       return entry.webView?.phonePage ?? null;
     case 'payment':
-      return entry.page;
+      return entry.webView?.phonePage ?? null;
     case 'splash':
       return null;
   }

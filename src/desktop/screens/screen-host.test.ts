@@ -15,7 +15,7 @@ function desktopHarness(): Promise<ScreenStackHarness> {
   const host = new ScreenHost({
     pages: {
       shopWebView: () => new Promise(() => undefined),
-      paymentPage: () => new Promise(() => undefined),
+      paymentWebView: () => new Promise(() => undefined),
     },
     packageInfo: new FakeDeviceInfo(),
     changes: new ChangeSignal(),

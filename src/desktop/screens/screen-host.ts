@@ -11,17 +11,18 @@ import type { AppScreen } from '../../core/app/app-screen';
 import { mountShopScreen, type MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
 import type { ShopScreen } from '../../core/shop-screen/shop-screen';
 import { describeError } from '../../core/text/describe-error';
-import type { PaymentScreenRequest } from '../../core/payment/payment-screen-request';
+import type { PMBootPayWebViewState } from '../../core/payment/pm-boot-pay-web-view-state';
+import type { ChromiumPaymentWebView } from '../web-view/chromium-payment-web-view';
 import type { ChangeSignal } from '../phone/change-signal';
 import type { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
-import type { PhonePage, Viewport } from '../web-view/phone-page';
+import type { Viewport } from '../web-view/phone-page';
 import { phoneGeometry, webViewViewport } from './phone-geometry';
 import { type PaymentEntry, type ScreenEntry, type ShopEntry } from './screen-entry';
 
 /** Makes the pages of the screens; the browser side of the screen host. */
 export interface ScreenPages {
   shopWebView(screen: MountedShopScreen, viewport: Viewport): Promise<ChromiumShopWebView>;
-  paymentPage(request: PaymentScreenRequest, viewport: Viewport): Promise<PhonePage>;
+  paymentWebView(viewport: Viewport): Promise<ChromiumPaymentWebView>;
 }
 
 export interface ScreenHostOptions {
@@ -166,19 +167,20 @@ export class ScreenHost implements ScreenStack, AppRoot<AppScreen> {
     );
   }
 
-  private openPayment(request: PaymentScreenRequest): void {
-    const entry: PaymentEntry = { kind: 'payment', request, page: null, disposed: false };
+  private openPayment(state: PMBootPayWebViewState): void {
+    const entry: PaymentEntry = { kind: 'payment', state, webView: null, disposed: false };
     this.stack.push(entry);
-    this.options.pages.paymentPage(request, webViewViewport(false)).then(
-      (page) => {
+    this.options.pages.paymentWebView(webViewViewport(false)).then(
+      (webView) => {
         if (entry.disposed) {
-          void page.close();
+          void webView.destroy();
           return;
         }
-        entry.page = page;
+        entry.webView = webView;
         this.options.changes.notify();
+        state.start(webView);
       },
-      (error: unknown) => this.options.log.log(`payment page failed: ${describeError(error)}`),
+      (error: unknown) => this.options.log.log(`payment web view failed: ${describeError(error)}`),
     );
   }
 
@@ -195,7 +197,7 @@ export class ScreenHost implements ScreenStack, AppRoot<AppScreen> {
         return;
       case 'payment':
         entry.disposed = true;
-        void entry.page?.close();
+        void entry.webView?.destroy();
         return;
     }
   }

@@ -76,7 +76,7 @@ export class NavigationGate {
   constructor(
     private readonly session: CDPSession,
     private readonly mainFrameId: string,
-    private readonly events: ShopWebViewEvents,
+    private readonly events: Pick<ShopWebViewEvents, 'shouldOverrideUrlLoading'>,
     private readonly log: DebugLog,
   ) {}
 

@@ -1,39 +1,80 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { PaymentScreenRequest } from '../../core/payment/payment-screen-request';
-import { ShopAppBar } from './shop-app-bar';
+import { WebView } from 'react-native-webview';
+import type { PMBootPayWebViewState } from '../../core/payment/pm-boot-pay-web-view-state';
+import { useHost } from '../root/host-context';
+import {
+  channelGlobalsScript,
+  ReactNativePaymentWebViewController,
+} from '../web-view/payment-web-view-controller.react-native-webview';
+import { useBackInterception } from './use-back-interception';
 
 export interface PaymentScreenProps {
-  readonly request: PaymentScreenRequest;
-  readonly onClose: () => void;
+  readonly screenId: string;
+  readonly state: PMBootPayWebViewState;
+}
+
+/** "#RRGGBBAA" as React Native writes colours with alpha. */
+function nativeColor(color: string): string {
+  return /^#[0-9a-f]{8}$/i.test(color) ? color : '#FFFFFF';
 }
 
 /**
- * The "/bootpay_webview" route until the payment web view arrives: it shows which order
- * address was handed over, and closes with its close button or the back key.
+ * The "/bootpay_webview" route: a white screen with an empty title bar (it only keeps the
+ * content below the status bar) and the payment web view, a second react-native-webview that
+ * shares the app's cookie store. The back key goes to the payment screen's `onActionBack`.
  */
-export function PaymentScreen({ request, onClose }: PaymentScreenProps): React.JSX.Element {
+export function PaymentScreen({ screenId, state }: PaymentScreenProps): React.JSX.Element {
+  const host = useHost();
   const insets = useSafeAreaInsets();
+  const [controller] = useState(() => new ReactNativePaymentWebViewController(host.debugBuild));
+  const props = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [cookiesReady, setCookiesReady] = useState(false);
+
+  useEffect(() => {
+    state.start(controller);
+    // The payment pages need the shop's session cookie written before their first request.
+    void host.cookieWrites().then(() => setCookiesReady(true));
+    return () => controller.attach(null);
+  }, [controller, host, state]);
+
+  useBackInterception(screenId, host.root, () => state.onActionBack(), host.services.log);
+
   return (
-    <View testID="payment-screen" style={styles.screen}>
-      <ShopAppBar
-        appBar={{
-          kind: 'titled',
-          title: '',
-          statusBar: { color: '#FFFFFF', iconBrightness: 'dark', iosBrightness: 'light' },
-        }}
-        topInset={insets.top}
-        canGoBack={false}
-        onBack={onClose}
-        onClose={onClose}
-      />
-      <Text style={styles.address}>{request.url}</Text>
+    <View testID="payment-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+      {props.uri !== null && cookiesReady ? (
+        <WebView
+          key={props.loadKey}
+          ref={(ref) => controller.attach(ref)}
+          testID="payment-web-view"
+          source={{ uri: props.uri }}
+          originWhitelist={['*']}
+          {...(props.userAgent === null ? {} : { userAgent: props.userAgent })}
+          javaScriptEnabled={props.javaScriptEnabled}
+          style={{ backgroundColor: nativeColor(props.backgroundColor) }}
+          injectedJavaScriptBeforeContentLoaded={channelGlobalsScript(props.channels)}
+          webviewDebuggingEnabled={props.debuggingEnabled}
+          mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
+          sharedCookiesEnabled
+          thirdPartyCookiesEnabled
+          onShouldStartLoadWithRequest={(request) =>
+            controller.shouldStartLoad(request.url, request.isTopFrame ?? true)
+          }
+          onLoadStart={(event) => controller.onLoadStart(event.nativeEvent.url)}
+          onLoadEnd={(event) => controller.onLoadEnd(event.nativeEvent.url)}
+          onLoadProgress={(event) => controller.onLoadProgress(event.nativeEvent.progress)}
+          onNavigationStateChange={(navigation) =>
+            controller.onNavigationStateChange(navigation.url, navigation.canGoBack)
+          }
+          onError={(event) => controller.onError(event.nativeEvent.description)}
+          onMessage={(event) => controller.onMessage(event.nativeEvent.data)}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  address: { margin: 16, fontSize: 14, color: '#000000' },
 });

@@ -12,6 +12,7 @@ import type { ShopScreen } from '../../core/shop-screen/shop-screen';
 import { FakeAddressBook } from './fake-address-book';
 import { FakeAppFiles, FakeGallery, FakeHttpClient } from './fake-device-files';
 import { FakePermissions } from './fake-permissions';
+import { FakePaymentWebView } from './fake-payment-web-view';
 import { FakeShopWebView } from './fake-shop-web-view';
 import {
   FakeCookieStore,
@@ -39,6 +40,8 @@ export type FakeStackEntry =
       /** A shop screen's life on the stack; null for the payment screen. */
       readonly mounted: MountedShopScreen | null;
       readonly webView: FakeShopWebView | null;
+      /** The payment screen's web view; null for shop screens. */
+      readonly paymentWebView: FakePaymentWebView | null;
     };
 
 /**
@@ -130,8 +133,19 @@ export class FakeHost implements ScreenStack, AppRoot<AppScreen> {
 
   private open(route: RouteName | 'home', screen: AppScreen, args: RouteArguments): void {
     const mounted = screen.kind === 'shop' ? mountShopScreen(screen, this.log) : null;
-    this.entries.push({ kind: 'screen', route, args, screen, mounted, webView: null });
+    const paymentWebView =
+      screen.kind === 'payment' && this.autoCreateWebViews ? new FakePaymentWebView() : null;
+    this.entries.push({
+      kind: 'screen',
+      route,
+      args,
+      screen,
+      mounted,
+      webView: null,
+      paymentWebView,
+    });
     if (screen.kind === 'shop' && this.autoCreateWebViews) this.createWebView(screen);
+    if (screen.kind === 'payment' && paymentWebView !== null) screen.start(paymentWebView);
   }
 }
 

@@ -1,0 +1,40 @@
+import type { RouteArguments } from '../../ports/screen-stack';
+import type { AppProcess } from '../app/app-process';
+import type { PaymentContext } from './payment-context';
+import { PMBootPayWebViewState } from './pm-boot-pay-web-view-state';
+
+/** The payment screen's context from the process: its services and the main shop screen. */
+export function paymentContext(process: AppProcess): PaymentContext {
+  const { services } = process;
+  return {
+    settings: process.settings,
+    log: services.log,
+    userAgent: () => process.userAgent,
+    showToast: (text) => services.ui.showToast(text),
+    canPop: () => services.screens.canPop(),
+    closeTop: () => services.screens.closeTop(),
+    hasMainScreen: () => process.mainScreenState !== null,
+    loadInMainScreen: (url) => {
+      const controller = process.mainWebController;
+      if (controller === null) return;
+      controller
+        .loadUrl(url)
+        .catch((error: unknown) =>
+          services.log.log(
+            `loadUrl failed: ${error instanceof Error ? error.message : String(error)}`,
+          ),
+        );
+    },
+    markMainScreenLoading: () => process.mainScreenState?.showLoadingOverlay(true),
+    pushRoute: (route, args) => services.screens.push(route, args),
+    pickContact: () => process.components.contacts.getSingleInfo(),
+  };
+}
+
+/** The "/bootpay_webview" route's screen. */
+export function createPaymentScreen(
+  process: AppProcess,
+  args: RouteArguments,
+): PMBootPayWebViewState {
+  return new PMBootPayWebViewState(paymentContext(process), args);
+}

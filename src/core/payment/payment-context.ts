@@ -1,0 +1,23 @@
+import type { AppSettings } from '../app/settings';
+import type { DebugLog } from '../../ports/debug-log';
+import type { RouteArguments, RouteName } from '../../ports/screen-stack';
+
+/** What the payment screen reads and calls outside its own web view. */
+export interface PaymentContext {
+  readonly settings: AppSettings;
+  readonly log: DebugLog;
+  /** The app's user agent; null until the main screen has built it. */
+  userAgent(): string | null;
+  showToast(text: string): void;
+  canPop(): boolean;
+  closeTop(): void;
+  /** The latest main shop screen is there (its web view created). */
+  hasMainScreen(): boolean;
+  /** Loads an address in the main shop screen's web view (not waited for). */
+  loadInMainScreen(url: string): void;
+  /** Marks the main shop screen loading; its load events clear the overlay again. */
+  markMainScreenLoading(): void;
+  pushRoute(route: RouteName, args: RouteArguments): void;
+  /** PMContacts `getSingleInfo`. */
+  pickContact(): Promise<string>;
+}

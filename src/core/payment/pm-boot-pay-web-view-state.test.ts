@@ -1,0 +1,210 @@
+import { FakeComponents } from '../../testing/fakes/fake-components';
+import type { FakeStackEntry } from '../../testing/fakes/fake-host';
+import type { FakePaymentWebView } from '../../testing/fakes/fake-payment-web-view';
+import type { FakeShopWebView } from '../../testing/fakes/fake-shop-web-view';
+import { flushPromises } from '../../testing/fakes/fake-services';
+import { startTestApp, testSettings, type TestApp } from '../../testing/fakes/start-test-app';
+import { scriptStringLiteral } from '../text/script-literal';
+import { paymentNavigationOutcome } from './payment-navigation';
+import type { PMBootPayWebViewState } from './pm-boot-pay-web-view-state';
+
+const shop = testSettings.shopBaseUrl;
+const orderUrl = `${shop}/mobile/order/?order=1001`;
+const naver = testSettings.naverPayAuthPrefix;
+
+type ScreenEntry = Extract<FakeStackEntry, { kind: 'screen' }>;
+
+/** The addresses the app asked a shop web view to load. */
+function loads(webView: FakeShopWebView): string[] {
+  return webView.requests.flatMap((r) => (r.op === 'loadUrl' ? [r.url] : []));
+}
+
+async function openPayment(
+  args: Record<string, unknown> = { url: orderUrl },
+  components = new FakeComponents(),
+): Promise<{ app: TestApp; state: PMBootPayWebViewState; web: FakePaymentWebView }> {
+  const app = await startTestApp({ components });
+  app.platform.host.push('/bootpay_webview', args);
+  await flushPromises();
+  const entry = app.platform.host.top as ScreenEntry;
+  if (entry.screen.kind !== 'payment' || entry.paymentWebView === null)
+    throw new Error('no payment');
+  return { app, state: entry.screen, web: entry.paymentWebView };
+}
+
+function paymentScreens(app: TestApp): PMBootPayWebViewState[] {
+  return app.platform.host.entries.flatMap((e) =>
+    e.kind === 'screen' && e.screen.kind === 'payment' ? [e.screen] : [],
+  );
+}
+
+describe('payment navigation rules', () => {
+  test.each<[string, string, string]>([
+    ['a page of the payment service', 'https://pay.bootpay.co.kr/pay?x=1', 'navigate'],
+    ['an "error." page', `${shop}/mobile/order/error.php`, 'fail'],
+    ['"error." in the query only', `${shop}/mobile/order/done?next=error.php`, 'navigate'],
+    ['"error." in the host only', 'https://error.pelmaro.com/pay', 'navigate'],
+    ['an "order/result" page', `${shop}/mobile/order/result?order=1`, 'replace'],
+    ['"order/result" in the query only', `${shop}/pay?back=/order/result`, 'navigate'],
+    ['a Naver Pay authentication page', `${naver}12345`, 'replace'],
+    ['the Naver Pay host outside its prefix', 'https://m.pay.naver.com/o/home', 'navigate'],
+    ['the shop\'s single-page address "/spa/…"', `${shop}/spa/product/1`, 'navigate'],
+    ['an "error." path that is also Naver Pay', `${naver}error.html`, 'fail'],
+  ])('%s: %s → %s', (_name, url, outcome) => {
+    expect(paymentNavigationOutcome(url, naver).kind).toBe(outcome);
+  });
+});
+
+describe('PMBootPayWebViewState', () => {
+  test('first build: settings, both channels in order, then the order page; UA is userAgent', async () => {
+    const { app, web } = await openPayment();
+    expect(web.calls).toEqual([
+      'setWebContentsDebuggingEnabled true',
+      'setMediaPlaybackRequiresUserGesture false',
+      'setUserAgent',
+      'setJavaScriptMode unrestricted',
+      'setBackgroundColor #00000000',
+      'setNavigationDelegate',
+      'addJavaScriptChannel popAppPageOrderPay',
+      'addJavaScriptChannel getContactInfo',
+      `loadRequest ${orderUrl}`,
+    ]);
+    expect(web.userAgent).toBe(app.process.userAgent);
+    expect(app.process.userAgent).not.toBeNull();
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['without "url"', {}, shop],
+    ['with a "url" that is no text', { url: 7 }, shop],
+  ])('opened %s: it loads the shop', async (_name, args, loaded) => {
+    const { web } = await openPayment(args);
+    expect(web.calls.at(-1)).toBe(`loadRequest ${loaded}`);
+  });
+
+  test.each<[string, string, number, string[], boolean]>([
+    [
+      'an "error." page: the toast, the screen closes',
+      `${shop}/x/error.php`,
+      0,
+      ['결제가 실패되었습니다.'],
+      false,
+    ],
+    [
+      'an "order/result" page: replaced by a new payment screen',
+      `${shop}/mobile/order/result?o=1`,
+      1,
+      [],
+      true,
+    ],
+    ['a Naver Pay page: replaced', `${naver}77`, 1, [], true],
+    ['another page: loaded in place', 'https://pay.example.com/card', 1, [], false],
+  ])('%s', async (_name, url, payments, toasts, replaced) => {
+    const { app, state, web } = await openPayment();
+    const decision = web.navigate(url);
+    await flushPromises();
+    expect(decision).toBe(url.startsWith('https://pay.example.com') ? 'navigate' : 'prevent');
+    expect(app.platform.ui.toasts).toEqual(toasts);
+    const open = paymentScreens(app);
+    expect(open).toHaveLength(payments);
+    if (replaced) {
+      expect(open[0]).not.toBe(state);
+      expect(open[0]?.paymentUrl).toBe(url);
+    }
+    expect(app.platform.log.lines).toContain(`onNavigationRequest() ${url}`);
+  });
+
+  test('popAppPageOrderPay with an address: the main screen loads it and the payment screen closes', async () => {
+    const { app, web } = await openPayment();
+    const main = app.shop(0);
+    const done = `${shop}/order/complete?order=1001`;
+    web.post('popAppPageOrderPay', done);
+    await flushPromises();
+    expect(loads(main.webView).at(-1)).toBe(done);
+    expect(main.screen.getSnapshot().isLoading).toBe(true);
+    expect(paymentScreens(app)).toHaveLength(0);
+  });
+
+  test.each<[string, string]>([
+    ['an empty text', ''],
+    ['a javascript: text', 'javascript:pelmaroApp.callHandler("finishApp")'],
+    ['a text that is no address', 'order complete'],
+    ['an intent: address', 'intent://pay#Intent;scheme=bank;end'],
+  ])(
+    'popAppPageOrderPay with %s: nothing is loaded, the screen still closes',
+    async (_name, text) => {
+      const { app, web } = await openPayment();
+      const main = app.shop(0);
+      const loadsBefore = loads(main.webView).length;
+      web.post('popAppPageOrderPay', text);
+      await flushPromises();
+      expect(loads(main.webView)).toHaveLength(loadsBefore);
+      expect(main.screen.getSnapshot().isLoading).toBe(false);
+      expect(paymentScreens(app)).toHaveLength(0);
+    },
+  );
+
+  test.each<[string, string]>([
+    ['a contact whose name has a single quote', '{"name":"O\'Brien","phone_number":"010-1"}'],
+    ['no contact', ''],
+  ])(
+    'getContactInfo with %s: flutter_on_receive_contact gets the text intact',
+    async (_name, text) => {
+      const components = new FakeComponents();
+      components.contactText = text;
+      const { web } = await openPayment({ url: orderUrl }, components);
+      web.post('getContactInfo', 'ignored');
+      await flushPromises();
+      expect(components.called('contacts.getSingleInfo')).toHaveLength(1);
+      // The text goes in through the one script-literal writer, so a quote cannot end it.
+      expect(web.scripts.at(-1)).toBe(`flutter_on_receive_contact(${scriptStringLiteral(text)})`);
+    },
+  );
+
+  describe('onActionBack', () => {
+    test.each<[string, string | Error, number, boolean, number]>([
+      ['the page answers a string: the screen closes', '"close"', 3, true, 3],
+      ['the page answers an object: the screen closes', '{"a":1}', 1, true, 1],
+      ['the page answers "null", after three pages: back to the first, stays', 'null', 3, false, 1],
+      ['the page answers true: no answer, back to the first page', 'true', 3, false, 1],
+      ['the page answers a number: no answer', '12', 2, false, 1],
+      ['the function is missing (it throws): no answer', new Error('ReferenceError'), 2, false, 1],
+      ['no answer on the first page: the screen closes', 'null', 1, true, 1],
+    ])('%s', async (_name, answer, pages, closes, pagesLeft) => {
+      const { state, web } = await openPayment();
+      for (let i = 1; i < pages; i++) web.navigate(`https://pay.example.com/step/${i}`);
+      web.backAnswer = answer;
+      expect(await state.onActionBack()).toBe(closes);
+      expect(web.history).toHaveLength(pagesLeft);
+      expect(web.scripts.at(-1)).toBe('flutter_on_back_button()');
+    });
+
+    test('the log line names the page\'s text, or "null"', async () => {
+      const { app, state, web } = await openPayment();
+      web.backAnswer = '"bye"';
+      await state.onActionBack();
+      web.backAnswer = 'false';
+      await state.onActionBack();
+      const lines = app.platform.log.lines.filter((l) =>
+        l.startsWith('onActionBack evaluateJavascript result : '),
+      );
+      expect(lines).toEqual([
+        'onActionBack evaluateJavascript result : "bye"',
+        'onActionBack evaluateJavascript result : null',
+      ]);
+    });
+  });
+
+  test('ERR_CACHE_MISS sends the payment web view back to its first page; other errors only log', async () => {
+    const { app, web } = await openPayment();
+    web.navigate('https://pay.example.com/1');
+    web.navigate('https://pay.example.com/2');
+    web.handlers?.onWebResourceError({ description: 'net::ERR_CONNECTION_RESET' });
+    await flushPromises();
+    expect(web.history).toHaveLength(3);
+    web.handlers?.onWebResourceError({ description: 'net::ERR_CACHE_MISS' });
+    await flushPromises();
+    expect(web.history).toEqual([orderUrl]);
+    expect(paymentScreens(app)).toHaveLength(1);
+    expect(app.platform.log.lines).toContain('onWebResourceError() net::ERR_CACHE_MISS');
+  });
+});

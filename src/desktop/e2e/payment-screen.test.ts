@@ -1,0 +1,149 @@
+import type { PhoneState } from '../app/phone-state';
+import { withAppUnderTest, type AppUnderTest } from './app-under-test';
+
+describe('the payment screen', () => {
+  let app: AppUnderTest;
+  withAppUnderTest((started) => (app = started));
+
+  const orderPath = '/mobile/order/?order=1001';
+  const payment = (s: PhoneState) => s.screens[1];
+
+  async function pageReady(screen: number, readyScript: string): Promise<void> {
+    await app.waitForPage(screen, `document.readyState === 'complete' && (${readyScript})`);
+  }
+
+  /** From the main screen's home page, the order page opens the payment screen. */
+  async function openPayment(): Promise<void> {
+    const before = await app.state();
+    if (before.screens.length !== 1) throw new Error('a payment screen is open already');
+    await app.evaluate(0, `location.href = ${JSON.stringify(orderPath)}`);
+    await app.waitForState(
+      (s) => s.screens.length === 2 && payment(s)?.kind === 'payment',
+      'the payment screen',
+    );
+    await pageReady(1, `location.pathname === '/mobile/order/'`);
+  }
+
+  /** The order page hands over to the payment service, on its own host. */
+  async function goToPaymentService(): Promise<void> {
+    await app.client.click(1, '#go-pay');
+    await pageReady(1, `location.hostname === 'pay.localhost'`);
+  }
+
+  async function closed(): Promise<PhoneState> {
+    return app.waitForState((s) => s.screens.length === 1, 'the payment screen to close');
+  }
+
+  test('the order page opens it with the app user agent and both channels', async () => {
+    await openPayment();
+    const state = await app.state();
+    expect(payment(state)).toMatchObject({ kind: 'payment', url: `${app.shopUrl}${orderPath}` });
+    const userAgent = await app.evaluate(1, 'navigator.userAgent');
+    expect(userAgent).toBe(await app.evaluate(0, 'navigator.userAgent'));
+    expect(String(userAgent)).toMatch(/ com\.pelmaro\.app\//);
+    expect(
+      await app.evaluate(
+        1,
+        `typeof popAppPageOrderPay.postMessage === 'function' && typeof getContactInfo.postMessage === 'function'`,
+      ),
+    ).toBe(true);
+    // The shop's cookie store is the payment web view's too.
+    expect(await app.evaluate(1, 'document.cookie')).toBe(await app.evaluate(0, 'document.cookie'));
+    await goToPaymentService();
+    expect(payment(await app.state())?.url).toMatch(/^http:\/\/pay\.localhost:\d+\/pay\?/);
+  });
+
+  test('popAppPageOrderPay with an address: the main screen loads it; the payment screen closes', async () => {
+    await app.client.click(1, '#pop-with-address');
+    const state = await closed();
+    await app.waitForState(
+      (s) => s.screens[0]?.url === `${app.shopUrl}/order/complete?order=1001`,
+      'the main screen on the completion page',
+    );
+    expect(state.screens[0]?.kind).toBe('shop');
+  });
+
+  test('popAppPageOrderPay with "": closes, the main screen stays where it is', async () => {
+    const before = (await app.state()).screens[0]?.url;
+    await openPayment();
+    await goToPaymentService();
+    await app.client.click(1, '#pop-empty');
+    const state = await closed();
+    expect(state.screens[0]?.url).toBe(before);
+  });
+
+  test('an "error." page shows the toast and closes the screen; it is never loaded', async () => {
+    await openPayment();
+    await goToPaymentService();
+    await app.client.click(1, '#pay-failure');
+    const state = await app.waitForState(
+      (s) => s.screens.length === 1 && s.toasts.includes('결제가 실패되었습니다.'),
+      'the failure toast',
+    );
+    expect(state.log).not.toContain(expect.stringMatching(/^onPageStarted\(\) .*pay-error/));
+  });
+
+  test.each([
+    ['an "order/result" page', '#pay-success', /\/mobile\/order\/result\?order=1001$/],
+    [
+      'a Naver Pay authentication page',
+      '#naver-pay',
+      /pay\.localhost:\d+\/z\/payments\/auth-pay\/1001$/,
+    ],
+  ])('%s replaces the payment screen by a new one on that page', async (_name, button, address) => {
+    await openPayment();
+    await goToPaymentService();
+    await app.client.click(1, button);
+    const state = await app.waitForState(
+      (s) => s.screens.length === 2 && address.test(payment(s)?.url ?? ''),
+      'the new payment screen',
+    );
+    expect(payment(state)?.kind).toBe('payment');
+    // A new screen: its history starts on that page, so back has nothing to go back to.
+    await pageReady(1, 'true');
+    await app.client.back();
+    await closed();
+  });
+
+  test('back without the page function walks back to the first page, then closes', async () => {
+    await openPayment();
+    await goToPaymentService();
+    await app.client.click(1, '#next-page');
+    await pageReady(1, `location.search === '?step=2'`);
+    await app.client.back();
+    await pageReady(1, `location.pathname === '/mobile/order/'`);
+    const state = await app.state();
+    expect(state.screens).toHaveLength(2);
+    expect(state.log).toContain('onActionBack evaluateJavascript result : null');
+    await app.client.back();
+    await closed();
+  });
+
+  test('back with the page function answering a text closes at once', async () => {
+    await openPayment();
+    await goToPaymentService();
+    await app.evaluate(1, `window.flutter_on_back_button = () => 'close', true`);
+    await app.client.back();
+    const state = await closed();
+    expect(state.log).toContain('onActionBack evaluateJavascript result : "close"');
+  });
+
+  test('getContactInfo: a name with a single quote reaches flutter_on_receive_contact intact', async () => {
+    await app.client.setPermissions({ contacts: 'granted' });
+    await openPayment();
+    await goToPaymentService();
+    await app.client.click(1, '#pick-contact');
+    const picker = await app.waitForState((s) => s.contactPicker !== null, 'the picker');
+    const index = picker.contactPicker?.contacts.findIndex((c) => c.name === "O'Brien 민수") ?? -1;
+    await app.client.answerContactPicker({ pick: index });
+    const text = await app.waitForPage(
+      1,
+      `document.getElementById('contact-result').getAttribute('data-state') === 'received' && document.getElementById('contact-result').textContent`,
+    );
+    expect(JSON.parse(String(text))).toBe(
+      '{"name":"O\'Brien 민수","phone_number":"010-4567-8901"}',
+    );
+    await app.client.click(1, '#pop-empty');
+    await closed();
+  });
+});

@@ -1,0 +1,299 @@
+import type { BrowserContext, Request } from 'playwright-core';
+import type { DebugLog } from '../../ports/debug-log';
+import type {
+  PaymentNavigationHandlers,
+  PaymentWebViewController,
+} from '../../ports/payment-web-view';
+import type { BrowserCookieStore } from '../phone/browser-cookie-store';
+import { NavigationGate } from './navigation-gate';
+import { previousHistoryStep } from './navigation-history';
+import { PhonePage, type Viewport } from './phone-page';
+import {
+  parsePhoneShimReport,
+  phoneShimsBindingName,
+  phoneShimsScript,
+} from './phone-shims-script';
+
+/** The page-side function every channel global posts through. */
+const channelBindingName = '__pelmaroPaymentChannel';
+const evaluateTimeoutMs = 5000;
+/** How long going back waits for the page to show the previous entry. */
+const goBackWaitMs = 5000;
+
+/** The global of one script channel, in every document, before the page's own scripts. */
+function channelScript(name: string): string {
+  return `(() => {
+  const post = globalThis[${JSON.stringify(channelBindingName)}];
+  if (typeof post !== 'function') return;
+  Object.defineProperty(globalThis, ${JSON.stringify(name)}, {
+    value: Object.freeze({ postMessage: (message) => { post(${JSON.stringify(name)}, String(message)); } }),
+    configurable: false,
+    writable: false,
+  });
+})();`;
+}
+
+export interface PaymentWebViewOptions {
+  readonly context: BrowserContext;
+  readonly cookies: BrowserCookieStore;
+  readonly viewport: Viewport;
+  readonly log: DebugLog;
+}
+
+interface EvaluateAnswer {
+  readonly result: { readonly type: string; readonly value?: unknown };
+  readonly exceptionDetails?: {
+    readonly text?: string;
+    readonly exception?: { description?: string };
+  };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The payment screen's web view on the desktop: a page of its own in the phone's one browser
+ * context (so it shares the cookie store), with the script channels as page globals and the
+ * navigation handlers fed from its DevTools session.
+ */
+export class ChromiumPaymentWebView implements PaymentWebViewController {
+  private handlers: PaymentNavigationHandlers | null = null;
+  private readonly channels = new Map<string, (message: string) => void>();
+  private readonly gate: NavigationGate;
+  private currentUrl = 'about:blank';
+  private navigated: (() => void)[] = [];
+
+  private constructor(
+    readonly phonePage: PhonePage,
+    private readonly mainFrameId: string,
+    private readonly options: PaymentWebViewOptions,
+  ) {
+    this.gate = new NavigationGate(
+      phonePage.session,
+      mainFrameId,
+      {
+        shouldOverrideUrlLoading: ({ url, isForMainFrame }) => {
+          // Android asks the payment screen about top-frame navigations only.
+          if (!isForMainFrame) return { policy: 'allow', work: Promise.resolve() };
+          const decision = this.handlers?.onNavigationRequest(url) ?? 'navigate';
+          return { policy: decision === 'navigate' ? 'allow' : 'cancel', work: Promise.resolve() };
+        },
+      },
+      options.log,
+    );
+  }
+
+  static async create(options: PaymentWebViewOptions): Promise<ChromiumPaymentWebView> {
+    const phonePage = await PhonePage.open(options.context, options.viewport);
+    try {
+      const { frameTree } = await phonePage.session.send('Page.getFrameTree');
+      const webView = new ChromiumPaymentWebView(phonePage, frameTree.frame.id, options);
+      await webView.install();
+      return webView;
+    } catch (error) {
+      await phonePage.close();
+      throw error;
+    }
+  }
+
+  get isAlive(): boolean {
+    return this.phonePage.isAlive;
+  }
+
+  /** The address the web view shows; "about:blank" before its first page. */
+  get url(): string {
+    return this.currentUrl;
+  }
+
+  private async install(): Promise<void> {
+    const { page, session } = this.phonePage;
+    page.on('popup', (popup) => void popup.close().catch(() => {}));
+    page.on('requestfailed', (request) => this.onRequestFailed(request));
+    session.on('Page.frameRequestedNavigation', ({ frameId, url }) => {
+      if (!NavigationGate.isWebAddress(url)) {
+        this.gate.decideOutsideNavigation(url, frameId === this.mainFrameId);
+      }
+    });
+    session.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId !== undefined) return;
+      const url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
+      this.committed(url);
+      this.handlers?.onPageStarted(url);
+      this.handlers?.onUrlChange(url);
+      this.handlers?.onProgress(10);
+    });
+    session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      if (frameId !== this.mainFrameId) return;
+      this.committed(url);
+      this.handlers?.onUrlChange(url);
+    });
+    session.on('Page.loadEventFired', () => {
+      this.handlers?.onProgress(100);
+      this.handlers?.onPageFinished(this.currentUrl);
+    });
+    await Promise.all([
+      page.exposeBinding(channelBindingName, (_source, name: unknown, message: unknown) => {
+        const channel = typeof name === 'string' ? this.channels.get(name) : undefined;
+        if (channel === undefined) return;
+        try {
+          channel(typeof message === 'string' ? message : String(message));
+        } catch (error) {
+          this.options.log.log(`script channel ${String(name)}: ${describe(error)}`);
+        }
+      }),
+      // Links of other apps (bank and card apps) are reported instead of locking the page up.
+      page.exposeBinding(phoneShimsBindingName, ({ frame }, text: unknown) => {
+        const report = parsePhoneShimReport(text);
+        if (report?.type === 'navigate') {
+          this.gate.decideOutsideNavigation(report.url, frame === page.mainFrame());
+        }
+      }),
+      page.addInitScript(phoneShimsScript),
+      this.gate.enable(),
+    ]);
+  }
+
+  private committed(url: string): void {
+    this.currentUrl = url;
+    this.gate.committed();
+    const waiting = this.navigated;
+    this.navigated = [];
+    for (const resolve of waiting) resolve();
+  }
+
+  private onRequestFailed(request: Request): void {
+    if (request.resourceType() !== 'document') return;
+    const errorText = request.failure()?.errorText ?? '';
+    if (errorText === '' || errorText === 'net::ERR_ABORTED') return;
+    this.handlers?.onWebResourceError({ description: errorText });
+  }
+
+  // ---- the controller the payment screen drives ------------------------------------------------
+
+  async setUserAgent(userAgent: string | null): Promise<void> {
+    this.phonePage.assertAlive();
+    if (userAgent === null) return;
+    await this.phonePage.session.send('Emulation.setUserAgentOverride', { userAgent });
+  }
+
+  async setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void> {
+    this.phonePage.assertAlive();
+    await this.phonePage.session.send('Emulation.setScriptExecutionDisabled', {
+      value: mode === 'disabled',
+    });
+  }
+
+  async setBackgroundColor(color: string): Promise<void> {
+    this.phonePage.assertAlive();
+    const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})?$/i.exec(color);
+    if (match === null) throw new Error(`not a colour: ${color}`);
+    const [r, g, b, a] = [match[1], match[2], match[3], match[4] ?? 'ff'].map((hex) =>
+      Number.parseInt(hex ?? '0', 16),
+    );
+    await this.phonePage.session.send('Emulation.setDefaultBackgroundColorOverride', {
+      color: { r: r ?? 0, g: g ?? 0, b: b ?? 0, a: (a ?? 255) / 255 },
+    });
+  }
+
+  setNavigationDelegate(handlers: PaymentNavigationHandlers): Promise<void> {
+    this.handlers = handlers;
+    return Promise.resolve();
+  }
+
+  async addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void> {
+    this.phonePage.assertAlive();
+    if (!/^[A-Za-z_$][\w$]*$/.test(name)) throw new Error(`not a channel name: ${name}`);
+    const isNew = !this.channels.has(name);
+    this.channels.set(name, onMessage);
+    if (isNew) await this.phonePage.page.addInitScript(channelScript(name));
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    this.phonePage.assertAlive();
+    await this.options.cookies.idle();
+    this.gate.expectAppNavigation(url);
+    const navigated = this.phonePage.session.send('Page.navigate', { url });
+    navigated
+      .then(({ loaderId }) => {
+        if (loaderId === undefined) this.gate.forgetAppNavigation(url);
+      })
+      .catch((error: unknown) => this.options.log.log(`loadRequest failed: ${describe(error)}`));
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    await this.evaluate(script);
+  }
+
+  async runJavaScriptReturningResult(script: string): Promise<string> {
+    const value = await this.evaluate(script);
+    // As Android reports it: undefined is "null" too.
+    return value === undefined ? 'null' : JSON.stringify(value);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    this.phonePage.assertAlive();
+    return (await previousHistoryStep(this.phonePage.session)) !== null;
+  }
+
+  async goBack(): Promise<void> {
+    this.phonePage.assertAlive();
+    const step = await previousHistoryStep(this.phonePage.session);
+    if (step === null) return;
+    this.gate.expectAppNavigation(step.url);
+    // Android's history moves back at once: the next "can go back" sees the earlier entry.
+    let timer: NodeJS.Timeout | undefined;
+    const shown = new Promise<void>((resolve) => {
+      this.navigated.push(resolve);
+      timer = setTimeout(resolve, goBackWaitMs);
+    }).finally(() => clearTimeout(timer));
+    await this.phonePage.session.send('Page.navigateToHistoryEntry', { entryId: step.entryId });
+    await shown;
+  }
+
+  setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
+    // The desktop's pages are always open to DevTools through the host.
+    this.options.log.log(`payment web view: web contents debugging ${enabled ? 'on' : 'off'}`);
+    return Promise.resolve();
+  }
+
+  setMediaPlaybackRequiresUserGesture(_required: boolean): Promise<void> {
+    // Chromium's autoplay policy is the browser's, set at launch.
+    return Promise.resolve();
+  }
+
+  destroy(): Promise<void> {
+    return this.phonePage.close();
+  }
+
+  private async evaluate(script: string): Promise<unknown> {
+    this.phonePage.assertAlive();
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('the script gave no answer in time')),
+        evaluateTimeoutMs,
+      );
+    });
+    try {
+      const answer = (await Promise.race([
+        this.phonePage.session.send('Runtime.evaluate', {
+          expression: script,
+          returnByValue: true,
+          awaitPromise: false,
+        }),
+        timeout,
+      ])) as EvaluateAnswer;
+      if (answer.exceptionDetails !== undefined) {
+        throw new Error(
+          answer.exceptionDetails.exception?.description ??
+            answer.exceptionDetails.text ??
+            'the script threw',
+        );
+      }
+      return answer.result.type === 'undefined' ? undefined : answer.result.value;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
