@@ -232,13 +232,27 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    this.phonePage.assertAlive();
-    return (await previousHistoryStep(this.phonePage.session)) !== null;
+    return (await this.previousStep()) !== null;
+  }
+
+  /**
+   * The history step before the current page. Right after a cross-site navigation Chromium may
+   * answer from a page it is swapping out ("Not attached to an active page"): asked again.
+   */
+  private async previousStep(): Promise<Awaited<ReturnType<typeof previousHistoryStep>>> {
+    for (let attempt = 1; ; attempt++) {
+      this.phonePage.assertAlive();
+      try {
+        return await previousHistoryStep(this.phonePage.session);
+      } catch (error) {
+        if (attempt >= 5 || !describe(error).includes('Not attached')) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
   }
 
   async goBack(): Promise<void> {
-    this.phonePage.assertAlive();
-    const step = await previousHistoryStep(this.phonePage.session);
+    const step = await this.previousStep();
     if (step === null) return;
     this.gate.expectAppNavigation(step.url);
     // Android's history moves back at once: the next "can go back" sees the earlier entry.
