@@ -24,3 +24,7 @@ export type * from './screen-stack';
 export type * from './share-sheet';
 export type * from './shop-web-view';
 export type * from './user-interface';
+export type * from './push-client';
+export type * from './local-notifications';
+export type * from './app-badge';
+export type * from './link-source';

@@ -16,6 +16,10 @@ import type { Permissions } from './permissions';
 import type { ScreenStack } from './screen-stack';
 import type { ShareSheet } from './share-sheet';
 import type { UserInterface } from './user-interface';
+import type { PushClient } from './push-client';
+import type { LocalNotifications } from './local-notifications';
+import type { AppBadge } from './app-badge';
+import type { DynamicLinkSource, LinkSource } from './link-source';
 
 /** Every platform service the core uses, handed to the process object by a host. */
 export interface PlatformServices {
@@ -41,4 +45,9 @@ export interface PlatformServices {
   readonly gallery: Gallery;
   readonly files: AppFiles;
   readonly addressBook: AddressBook;
+  readonly pushClient: PushClient;
+  readonly localNotifications: LocalNotifications;
+  readonly appBadge: AppBadge;
+  readonly linkSource: LinkSource;
+  readonly dynamicLinkSource: DynamicLinkSource;
 }

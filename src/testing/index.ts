@@ -9,3 +9,4 @@ export * from './fakes/fake-services';
 export * from './fakes/fake-shop-web-view';
 export * from './fakes/start-test-app';
 export * from './fakes/social-login-harness';
+export * from './fakes/fake-push-and-links';

@@ -1,4 +1,6 @@
 import { deviceComponents } from '../device/device-components';
+import { linkComponents } from '../links/link-components';
+import { pushComponents } from '../push/push-components';
 import { socialLoginComponents } from '../social-login/social-login-components';
 import type { AppProcess } from './app-process';
 import type { AppComponents } from './components';
@@ -12,5 +14,7 @@ export function appComponents(process: AppProcess): AppComponents {
     ...componentsNotInThisBuild(process.services.log),
     ...socialLoginComponents(process),
     ...deviceComponents(process.services),
+    ...pushComponents(process),
+    ...linkComponents(process),
   };
 }

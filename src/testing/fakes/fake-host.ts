@@ -29,6 +29,12 @@ import {
   flushPromises,
 } from './fake-services';
 import { FakeIdentityClients } from './fake-identity-clients';
+import {
+  FakeAppBadge,
+  FakeLinkSource,
+  FakeLocalNotifications,
+  FakePushClient,
+} from './fake-push-and-links';
 
 export type FakeStackEntry =
   | { readonly kind: 'splash'; readonly handle: { isOpen: boolean } }
@@ -169,6 +175,11 @@ export class FakePlatform {
   readonly gallery = new FakeGallery();
   readonly files = new FakeAppFiles();
   readonly addressBook = new FakeAddressBook();
+  readonly pushClient = new FakePushClient();
+  readonly localNotifications = new FakeLocalNotifications();
+  readonly appBadge = new FakeAppBadge();
+  readonly linkSource = new FakeLinkSource();
+  readonly dynamicLinkSource = new FakeLinkSource();
 
   readonly services: PlatformServices = {
     ui: this.ui,
@@ -192,6 +203,11 @@ export class FakePlatform {
     gallery: this.gallery,
     files: this.files,
     addressBook: this.addressBook,
+    pushClient: this.pushClient,
+    localNotifications: this.localNotifications,
+    appBadge: this.appBadge,
+    linkSource: this.linkSource,
+    dynamicLinkSource: this.dynamicLinkSource,
   };
 
   settle(): Promise<void> {

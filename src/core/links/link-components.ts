@@ -1,0 +1,28 @@
+import type { AppProcess } from '../app/app-process';
+import type { AppComponents } from '../app/components';
+import { describeError } from '../text/describe-error';
+import { PUFirebaseDynamicLinks } from './pu-firebase-dynamic-links';
+import { PUUniLinkCustomScheme } from './pu-uni-link-custom-scheme';
+
+/** Both link components behind the main screen's one shape; neither init is awaited. */
+export function linkComponents(process: AppProcess): Pick<AppComponents, 'links'> {
+  const context = {
+    settings: process.settings,
+    services: process.services,
+    loginKakao: () => process.components.socialLogin.loginKakao(),
+  };
+  const customScheme = new PUUniLinkCustomScheme(context);
+  const dynamicLinks = new PUFirebaseDynamicLinks(context);
+  const logged = (what: string) => (error: unknown) =>
+    process.log(`${what} failed: ${describeError(error)}`);
+  return {
+    links: {
+      initCustomScheme: (controller) => {
+        customScheme.init(controller).catch(logged('PUUniLinkCustomScheme init'));
+      },
+      initDynamicLinks: (controller) => {
+        dynamicLinks.init(controller).catch(logged('PUFirebaseDynamicLinks init'));
+      },
+    },
+  };
+}

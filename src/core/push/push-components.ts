@@ -1,0 +1,12 @@
+import type { AppProcess } from '../app/app-process';
+import type { AppComponents } from '../app/components';
+import { PUFirebaseMessaging } from './pu-firebase-messaging';
+
+/** Push messaging of the process, over its push, notification and badge services. */
+export function pushComponents(process: AppProcess): Pick<AppComponents, 'push'> {
+  return {
+    push: new PUFirebaseMessaging(process, () =>
+      Promise.reject(new Error('Push pictures are not available in this build')),
+    ),
+  };
+}
