@@ -16,6 +16,8 @@ import { JsonFileKeyValueStorage } from './phone/json-file-key-value-storage';
 import { nativeHelperAnswer } from './phone/native-helper-rules';
 import { OffsetClock } from './phone/offset-clock';
 import { SimulatedFirebase } from './phone/simulated-firebase';
+import { NotificationShade } from './phone/notification-shade';
+import { SimulatedPushService } from './phone/simulated-push-service';
 import { SimulatedNativeHelper } from './phone/simulated-native-helper';
 import { SimulatedPermissions } from './phone/simulated-permissions';
 import { NodeHttpClient } from './phone/node-http-client';
@@ -195,6 +197,8 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
       log,
     });
     const browser = await launching;
+    const firebase = new SimulatedFirebase(log);
+    const shade = new NotificationShade(changes);
     const phone: PhoneServices = {
       profileDir,
       changes,
@@ -217,7 +221,9 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
         if (app === null) throw new Error('share before the app started');
         return app.currentRun.ui;
       }, log),
-      firebase: new SimulatedFirebase(log),
+      firebase,
+      shade,
+      push: new SimulatedPushService({ profileDir, shade, firebase, log, changes }),
       permissions,
       httpClient: new NodeHttpClient(),
       gallery,

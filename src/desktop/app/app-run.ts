@@ -5,7 +5,17 @@ import { main } from '../../core/app/main';
 import { DesktopUserInterface } from '../phone/desktop-user-interface';
 import { LifecycleReports, toBackground } from '../phone/lifecycle-reports';
 import { ScreenHost, type ScreenPages } from '../screens/screen-host';
+import type { PushMessage } from '../../ports/push-client';
+import { ShadeLocalNotifications } from '../phone/shade-local-notifications';
+import { linkStreamOf, SimulatedLinkStream } from '../phone/simulated-links';
+import type { SimulatedPushClient } from '../phone/simulated-push-service';
 import type { PhoneServices } from './phone-services';
+
+/** What started a process: a tapped push notification or a link, when not the launcher. */
+export interface LaunchCause {
+  readonly initialMessage?: PushMessage;
+  readonly launchLink?: string;
+}
 
 /**
  * One process of the app on the simulated phone: its screens, its UI state and its lifecycle
@@ -16,6 +26,10 @@ export class AppRun {
   readonly ui: DesktopUserInterface;
   readonly screens: ScreenHost;
   readonly lifecycle = new LifecycleReports();
+  readonly pushClient: SimulatedPushClient;
+  readonly localNotifications: ShadeLocalNotifications;
+  readonly links: SimulatedLinkStream;
+  readonly dynamicLinks: SimulatedLinkStream;
   process: AppProcess | null = null;
   private isRunning = true;
   private endReason: string | null = null;
@@ -23,7 +37,17 @@ export class AppRun {
   constructor(
     private readonly phone: PhoneServices,
     pages: ScreenPages,
+    cause: LaunchCause = {},
   ) {
+    const launchLink = cause.launchLink ?? null;
+    const isHttp = launchLink !== null && linkStreamOf(launchLink) === 'dynamic-link';
+    this.links = new SimulatedLinkStream(isHttp ? null : launchLink);
+    this.dynamicLinks = new SimulatedLinkStream(isHttp ? launchLink : null);
+    this.pushClient = phone.push.connect({
+      initialMessage: cause.initialMessage ?? null,
+      requestPermission: () => Promise.resolve(),
+    });
+    this.localNotifications = new ShadeLocalNotifications(phone.shade, () => Promise.resolve(true));
     this.ui = new DesktopUserInterface(phone.changes, () => this.leave());
     this.screens = new ScreenHost({
       pages,
@@ -66,6 +90,11 @@ export class AppRun {
       files: phone.files,
       identity: phone.signIn.clients,
       addressBook: phone.addressBook,
+      pushClient: this.pushClient,
+      localNotifications: this.localNotifications,
+      appBadge: phone.shade,
+      linkSource: this.links,
+      dynamicLinkSource: this.dynamicLinks,
     };
     this.process = await main({ services, settings, root: this.screens });
   }

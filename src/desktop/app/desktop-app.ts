@@ -12,8 +12,12 @@ import type { PageBridgeWiring } from '../web-view/page-bridge-wiring';
 import { PhonePage, type PhoneInput, type Viewport } from '../web-view/phone-page';
 import { evaluateSettled, type SettledEvaluation } from '../web-view/settled-evaluation';
 import type { PhoneBrowserSlot } from '../browser/phone-browser-slot';
-import { AppRun } from './app-run';
 import { PhoneBadRequest, PhoneNotFound, PhoneRefusal } from '../phone/phone-errors';
+import type { PushMessage } from '../../ports/push-client';
+import { toForeground } from '../phone/lifecycle-reports';
+import { linkStreamOf } from '../phone/simulated-links';
+import type { PushDelivery } from '../phone/simulated-push-service';
+import { AppRun, type LaunchCause } from './app-run';
 import { phoneState, type PhoneState } from './phone-state';
 import type { PhoneServices } from './phone-services';
 
@@ -96,12 +100,12 @@ export class DesktopApp {
   }
 
   /** A cold start after the app was left: a new process object through the app's `main`. */
-  async launch(): Promise<void> {
+  async launch(cause: LaunchCause = {}): Promise<void> {
     if (this.run.running) throw new PhoneRefusal('the app is running already');
     // After Chromium ended on its own, the phone's browser starts again on the same profile.
     await this.browser.relaunch();
     if (this.run.running) throw new PhoneRefusal('the app is running already');
-    this.run = new AppRun(this.phone, this.pages);
+    this.run = new AppRun(this.phone, this.pages, cause);
     this.phone.changes.notify();
     await this.run.start(this.settings);
   }
@@ -206,6 +210,64 @@ export class DesktopApp {
 
   setInstalledApps(apps: readonly string[]): void {
     this.phone.installedApps.setApps(apps);
+  }
+
+  // ---- push messages, notifications and links ---------------------------------------------
+
+  /** Where the app stands for the phone's push service. */
+  private get presence(): 'foreground' | 'background' | 'closed' {
+    if (!this.run.running) return 'closed';
+    return this.run.lifecycle.inForeground ? 'foreground' : 'background';
+  }
+
+  /** A push message from the shop's server, delivered as Android does for the app's state. */
+  push(message: PushMessage): PushDelivery {
+    return this.phone.push.deliver(message, this.presence);
+  }
+
+  /**
+   * The user taps a notification in the shade. The app's own goes to its tap handler (from
+   * the background the app comes to the front first); a system one opens the app: from the
+   * background through the opened-message listener, with the app closed as a cold launch
+   * with it as the initial message.
+   */
+  async tapNotification(id: string): Promise<void> {
+    const entry = this.phone.shade.find(id);
+    if (entry === undefined) throw new PhoneRefusal(`no notification ${id} in the shade`);
+    this.phone.shade.dismiss(id);
+    if (!this.run.running) {
+      if (entry.by === 'app') this.phone.log.log('notification tapped: the app starts anew');
+      await this.launch(entry.message === null ? {} : { initialMessage: entry.message });
+      return;
+    }
+    // The tap reaches the app with the intent that brings it to the front, before it resumes.
+    const run = this.run;
+    const wasInForeground = run.lifecycle.inForeground;
+    if (entry.by === 'app') run.localNotifications.tapped(entry.payload);
+    else if (entry.message !== null) run.pushClient.deliverOpened(entry.message);
+    if (!wasInForeground) run.lifecycle.report(toForeground);
+  }
+
+  /**
+   * A link opened outside the app: a custom-scheme link reaches the link stream, an https
+   * link the dynamic-link stream; with the app closed it launches the app.
+   */
+  async openLink(url: string): Promise<{ stream: 'link' | 'dynamic-link'; launched: boolean }> {
+    const stream = linkStreamOf(url);
+    if (!this.run.running) {
+      await this.launch({ launchLink: url });
+      return { stream, launched: true };
+    }
+    const run = this.run;
+    const wasInForeground = run.lifecycle.inForeground;
+    (stream === 'link' ? run.links : run.dynamicLinks).deliver(url);
+    if (!wasInForeground) run.lifecycle.report(toForeground);
+    return { stream, launched: false };
+  }
+
+  /** The picture of a notification in the shade, or null. */
+  notificationPicture(id: string): Buffer | null {
+    return this.phone.shade.find(id)?.picture ?? null;
   }
 
   // ---- pages -------------------------------------------------------------------------------

@@ -16,6 +16,8 @@ import type { SimulatedGallery } from '../phone/simulated-gallery';
 import type { SignInServices } from '../sign-in/sign-in-services';
 import type { SimulatedFileChooser } from '../phone/simulated-file-chooser';
 import type { SimulatedAddressBook } from '../phone/simulated-address-book';
+import type { NotificationShade } from '../phone/notification-shade';
+import type { SimulatedPushService } from '../phone/simulated-push-service';
 
 /** The simulated phone's services that outlive an app process. */
 export interface PhoneServices {
@@ -43,4 +45,7 @@ export interface PhoneServices {
   /** The chooser a page's file input opens, with the gallery, Download folder and camera. */
   readonly fileChooser: SimulatedFileChooser;
   readonly addressBook: SimulatedAddressBook;
+  /** The notification shade and the app icon's badge. */
+  readonly shade: NotificationShade;
+  readonly push: SimulatedPushService;
 }

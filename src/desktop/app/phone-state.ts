@@ -58,6 +58,25 @@ export interface PhoneState {
   readonly log: readonly string[];
   /** The sign-in sheet the phone shows over the app; null when none is open. */
   readonly signIn: SignInSheetState | null;
+  /** The notification shade, newest first. */
+  readonly notifications: readonly NotificationState[];
+  /** The count on the app icon; 0 shows none. */
+  readonly badge: number;
+  /** The push token the app was given; null until it arrived. */
+  readonly fcmToken: string | null;
+}
+
+/** One notification in the shade. */
+export interface NotificationState {
+  readonly id: string;
+  readonly by: 'app' | 'system';
+  readonly title: string | null;
+  readonly body: string | null;
+  readonly style: 'bigPicture' | 'bigText' | null;
+  readonly payload: string | null;
+  /** The expanded big-picture view's title and summary. */
+  readonly expanded: { readonly title: string; readonly summary: string } | null;
+  readonly hasPicture: boolean;
 }
 
 function screenState(entry: ScreenEntry): ScreenState {
@@ -124,5 +143,17 @@ export function phoneState(run: AppRun, phone: PhoneServices): PhoneState {
     contactPicker: phone.addressBook.openPicker,
     log: [...phone.log.recent],
     signIn: phone.signIn.sheets.current,
+    notifications: phone.shade.notifications.map((n) => ({
+      id: n.id,
+      by: n.by,
+      title: n.title,
+      body: n.body,
+      style: n.style,
+      payload: n.payload,
+      expanded: n.expanded,
+      hasPicture: n.picture !== null,
+    })),
+    badge: phone.shade.badge,
+    fcmToken: phone.push.fcmToken,
   };
 }

@@ -59,6 +59,8 @@ const shopPages: Readonly<Record<string, string>> = {
   '/contact': 'contact.html',
   '/no-resume': 'no-resume.html',
   '/links': 'links.html',
+  '/push': 'push.html',
+  '/deep-link': 'deep-link.html',
   '/embed-foreign': 'embed-foreign.html',
   '/embed-sandboxed': 'embed-sandboxed.html',
   '/bridge-frame': 'bridge-frame.html',

@@ -66,6 +66,22 @@
  * @property {{ contacts: Contact[] } | null} contactPicker
  * @property {string[]} log
  * @property {SignInSheetState | null} signIn  the identity client's sheet over the app
+ * @property {NotificationState[]} notifications  the shade, newest first
+ * @property {number} badge  the app icon's count; 0 shows none
+ * @property {string | null} fcmToken
+ */
+
+/**
+ * One notification in the shade.
+ * @typedef {object} NotificationState
+ * @property {string} id
+ * @property {'app' | 'system'} by
+ * @property {string | null} title
+ * @property {string | null} body
+ * @property {'bigPicture' | 'bigText' | null} style
+ * @property {string | null} payload
+ * @property {{ title: string, summary: string } | null} expanded
+ * @property {boolean} hasPicture
  */
 
 /**

@@ -12,6 +12,7 @@ import { createFramePainter } from './frame-painter.js';
 import { createPhoneScreen, topWebViewScreen } from './phone-screen.js';
 import { createSignInSheet } from './sign-in-sheet.js';
 import { forwardWebViewInput } from './web-view-input.js';
+import { createPushPanel } from './push-panel.js';
 
 /** @typedef {import('./api-client.js').DeviceState} DeviceState */
 
@@ -89,6 +90,13 @@ const fileChooser = createFileChooserSheet(appArea, {
   cancel: () => command('/api/file-chooser', { cancel: true }),
 });
 
+const push = createPushPanel({
+  tap: (id) => command(`/api/notifications/${encodeURIComponent(id)}/tap`),
+  push: (message) => command('/api/push', message),
+  openLink: (url) => command('/api/links', { url }),
+  pictureAddress: (id) => addressWithToken(`/api/notifications/${encodeURIComponent(id)}/picture`),
+});
+
 const painter = createFramePainter(canvas);
 
 forwardWebViewInput(canvas, {
@@ -136,6 +144,7 @@ subscribeToHost({
     deviceServices.render(state);
     fileChooser.render(state);
     contactPicker.render(state);
+    push.render(state);
     painter.show(
       state.running ? topWebViewScreen(state) : null,
       state.running ? state.screens.length : 0,

@@ -50,6 +50,18 @@ interface DeviceState {
     camera: boolean;
     files: { name: string; bytes: number; type: string; from: 'gallery' | 'downloads' }[];
   } | null;
+  notifications?: {
+    id: string;
+    by: 'app' | 'system';
+    title: string | null;
+    body: string | null;
+    style: 'bigPicture' | 'bigText' | null;
+    payload: string | null;
+    expanded: { title: string; summary: string } | null;
+    hasPicture: boolean;
+  }[];
+  badge?: number;
+  fcmToken?: string | null;
 }
 
 interface PostedCommand {
@@ -768,3 +780,63 @@ async function waitForCanvasColour(
     { red, green, blue },
   );
 }
+
+describe('notification shade and push controls', () => {
+  const picture = {
+    id: 'n2',
+    by: 'app' as const,
+    title: '오늘의 특가',
+    body: '50%',
+    style: 'bigPicture' as const,
+    payload: '{"data":{}}',
+    expanded: { title: '오늘의 특가', summary: '50%' },
+    hasPicture: true,
+  };
+  const system = { ...picture, id: 'n1', by: 'system' as const, style: null, expanded: null };
+
+  it('lists each notification, the big picture included, and a tap posts it', async () => {
+    host.setState({ notifications: [picture, system], fcmToken: 'tok-1' });
+    await page.locator('#shade-count', { hasText: '2' }).waitFor();
+    expect(await page.locator('#shade').isHidden()).toBe(true);
+    await page.click('#shade-toggle');
+    const items = page.locator('#shade-list .notification');
+    expect(await items.count()).toBe(2);
+    expect(await items.nth(0).locator('.notification-title').textContent()).toBe('오늘의 특가');
+    expect(await items.nth(0).locator('.notification-expanded-summary').textContent()).toBe('50%');
+    expect(await items.nth(0).locator('img.notification-picture').getAttribute('src')).toBe(
+      `/api/notifications/n2/picture?token=${token}`,
+    );
+    expect(await items.nth(1).locator('img').count()).toBe(0);
+    expect(await page.locator('#fcm-token').textContent()).toBe('tok-1');
+    await items.nth(1).locator('.notification-open').click();
+    await postTo('/api/notifications/n1/tap');
+    expect(await page.locator('#shade').isHidden()).toBe(true);
+  });
+
+  it('sends a composed push with its data and notification block, and a link', async () => {
+    await page.fill('#push-form [name=title]', '제목');
+    await page.fill('#push-form [name=url]', '/spa/product/7');
+    await page.fill('#push-form [name=mem_no]', '42');
+    await page.click('#push-form button[type=submit]');
+    expect((await postTo('/api/push')).body).toEqual({
+      data: { title: '제목', url: '/spa/product/7', mem_no: '42' },
+      notification: { title: '제목', body: '' },
+    });
+    await page.click('#push-demo-picture');
+    expect(await page.inputValue('#push-form [name=image_url]')).toBe(
+      'http://m.pelmaro.localhost:1/Article/images/3.png',
+    );
+    await page.fill('#link-form [name=link-url]', 'pelmaroapp://pelmaro.localhost/spa/product/7');
+    await page.click('#link-form button[type=submit]');
+    expect((await postTo('/api/links')).body).toEqual({
+      url: 'pelmaroapp://pelmaro.localhost/spa/product/7',
+    });
+  });
+
+  it('shows the badge on the launcher icon of the closed-app screen', async () => {
+    host.setState({ running: false, screens: [], badge: 4 });
+    await page.locator('#launcher-badge', { hasText: '4' }).waitFor();
+    host.setState({ running: false, screens: [], badge: 0 });
+    await page.locator('#launcher-badge').waitFor({ state: 'hidden' });
+  });
+});

@@ -8,6 +8,12 @@ export const toForeground: readonly AppLifecycleState[] = ['hidden', 'inactive',
 /** Lifecycle reports of one app process, delivered as the device window or the API asks. */
 export class LifecycleReports implements AppLifecycleSource {
   private readonly listeners: ((state: AppLifecycleState) => void)[] = [];
+  private last: AppLifecycleState | null = null;
+
+  /** In front of the user: nothing reported yet (a launch), resumed, or inactive on the way. */
+  get inForeground(): boolean {
+    return this.last === null || this.last === 'resumed' || this.last === 'inactive';
+  }
 
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
     this.listeners.push(listener);
@@ -18,6 +24,9 @@ export class LifecycleReports implements AppLifecycleSource {
   }
 
   report(states: readonly AppLifecycleState[]): void {
-    for (const state of states) for (const listener of [...this.listeners]) listener(state);
+    for (const state of states) {
+      this.last = state;
+      for (const listener of [...this.listeners]) listener(state);
+    }
   }
 }

@@ -6,6 +6,7 @@ import { deviceServicesRoutes } from './device-services-routes';
 import { fileChooserRoutes } from './file-chooser-routes';
 import { parseInput } from './input-request';
 import { signInRoutes } from './sign-in-routes';
+import { pushAndLinkRoutes } from './push-and-link-routes';
 
 import type { ApiRoute } from './api-route';
 
@@ -212,5 +213,6 @@ export function apiRoutes(app: DesktopApp, shutDown: () => void): readonly ApiRo
     ...deviceServicesRoutes(app),
     ...signInRoutes(() => app.phoneServices.signIn),
     ...fileChooserRoutes(app),
+    ...pushAndLinkRoutes(app),
   ];
 }

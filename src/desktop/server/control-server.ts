@@ -80,6 +80,23 @@ async function sendFile(
   response.end(data);
 }
 
+/** The picture of a big-picture notification in the shade, as it was posted. */
+function sendNotificationPicture(response: ServerResponse, app: DesktopApp, id: string): void {
+  const picture = app.notificationPicture(decodeURIComponent(id));
+  if (picture === null) throw new ApiError(404, `notification ${id} has no picture`);
+  response.writeHead(200, { 'content-type': pictureType(picture), 'cache-control': 'no-store' });
+  response.end(picture);
+}
+
+function pictureType(data: Buffer): string {
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]))) {
+    return 'image/png';
+  }
+  if (data[0] === 0xff && data[1] === 0xd8) return 'image/jpeg';
+  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  return 'application/octet-stream';
+}
+
 /** A file of the device window's folder; names that climb out of it are not found. */
 function deviceWindowFile(name: string): string {
   let decoded: string;
@@ -142,6 +159,9 @@ export async function startControlServer(options: ControlServerOptions): Promise
         const frames = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get('frames');
         return events.connect(response, { frames: frames !== '0' });
       }
+      if (pathname === '/api/events') return events.connect(response);
+      const picture = /^\/api\/notifications\/([^/]+)\/picture$/.exec(pathname);
+      if (picture !== null) return sendNotificationPicture(response, app, picture[1] ?? '');
       if (pathname === '/api/screenshot') {
         screenshot ??= new DeviceWindowScreenshot({
           executablePath: options.executablePath,

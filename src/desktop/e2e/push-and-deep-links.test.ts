@@ -1,0 +1,230 @@
+import type { PhoneState } from '../app/phone-state';
+import { mainScreenReady, withAppUnderTest, type AppUnderTest } from './app-under-test';
+
+async function openOn(app: AppUnderTest, pathname: string): Promise<void> {
+  await app.evaluate(0, `location.href = ${JSON.stringify(pathname)}`);
+  await app.waitForPage(
+    0,
+    `location.pathname === ${JSON.stringify(pathname)} && document.readyState === 'complete'`,
+  );
+}
+
+/** The payload texts the notifications page has received, in order. */
+async function tappedPayloads(app: AppUnderTest): Promise<string[]> {
+  return (await app.evaluate(
+    0,
+    `[...document.querySelectorAll('#taps .payload')].map((e) => e.textContent)`,
+  )) as string[];
+}
+
+const dataOf = (payload: string | undefined): Record<string, unknown> =>
+  (JSON.parse(payload ?? '{}') as { data?: Record<string, unknown> }).data ?? {};
+
+const pageLines = (state: PhoneState, fn: string): string[] =>
+  state.log.filter((line) => line.startsWith(`CONSOLE MESSAGE: [page] ${fn}`));
+
+describe('push messages and the notification shade', () => {
+  let app: AppUnderTest;
+  withAppUnderTest((started) => (app = started));
+
+  test('the token arrives a moment after start-up and "getDeviceAppInfo" reports it', async () => {
+    const state = await app.waitForState((s) => s.fcmToken !== null, 'the push token');
+    const info = await app.api<{ value: { fcm_token: string } }>(
+      'POST',
+      '/api/screens/0/evaluate',
+      {
+        script: `pelmaroApp.callHandler('getDeviceAppInfo')`,
+        awaitPromise: true,
+      },
+    );
+    expect(info.value.fcm_token).toBe(state.fcmToken);
+  });
+
+  test('a foreground push is shown by the app; a tap hands its payload to the page', async () => {
+    await openOn(app, '/push');
+    const answer = await app.api('POST', '/api/push', {
+      messageId: 'fg-1',
+      data: { title: '오늘의 특가', body: "it's 50% off", url: '/spa/product/7', mem_no: '42' },
+    });
+    expect(answer).toMatchObject({ delivery: 'foreground' });
+    const state = await app.waitForState(
+      (s) => s.notifications.some((n) => n.by === 'app'),
+      'the app notification',
+    );
+    const shown = state.notifications[0];
+    expect(shown).toMatchObject({
+      by: 'app',
+      title: '오늘의 특가',
+      body: "it's 50% off",
+      style: 'bigText',
+    });
+    await app.api('POST', `/api/notifications/${shown?.id ?? ''}/tap`);
+    await app.waitForPage(0, `document.querySelectorAll('#taps .payload').length === 1`);
+    const [payload] = await tappedPayloads(app);
+    expect(payload).toBe(shown?.payload);
+    expect(dataOf(payload)).toMatchObject({ via: 'pelmaro', url: '/spa/product/7', mem_no: '42' });
+    expect((await app.state()).notifications.some((n) => n.id === shown?.id)).toBe(false);
+  });
+
+  test('a push in the background goes to the shade; its tap reaches the page, no resume call', async () => {
+    await openOn(app, '/');
+    await app.api('POST', '/api/lifecycle', { to: 'background' });
+    await app.api('POST', '/api/clock', { offsetMinutes: 30 });
+    const answer = await app.api('POST', '/api/push', {
+      messageId: 'bg-1',
+      data: { url: '/spa/product/8' },
+      notification: { title: 'Back in stock', body: 'Tap to see it' },
+    });
+    expect(answer).toMatchObject({ delivery: 'shade' });
+    const state = await app.waitForState(
+      (s) => s.notifications.some((n) => n.by === 'system'),
+      'the system notification',
+    );
+    const system = state.notifications.find((n) => n.by === 'system');
+    expect(system).toMatchObject({ title: 'Back in stock', body: 'Tap to see it', payload: null });
+    await app.api('POST', `/api/notifications/${system?.id ?? ''}/tap`);
+    const reached = (s: PhoneState): string | undefined =>
+      pageLines(s, 'flutter_on_tap_notification').find((l) => l.includes('/spa/product/8'));
+    const line = reached(await app.waitForState((s) => reached(s) !== undefined, 'the page')) ?? '';
+    expect(dataOf(line.replace(/^.*?flutter_on_tap_notification /, ''))).toMatchObject({
+      url: '/spa/product/8',
+      title: 'Back in stock',
+    });
+    // The app came back through the notification: the page is not told of the time away.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(pageLines(await app.state(), 'flutter_on_resume')).toEqual([]);
+    await app.api('POST', '/api/clock', { offsetMinutes: 0 });
+  });
+
+  test('a data-only push in the background runs the background handler and shows nothing', async () => {
+    await app.api('POST', '/api/lifecycle', { to: 'background' });
+    const before = (await app.state()).notifications.length;
+    const answer = await app.api('POST', '/api/push', { messageId: 'data-1', data: { a: 'b' } });
+    expect(answer).toMatchObject({ delivery: 'background-handler' });
+    const state = await app.waitForState(
+      (s) => s.log.includes('Handling a background message data-1'),
+      'the background handler',
+    );
+    expect(state.notifications).toHaveLength(before);
+    await app.api('POST', '/api/lifecycle', { to: 'foreground' });
+  });
+
+  test('the badge handlers set the badge; "clearFcmBadgeCount" empties the shade and the badge', async () => {
+    await openOn(app, '/push');
+    await app.api('POST', '/api/push', { data: { title: 'one' } });
+    await app.waitForState((s) => s.notifications.length > 0, 'a notification');
+    await app.evaluate(0, `document.getElementById('badge-count').value = '5'`);
+    await app.api('POST', '/api/screens/0/click', { selector: '#update-badge' });
+    await app.waitForState((s) => s.badge === 5, 'the badge');
+    await app.api('POST', '/api/screens/0/click', { selector: '#clear-badge' });
+    const state = await app.waitForState(
+      (s) => s.badge === 0 && s.notifications.length === 0,
+      'an empty shade and no badge',
+    );
+    expect(state.notifications).toEqual([]);
+  });
+
+  test('with the app closed, a tapped push cold-launches it and reaches the page after the timer', async () => {
+    await app.evaluate(0, `pelmaroApp.callHandler('finishApp'), null`);
+    await app.waitForState((s) => !s.running, 'the app to close');
+    await app.api('POST', '/api/push', {
+      messageId: 'cold-1',
+      data: { url: '/spa/product/9', title: 'Cold' },
+      notification: { title: 'Cold', body: 'start' },
+    });
+    const closed = await app.waitForState((s) => s.notifications.length === 1, 'the shade');
+    await app.api('POST', `/api/notifications/${closed.notifications[0]?.id ?? ''}/tap`);
+    await app.waitForState(mainScreenReady(app.shopUrl), 'the cold start');
+    const isTap = (l: string): boolean =>
+      l.startsWith('CONSOLE MESSAGE: [page] flutter_on_tap_notification') &&
+      l.includes('/spa/product/9');
+    const state = await app.waitForState((s) => s.log.some(isTap), 'the page to get the payload');
+    // The initial message is reported first; the page gets it once the timer has fired.
+    const initialIndex = state.log.findIndex((l) => l.includes('"messageId":"cold-1"'));
+    const tapIndex = state.log.findIndex(isTap);
+    expect(initialIndex).toBeGreaterThanOrEqual(0);
+    expect(tapIndex).toBeGreaterThan(initialIndex);
+  });
+});
+
+describe('deep links', () => {
+  let app: AppUnderTest;
+  withAppUnderTest((started) => (app = started));
+  const domain = (): string => app.running.shopDomain;
+
+  test('a custom-scheme link is offered to the page, which leaves it to the app', async () => {
+    await openOn(app, '/');
+    await app.api('POST', '/api/links', { url: `pelmaroapp://${domain()}/spa/product/7` });
+    const state = await app.waitForState(
+      (s) => s.screens[0]?.url === `${app.shopUrl}/spa/product/7`,
+      'the product page',
+    );
+    expect(pageLines(state, 'flutter_on_request_url')).toContain(
+      `CONSOLE MESSAGE: [page] flutter_on_request_url ${app.shopUrl}/spa/product/7`,
+    );
+  });
+
+  test('a page without the function: the app loads the link itself', async () => {
+    await openOn(app, '/no-resume');
+    await app.api('POST', '/api/links', { url: `pelmaroapp://${domain()}/spa/product/8` });
+    await app.waitForState(
+      (s) => s.screens[0]?.url === `${app.shopUrl}/spa/product/8`,
+      'the product page',
+    );
+  });
+
+  test('a page that answers takes the link over: nothing is loaded', async () => {
+    await openOn(app, '/deep-link');
+    await app.api('POST', '/api/links', { url: `pelmaroapp://${domain()}/spa/product/9?q=it's` });
+    const got = await app.waitForPage(
+      0,
+      `document.querySelector('#requested li')?.textContent ?? ''`,
+    );
+    expect(got).toBe(`${app.shopUrl}/spa/product/9?q=it's`);
+    expect((await app.state()).screens[0]?.url).toBe(`${app.shopUrl}/deep-link`);
+  });
+
+  test.each<[string, (domain: string) => string, string]>([
+    ['a look-alike host', (d) => `pelmaroapp://${d}.evil.localhost/spa/product/7`, 'not its host'],
+    ['another host', () => 'pelmaroapp://other.localhost/spa/product/7', 'other.localhost'],
+    [
+      'a long link to a foreign site',
+      () => `https://links.example/?link=${encodeURIComponent('http://other.localhost/x')}`,
+      'not an address of the shop: http://other.localhost/x',
+    ],
+    ['a short link', () => 'https://pelmaro.page.link/abc', 'cannot be resolved'],
+  ])('%s is ignored', async (_name, link, logged) => {
+    await openOn(app, '/no-resume');
+    await app.api('POST', '/api/links', { url: link(domain()) });
+    await app.waitForState((s) => s.log.some((l) => l.includes(logged)), 'the link log line');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await app.state()).screens[0]?.url).toBe(`${app.shopUrl}/no-resume`);
+  });
+
+  test('an App Link of the shop and a long link to it open their deep link', async () => {
+    await openOn(app, '/no-resume');
+    await app.api('POST', '/api/links', { url: `${app.shopUrl}/spa/product/10` });
+    await app.waitForState(
+      (s) => s.screens[0]?.url === `${app.shopUrl}/spa/product/10`,
+      'App Link',
+    );
+    const deep = `${app.shopUrl}/spa/product/11`;
+    await app.api('POST', '/api/links', {
+      url: `https://links.example/?link=${encodeURIComponent(deep)}&apn=com.pelmaro.app`,
+    });
+    await app.waitForState((s) => s.screens[0]?.url === deep, 'the long link');
+  });
+
+  test('with the app closed, a link launches the app and opens after the first page', async () => {
+    await app.evaluate(0, `pelmaroApp.callHandler('finishApp'), null`);
+    await app.waitForState((s) => !s.running, 'the app to close');
+    const answer = await app.api('POST', '/api/links', {
+      url: `pelmaroapp://${domain()}/spa/product/12`,
+    });
+    expect(answer).toMatchObject({ stream: 'link', launched: true });
+    await app.waitForState(
+      (s) => s.running && s.screens.at(-1)?.url === `${app.shopUrl}/spa/product/12`,
+      'the launch link',
+    );
+  });
+});

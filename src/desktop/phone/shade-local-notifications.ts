@@ -1,0 +1,43 @@
+import type {
+  LocalNotification,
+  LocalNotificationSettings,
+  LocalNotifications,
+} from '../../ports/local-notifications';
+import type { NotificationShade } from './notification-shade';
+
+/** One app process's local notifications, posted into the phone's shade. */
+export class ShadeLocalNotifications implements LocalNotifications {
+  private onTap: ((payload: string | null) => void) | null = null;
+
+  constructor(
+    private readonly shade: NotificationShade,
+    /** Whether the phone lets the app post notifications now (the notification permission). */
+    private readonly mayPost: () => Promise<boolean>,
+  ) {}
+
+  initialize(
+    _settings: LocalNotificationSettings,
+    onTap: (payload: string | null) => void,
+  ): Promise<void> {
+    this.onTap = onTap;
+    return Promise.resolve();
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    // Android drops a notification the app may not post without telling the app.
+    if (!(await this.mayPost())) return;
+    await this.shade.postApp(notification);
+  }
+
+  cancelAll(): Promise<void> {
+    this.shade.cancelAll();
+    return Promise.resolve();
+  }
+
+  /** A tap on one of this process's notifications; false when the service was never set up. */
+  tapped(payload: string | null): boolean {
+    if (this.onTap === null) return false;
+    this.onTap(payload);
+    return true;
+  }
+}
