@@ -3,5 +3,8 @@
 import 'react-native-url-polyfill/auto';
 import 'react-native-get-random-values';
 import { registerPelmaroApp } from './src/mobile/app-entry';
+import { registerBackgroundHandlers } from './src/mobile/background-handlers';
 
+// Before the app: a push that arrives with the app closed runs only this handler.
+registerBackgroundHandlers();
 registerPelmaroApp();

@@ -50,3 +50,5 @@ jest.mock('@react-native-seoul/naver-login', () => ({
   default: require('./mobile-sign-in-mock').naverLogin,
 }));
 jest.mock('react-native-fbsdk-next', () => require('./mobile-sign-in-mock').fbsdk);
+jest.mock('@react-native-firebase/messaging', () => require('./mobile-messaging-mock'));
+jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));

@@ -3,6 +3,7 @@
  * the native helper's sources are read as text and held against the app's build settings.
  */
 import { pelmaroShopSettings } from '../core/app/settings';
+import { defaultNotificationIcon, notificationChannel } from '../core/push/notification-display';
 import { nativeHelperLinkCases } from '../testing/fixtures/native-helper-links';
 import { navigationAddressCases } from '../testing/fixtures/navigation-addresses';
 import { shopWebViewNativeId } from './web-view/shop-web-view-native-id';
@@ -265,6 +266,42 @@ describe('Android manifest', () => {
         }) as unknown,
       }),
     );
+  });
+
+  it('may post notifications, with its own icon and channel for pushes the system shows', () => {
+    expect(namesOf(manifest, 'uses-permission')).toContain('android.permission.POST_NOTIFICATIONS');
+    const meta = new Map(
+      allNamed(application ?? manifest, 'meta-data').map((m) => [
+        attr(m, 'name'),
+        attr(m, 'resource') ?? attr(m, 'value'),
+      ]),
+    );
+    expect(meta.get('com.google.firebase.messaging.default_notification_channel_id')).toBe(
+      notificationChannel.id,
+    );
+    const icon = meta.get('com.google.firebase.messaging.default_notification_icon');
+    expect(icon).toBe(`@drawable/${defaultNotificationIcon.replace(/^@mipmap\//, '')}`);
+    expect(fs.existsSync(`${appSources}/res/drawable/launcher_icon.xml`)).toBe(true);
+  });
+
+  it("verifies App Links for the shop's https host", () => {
+    const filters = allNamed(launcherActivity() ?? manifest, 'intent-filter').filter(
+      (filter) => attr(filter, 'autoVerify') === 'true',
+    );
+    const hosts = filters.flatMap((filter) =>
+      allNamed(filter, 'data')
+        .filter((data) => attr(data, 'scheme') === 'https')
+        .map((data) => attr(data, 'host')),
+    );
+    expect(hosts).toEqual([new URL(pelmaroShopSettings.shopBaseUrl).host]);
+    for (const filter of filters) {
+      expect(namesOf(filter, 'category')).toEqual(
+        expect.arrayContaining([
+          'android.intent.category.DEFAULT',
+          'android.intent.category.BROWSABLE',
+        ]),
+      );
+    }
   });
 
   it('names resources and classes that exist', () => {

@@ -22,6 +22,13 @@ import { CameraRollGallery } from './adapters/gallery.camera-roll';
 import { NativeModulesAddressBook } from './adapters/address-book.native-modules';
 import { ReactNativeShareSheet } from './adapters/share-sheet.react-native-share';
 import { ReactNativeUserInterface } from './adapters/user-interface.react-native';
+import { FirebaseMessagingPushClient } from './adapters/push-client.react-native-firebase';
+import {
+  NotifyKitAppBadge,
+  NotifyKitLocalNotifications,
+} from './adapters/local-notifications.notify-kit';
+import { LinkingLinkSource } from './adapters/link-source.linking';
+import { requestPostNotifications } from './adapters/notification-permission';
 import { MobileAppRoot } from './root/mobile-app-root';
 import { mobileIdentityClients } from './sign-in/mobile-identity-clients';
 import { describeError } from '../core/text/describe-error';
@@ -57,6 +64,7 @@ export function mobilePlatformServices(
   const log = overrides.log ?? new ConsoleDebugLog(debugBuild);
   const deviceInfo = new DeviceInfoAdapter();
   const clock = new SystemClock();
+  const badge = new NotifyKitAppBadge();
   return {
     ui: overrides.ui ?? new ReactNativeUserInterface(overlays, log),
     screens: overrides.screens ?? root,
@@ -85,6 +93,11 @@ export function mobilePlatformServices(
     gallery: overrides.gallery ?? new CameraRollGallery(log),
     files: overrides.files ?? new BlobUtilAppFiles(),
     addressBook: overrides.addressBook ?? new NativeModulesAddressBook(),
+    pushClient: overrides.pushClient ?? new FirebaseMessagingPushClient(requestPostNotifications),
+    localNotifications: overrides.localNotifications ?? new NotifyKitLocalNotifications(badge),
+    appBadge: overrides.appBadge ?? badge,
+    linkSource: overrides.linkSource ?? new LinkingLinkSource('scheme'),
+    dynamicLinkSource: overrides.dynamicLinkSource ?? new LinkingLinkSource('https'),
   };
 }
 
