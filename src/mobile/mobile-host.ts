@@ -28,7 +28,6 @@ import {
   NotifyKitLocalNotifications,
 } from './adapters/local-notifications.notify-kit';
 import { LinkingLinkSource } from './adapters/link-source.linking';
-import { requestPostNotifications } from './adapters/notification-permission';
 import { MobileAppRoot } from './root/mobile-app-root';
 import { mobileIdentityClients } from './sign-in/mobile-identity-clients';
 import { describeError } from '../core/text/describe-error';
@@ -65,6 +64,7 @@ export function mobilePlatformServices(
   const deviceInfo = new DeviceInfoAdapter();
   const clock = new SystemClock();
   const badge = new NotifyKitAppBadge();
+  const permissions = overrides.permissions ?? new ReactNativePermissions();
   return {
     ui: overrides.ui ?? new ReactNativeUserInterface(overlays, log),
     screens: overrides.screens ?? root,
@@ -88,12 +88,16 @@ export function mobilePlatformServices(
     externalOpener: overrides.externalOpener ?? new LinkingExternalOpener(log),
     shareSheet: overrides.shareSheet ?? new ReactNativeShareSheet(),
     identity: overrides.identity ?? mobileIdentityClients(),
-    permissions: overrides.permissions ?? new ReactNativePermissions(),
+    permissions,
     httpClient: overrides.httpClient ?? new BlobUtilHttpClient(),
     gallery: overrides.gallery ?? new CameraRollGallery(log),
     files: overrides.files ?? new BlobUtilAppFiles(),
     addressBook: overrides.addressBook ?? new NativeModulesAddressBook(),
-    pushClient: overrides.pushClient ?? new FirebaseMessagingPushClient(requestPostNotifications),
+    pushClient:
+      overrides.pushClient ??
+      new FirebaseMessagingPushClient(() =>
+        permissions.request('notifications').then(() => undefined),
+      ),
     localNotifications: overrides.localNotifications ?? new NotifyKitLocalNotifications(badge),
     appBadge: overrides.appBadge ?? badge,
     linkSource: overrides.linkSource ?? new LinkingLinkSource('scheme'),

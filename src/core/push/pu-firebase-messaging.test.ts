@@ -232,24 +232,6 @@ describe('showNotification', () => {
     expect(s.platform.localNotifications.posted).toEqual([]);
     expect(s.push.notificationCount).toBe(1);
   });
-
-  test('overlapping picture displays: each shows before the next download replaces the file', async () => {
-    const s = await listening();
-    const order: string[] = [];
-    const local = s.platform.localNotifications;
-    const show = local.show.bind(local);
-    local.show = (n) => {
-      order.push(`show ${n.android.largeIconPath ?? ''} after ${s.downloads.length} downloads`);
-      return show(n);
-    };
-    const first = s.push.showNotification(withPicture);
-    const second = s.push.showNotification(withPicture);
-    await Promise.all([first, second]);
-    expect(order).toEqual([
-      'show /data/app/documents/bigPicture#1 after 1 downloads',
-      'show /data/app/documents/bigPicture#2 after 2 downloads',
-    ]);
-  });
 });
 
 describe('the counter in payloads', () => {

@@ -51,11 +51,6 @@ export class PUFirebaseMessaging implements PushMessaging {
   private notificationTapHook: ((payload: string) => void) | null = null;
   /** Raised by every display; the payload carries it so the page can tell displays apart. */
   notificationCount = 0;
-  /**
-   * Every picture is stored in the same file: one display's download waits until the display
-   * before it has been handed to the service, so no notification shows another's picture.
-   */
-  private pictureTurn: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly context: PushContext,
@@ -149,26 +144,17 @@ export class PUFirebaseMessaging implements PushMessaging {
       const title = record.title ?? null;
       const body = record.body ?? null;
       const picture = record.image_url ?? '';
-      const show = async (): Promise<void> => {
-        const style = namesPicture(picture)
-          ? bigPictureStyle(await this.downloadToAppDirectory(picture), title, body)
-          : bigTextStyle;
-        await this.localNotifications?.show({
-          id: notificationId,
-          title,
-          body,
-          android: androidNotificationDetails(style),
-          appleDefaults: style.kind === 'bigText',
-          payload,
-        });
-      };
-      if (namesPicture(picture)) {
-        const turn = this.pictureTurn.then(show);
-        this.pictureTurn = turn.catch(() => undefined);
-        await turn;
-      } else {
-        await show();
-      }
+      const style = namesPicture(picture)
+        ? bigPictureStyle(await this.downloadToAppDirectory(picture), title, body)
+        : bigTextStyle;
+      await this.localNotifications?.show({
+        id: notificationId,
+        title,
+        body,
+        android: androidNotificationDetails(style),
+        appleDefaults: style.kind === 'bigText',
+        payload,
+      });
     } catch (error) {
       this.log(describeError(error));
     }

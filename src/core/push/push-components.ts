@@ -5,8 +5,8 @@ import { PUFirebaseMessaging } from './pu-firebase-messaging';
 /** Push messaging of the process, over its push, notification and badge services. */
 export function pushComponents(process: AppProcess): Pick<AppComponents, 'push'> {
   return {
-    push: new PUFirebaseMessaging(process, () =>
-      Promise.reject(new Error('Push pictures are not available in this build')),
+    push: new PUFirebaseMessaging(process, (url) =>
+      process.components.pictureDownloader.downloadToAppDirectory(url),
     ),
   };
 }

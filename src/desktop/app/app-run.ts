@@ -11,6 +11,11 @@ import { linkStreamOf, SimulatedLinkStream } from '../phone/simulated-links';
 import type { SimulatedPushClient } from '../phone/simulated-push-service';
 import type { PhoneServices } from './phone-services';
 
+/** Whether the phone lets the app post notifications now (asked from Android 13 on). */
+export async function mayPost(phone: PhoneServices): Promise<boolean> {
+  return (await phone.permissions.check('notifications')) === 'granted';
+}
+
 /** What started a process: a tapped push notification or a link, when not the launcher. */
 export interface LaunchCause {
   readonly initialMessage?: PushMessage;
@@ -45,9 +50,13 @@ export class AppRun {
     this.dynamicLinks = new SimulatedLinkStream(isHttp ? launchLink : null);
     this.pushClient = phone.push.connect({
       initialMessage: cause.initialMessage ?? null,
-      requestPermission: () => Promise.resolve(),
+      requestPermission: () => phone.permissions.request('notifications').then(() => undefined),
     });
-    this.localNotifications = new ShadeLocalNotifications(phone.shade, () => Promise.resolve(true));
+    this.localNotifications = new ShadeLocalNotifications(
+      phone.shade,
+      () => mayPost(phone),
+      phone.log,
+    );
     this.ui = new DesktopUserInterface(phone.changes, () => this.leave());
     this.screens = new ScreenHost({
       pages,

@@ -17,7 +17,7 @@ import type { PushMessage } from '../../ports/push-client';
 import { toForeground } from '../phone/lifecycle-reports';
 import { linkStreamOf } from '../phone/simulated-links';
 import type { PushDelivery } from '../phone/simulated-push-service';
-import { AppRun, type LaunchCause } from './app-run';
+import { AppRun, mayPost, type LaunchCause } from './app-run';
 import { phoneState, type PhoneState } from './phone-state';
 import type { PhoneServices } from './phone-services';
 
@@ -220,9 +220,23 @@ export class DesktopApp {
     return this.run.lifecycle.inForeground ? 'foreground' : 'background';
   }
 
-  /** A push message from the shop's server, delivered as Android does for the app's state. */
-  push(message: PushMessage): PushDelivery {
-    return this.phone.push.deliver(message, this.presence);
+  /**
+   * A push message from the shop's server, delivered as Android does for the app's state. The
+   * system shows no notification for an app that may not post any.
+   */
+  async push(message: PushMessage): Promise<PushDelivery> {
+    const presence = this.presence;
+    if (
+      presence !== 'foreground' &&
+      message.notification !== null &&
+      !(await mayPost(this.phone))
+    ) {
+      this.phone.log.log(
+        `push ${message.messageId ?? ''}: not shown, notifications are not allowed`,
+      );
+      return 'dropped';
+    }
+    return this.phone.push.deliver(message, presence);
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { PhoneState } from '../app/phone-state';
+import { articlePicturePng } from '../demo-shop/demo-shop-pictures';
 import { mainScreenReady, withAppUnderTest, type AppUnderTest } from './app-under-test';
 
 async function openOn(app: AppUnderTest, pathname: string): Promise<void> {
@@ -38,6 +39,71 @@ describe('push messages and the notification shade', () => {
       },
     );
     expect(info.value.fcm_token).toBe(state.fcmToken);
+  });
+
+  test('Android 14 asks for notifications: nothing shows until "confirmIOSPermission" is allowed', async () => {
+    await openOn(app, '/push');
+    await app.api('POST', '/api/push', { messageId: 'early', data: { title: 'too early' } });
+    await app
+      .waitForState(
+        (s) =>
+          s.log.some(
+            (l) => l.includes('onSelectLocalNotification') === false && l.includes('early'),
+          ),
+        'the message to arrive',
+      )
+      .catch(() => undefined);
+    expect((await app.state()).notifications).toEqual([]);
+    await app.api('POST', '/api/screens/0/click', { selector: '#confirm-permission' });
+    const asked = await app.waitForState(
+      (s) => s.dialogs.some((d) => d.title.includes('notifications')),
+      'the permission prompt',
+    );
+    const prompt = asked.dialogs.find((d) => d.title.includes('notifications'));
+    await app.api('POST', `/api/dialogs/${encodeURIComponent(prompt?.id ?? '')}`, { button: 1 });
+    await app.waitForPage(
+      0,
+      `document.getElementById('badge-result').textContent.includes('null')`,
+    );
+    await app.api('POST', '/api/push', { messageId: 'allowed', data: { title: 'now' } });
+    await app.waitForState(
+      (s) => s.notifications.some((n) => n.title === 'now'),
+      'the notification',
+    );
+    await app.api('POST', '/api/screens/0/click', { selector: '#clear-badge' });
+    await app.waitForState((s) => s.notifications.length === 0, 'an empty shade');
+  });
+
+  test('a foreground push with a picture shows a big picture; a tap hands the payload over', async () => {
+    await openOn(app, '/push');
+    const picture = `${app.shopUrl}/Article/images/3.png`;
+    await app.api('POST', '/api/push', {
+      messageId: 'pic-1',
+      data: { title: '새 상품', body: '사진과 함께', url: '/spa/product/3', image_url: picture },
+    });
+    const state = await app.waitForState(
+      (s) => s.notifications.some((n) => n.style === 'bigPicture'),
+      'the big-picture notification',
+    );
+    const shown = state.notifications[0];
+    expect(shown).toMatchObject({
+      by: 'app',
+      title: '새 상품',
+      body: '사진과 함께',
+      style: 'bigPicture',
+      expanded: { title: '새 상품', summary: '사진과 함께' },
+      hasPicture: true,
+    });
+    const served = await fetch(
+      `${app.base}/api/notifications/${shown?.id ?? ''}/picture?token=${app.running.token}`,
+    );
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(articlePicturePng(3));
+    await app.api('POST', `/api/notifications/${shown?.id ?? ''}/tap`);
+    await app.waitForPage(0, `document.querySelectorAll('#taps .payload').length === 1`);
+    const [payload] = await tappedPayloads(app);
+    expect(dataOf(payload)).toMatchObject({ imageUrl: picture, url: '/spa/product/3' });
+    await app.evaluate(0, `document.getElementById('taps').replaceChildren(), null`);
   });
 
   test('a foreground push is shown by the app; a tap hands its payload to the page', async () => {
@@ -125,7 +191,8 @@ describe('push messages and the notification shade', () => {
   });
 
   test('with the app closed, a tapped push cold-launches it and reaches the page after the timer', async () => {
-    await app.evaluate(0, `pelmaroApp.callHandler('finishApp'), null`);
+    // The app leaves at once: the evaluation may find its web view already gone.
+    await app.evaluate(0, `pelmaroApp.callHandler('finishApp'), null`).catch(() => undefined);
     await app.waitForState((s) => !s.running, 'the app to close');
     await app.api('POST', '/api/push', {
       messageId: 'cold-1',
@@ -216,7 +283,8 @@ describe('deep links', () => {
   });
 
   test('with the app closed, a link launches the app and opens after the first page', async () => {
-    await app.evaluate(0, `pelmaroApp.callHandler('finishApp'), null`);
+    // The app leaves at once: the evaluation may find its web view already gone.
+    await app.evaluate(0, `pelmaroApp.callHandler('finishApp'), null`).catch(() => undefined);
     await app.waitForState((s) => !s.running, 'the app to close');
     const answer = await app.api('POST', '/api/links', {
       url: `pelmaroapp://${domain()}/spa/product/12`,

@@ -3,6 +3,7 @@ import type {
   LocalNotificationSettings,
   LocalNotifications,
 } from '../../ports/local-notifications';
+import type { DebugLog } from '../../ports/debug-log';
 import type { NotificationShade } from './notification-shade';
 
 /** One app process's local notifications, posted into the phone's shade. */
@@ -13,6 +14,7 @@ export class ShadeLocalNotifications implements LocalNotifications {
     private readonly shade: NotificationShade,
     /** Whether the phone lets the app post notifications now (the notification permission). */
     private readonly mayPost: () => Promise<boolean>,
+    private readonly log: DebugLog,
   ) {}
 
   initialize(
@@ -25,7 +27,10 @@ export class ShadeLocalNotifications implements LocalNotifications {
 
   async show(notification: LocalNotification): Promise<void> {
     // Android drops a notification the app may not post without telling the app.
-    if (!(await this.mayPost())) return;
+    if (!(await this.mayPost())) {
+      this.log.log('notification not shown: the app may not post notifications');
+      return;
+    }
     await this.shade.postApp(notification);
   }
 

@@ -35,9 +35,9 @@ export function pushAndLinkRoutes(app: DesktopApp): readonly ApiRoute[] {
     {
       method: 'POST',
       pattern: /^\/api\/push$/,
-      handle: (_match, body) => {
+      handle: async (_match, body) => {
         const message = parsePushMessage(body);
-        return { ok: true, messageId: message.messageId, delivery: app.push(message) };
+        return { ok: true, messageId: message.messageId, delivery: await app.push(message) };
       },
     },
     {

@@ -1,4 +1,4 @@
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import { Linking } from 'react-native';
 import notifee, { AndroidStyle, EventType, type Event } from 'react-native-notify-kit';
 import * as messaging from '@react-native-firebase/messaging';
 import {
@@ -9,7 +9,6 @@ import {
 import { pushPermissionOptions } from '../../core/push/notification-display';
 import type { PushMessage } from '../../ports/push-client';
 import { registerBackgroundHandlers } from '../background-handlers';
-import { requestPostNotifications } from './notification-permission';
 import { LinkingLinkSource } from './link-source.linking';
 import {
   NotificationPresses,
@@ -95,19 +94,6 @@ describe('the push client on @react-native-firebase/messaging', () => {
       sound: true,
     });
     expect(asked).toEqual(['POST_NOTIFICATIONS']);
-  });
-
-  test.each([
-    [32, 0],
-    [33, 1],
-  ])('Android %i asks for POST_NOTIFICATIONS %i times', async (sdk, times) => {
-    const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(sdk);
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
-    await requestPostNotifications();
-    expect(request).toHaveBeenCalledTimes(times);
-    if (times > 0) expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
-    request.mockRestore();
-    version.mockRestore();
   });
 });
 

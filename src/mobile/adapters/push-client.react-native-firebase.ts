@@ -14,7 +14,6 @@ import type {
   PushMessage,
   PushPermissionOptions,
 } from '../../ports/push-client';
-import type { NotificationPermissionRequest } from './notification-permission';
 
 /** The library's message as the app reads it: data values stay as delivered. */
 export function pushMessageOf(message: RemoteMessage): PushMessage {
@@ -26,6 +25,9 @@ export function pushMessageOf(message: RemoteMessage): PushMessage {
       block === undefined ? null : { title: block.title ?? null, body: block.body ?? null },
   };
 }
+
+/** Asks for the permission to post notifications where the phone asks at all. */
+export type NotificationPermissionRequest = () => Promise<void>;
 
 /**
  * The push client on @react-native-firebase/messaging's modular API. On Android the
