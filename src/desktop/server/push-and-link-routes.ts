@@ -1,7 +1,7 @@
 import type { PushMessage } from '../../ports/push-client';
 import type { DesktopApp } from '../app/desktop-app';
 import { ApiError, field, isString } from './http-helpers';
-import type { ApiRoute } from './api-routes';
+import type { ApiRoute } from './api-route';
 
 let nextMessageId = 1;
 
