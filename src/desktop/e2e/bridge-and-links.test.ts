@@ -45,6 +45,7 @@ describe('page bridge, link routing and the session cookie', () => {
     });
 
     test('getDeviceAppInfo gives the nine values of this phone in their order', async () => {
+      const { fcmToken } = await app.waitForState((s) => s.fcmToken !== null, 'the push token');
       const outcome = await callThroughPage('getDeviceAppInfo');
       expect(outcome.state).toBe('ok');
       const info = JSON.parse(outcome.text) as Record<string, unknown>;
@@ -66,7 +67,7 @@ describe('page bridge, link routing and the session cookie', () => {
         system_version: '14',
         app_version: appVersionName(),
         app_package_name: 'com.pelmaro.app',
-        fcm_token: null,
+        fcm_token: fcmToken,
       });
       expect(info['device_id']).toEqual(expect.stringMatching(/^[0-9a-f]{16}$/));
     });
@@ -86,13 +87,23 @@ describe('page bridge, link routing and the session cookie', () => {
       expect(outcome.text).toBe('argument 0 must be an integer');
     });
 
-    // This build has no push: its handlers fail the page's call with the component's reason.
-    test.each([
-      ['clearFcmBadgeCount', undefined, 'Push messaging is not available in this build'],
-      ['updateFcmBadgeCount', [3], 'Push messaging is not available in this build'],
-      ['confirmIOSPermission', undefined, 'Push messaging is not available in this build'],
-    ])('%s with %j fails with "%s"', async (name, args, reason) => {
-      expect(await callThroughPage(name, args)).toEqual({ state: 'error', text: reason });
+    test('the badge handlers answer true and set the badge', async () => {
+      expect(await callThroughPage('updateFcmBadgeCount', [3])).toEqual({
+        state: 'ok',
+        text: 'true',
+      });
+      await app.waitForState((s) => s.badge === 3, 'the badge');
+      expect(await callThroughPage('clearFcmBadgeCount')).toEqual({ state: 'ok', text: 'true' });
+      await app.waitForState((s) => s.badge === 0, 'no badge');
+    });
+
+    test('confirmIOSPermission answers null and Android 14 shows the notification prompt', async () => {
+      expect(await callThroughPage('confirmIOSPermission')).toEqual({ state: 'ok', text: 'null' });
+      const state = await app.waitForState((s) => s.dialogs.length > 0, 'the prompt');
+      const prompt = state.dialogs[0];
+      expect(prompt?.title).toContain('notifications');
+      await app.api('POST', `/api/dialogs/${encodeURIComponent(prompt?.id ?? '')}`, { button: 0 });
+      await app.waitForState((s) => s.dialogs.length === 0, 'the prompt to close');
     });
 
     test('logoutWithSns with no service saved signs out of nothing and answers null', async () => {
