@@ -2,6 +2,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import type { PMBootPayWebViewState } from '../../core/payment/pm-boot-pay-web-view-state';
 import { useHost } from '../root/host-context';
 import {
@@ -13,6 +14,21 @@ import { useBackInterception } from './use-back-interception';
 export interface PaymentScreenProps {
   readonly screenId: string;
   readonly state: PMBootPayWebViewState;
+}
+
+/**
+ * Whether a navigation request is the top frame's. The app's patch of the library's Android
+ * client (patches/) sends the frame as isForMainFrame; the library itself sends isTopFrame only
+ * on its fallback path. Reading isTopFrame alone took every frame's navigation for the page's,
+ * so a payment provider's frame could close the screen. A request that tells neither is the
+ * page's.
+ */
+function isForMainFrame(request: ShouldStartLoadRequest): boolean {
+  const frame = request as Omit<ShouldStartLoadRequest, 'isTopFrame'> & {
+    readonly isTopFrame?: boolean;
+    readonly isForMainFrame?: boolean;
+  };
+  return frame.isForMainFrame ?? frame.isTopFrame ?? true;
 }
 
 /** "#RRGGBBAA" as React Native writes colours with alpha. */
@@ -59,7 +75,7 @@ export function PaymentScreen({ screenId, state }: PaymentScreenProps): React.JS
           sharedCookiesEnabled
           thirdPartyCookiesEnabled
           onShouldStartLoadWithRequest={(request) =>
-            controller.shouldStartLoad(request.url, request.isTopFrame ?? true)
+            controller.shouldStartLoad(request.url, isForMainFrame(request))
           }
           onLoadStart={(event) => controller.onLoadStart(event.nativeEvent.url)}
           onLoadEnd={(event) => controller.onLoadEnd(event.nativeEvent.url)}

@@ -1,0 +1,218 @@
+/**
+ * The payment screen as the phone shows it: the real root, screens and timers, the jest
+ * stand-in of react-native-webview (jest/) in place of the native view, and a small page of
+ * our own that runs the scripts the screen injects.
+ */
+import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { WebViewProps } from 'react-native-webview';
+import type { AppProcess } from '../../core/app/app-process';
+import { pelmaroShopSettings } from '../../core/app/settings';
+import { paymentFailedToast } from '../../core/payment/payment-navigation';
+import { FakeLog, FakeUserInterface } from '../../testing/fakes/fake-services';
+import type { MobileHost } from '../mobile-host';
+import { AppTree } from '../root/app-tree';
+import {
+  flushTimers as flush,
+  startFakeMobileHost,
+  webViewMock,
+} from '../testing/fake-mobile-host';
+
+const paymentUrl = 'https://pay.example.com/start';
+
+interface Opened {
+  readonly host: MobileHost;
+  readonly process: AppProcess;
+  readonly ui: FakeUserInterface;
+  readonly log: FakeLog;
+  /** The payment web view's props as last rendered. */
+  readonly props: () => WebViewProps;
+  /** What its page-side scripts have injected (the evaluations). */
+  readonly injected: () => string[];
+}
+
+/** The app started, its splash gone, and the payment screen opened over the shop. */
+async function openPaymentScreen(): Promise<Opened> {
+  webViewMock.__reset();
+  const ui = new FakeUserInterface();
+  const log = new FakeLog();
+  const host = startFakeMobileHost(ui, log);
+  render(<AppTree host={host} />);
+  const process = await act(() => host.process);
+  await flush(2100);
+  act(() => host.root.push('/bootpay_webview', { url: paymentUrl }));
+  await flush();
+  const paymentView = (): (typeof webViewMock.__instances)[number] => {
+    const view = webViewMock.__instances.filter((w) => !w.unmounted)[1];
+    if (view === undefined) throw new Error('no payment web view mounted');
+    return view;
+  };
+  return {
+    host,
+    process,
+    ui,
+    log,
+    props: () => paymentView().props,
+    injected: () => paymentView().injected,
+  };
+}
+
+/** Android's back key as React Native delivers it. */
+function pressBackKey(): void {
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+}
+
+/** A top frame that runs the injected scripts and posts to the app as the library does. */
+function topFrame(props: WebViewProps): Record<string, unknown> {
+  const window: Record<string, unknown> = {
+    ReactNativeWebView: {
+      postMessage: (data: string) => props.onMessage?.({ nativeEvent: { data } } as never),
+    },
+  };
+  const script = props.injectedJavaScriptBeforeContentLoaded ?? '';
+  // The script is the page's own code: run it as the web view would, with a window.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
+  const page = new Function('window', script) as (window: Record<string, unknown>) => void;
+  act(() => page(window));
+  return window;
+}
+
+/** The navigation request as react-native-webview's Android client (patched) sends it. */
+function request(url: string, isForMainFrame: boolean) {
+  return {
+    url,
+    isForMainFrame,
+    lockIdentifier: 1,
+    title: '',
+    loading: true,
+    canGoBack: false,
+    canGoForward: false,
+    navigationType: 'other',
+    mainDocumentURL: url,
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the payment screen on the phone', () => {
+  test('renders a second web view with the payment settings and user agent', async () => {
+    const { process, host, props } = await openPaymentScreen();
+    expect(host.root.depth()).toBe(2);
+    expect(screen.getByTestId('payment-screen')).toBeTruthy();
+    expect(process.userAgent).not.toBeNull();
+    expect(props()).toEqual(
+      expect.objectContaining({
+        source: { uri: paymentUrl },
+        userAgent: process.userAgent,
+        javaScriptEnabled: true,
+        mediaPlaybackRequiresUserAction: false,
+        // Release build: never open to developer tools, whatever the screen asks.
+        webviewDebuggingEnabled: false,
+        sharedCookiesEnabled: true,
+        thirdPartyCookiesEnabled: true,
+        style: { backgroundColor: '#00000000' },
+      }),
+    );
+  });
+
+  test.each([
+    ['a payment page', 'https://pay.example.com/step', true, true, 2, []],
+    ['a failure page', 'https://m.pelmaro.com/error.php', true, false, 1, [paymentFailedToast]],
+    ['a failure page of a frame', 'https://pg.example/error.html', false, true, 2, []],
+    ['the order result', 'https://m.pelmaro.com/order/result?o=1', true, false, 2, []],
+  ])(
+    '%s: the core decides at once, with the frame',
+    async (_label, url, isForMainFrame, shouldStart, depth, toasts) => {
+      const { host, ui, props } = await openPaymentScreen();
+      const decide = props().onShouldStartLoadWithRequest;
+      if (decide === undefined) throw new Error('no navigation decision prop');
+      let answer: unknown;
+      act(() => {
+        answer = decide(request(url, isForMainFrame) as never);
+      });
+      // Android's client waits only briefly: the answer is a boolean, not a promise.
+      expect(answer).toBe(shouldStart);
+      await flush();
+      expect(host.root.depth()).toBe(depth);
+      expect(ui.toasts).toEqual(toasts);
+    },
+  );
+
+  test('the order result replaces the payment screen with a new one on its address', async () => {
+    const { host, props } = await openPaymentScreen();
+    const result = 'https://m.pelmaro.com/order/result?o=1';
+    act(() => {
+      props().onShouldStartLoadWithRequest?.(request(result, true) as never);
+    });
+    await flush();
+    expect(host.root.depth()).toBe(2);
+    const latest = webViewMock.__instances.filter((w) => !w.unmounted).at(-1);
+    expect(latest?.props.source).toEqual({ uri: result });
+  });
+
+  test("the channels are page globals that reach the core: the order page's address", async () => {
+    const { host, process, props } = await openPaymentScreen();
+    const window = topFrame(props());
+    const channel = window['popAppPageOrderPay'] as { postMessage(message: unknown): void };
+    // The globals are the app's: the page cannot swap them for its own.
+    expect(Object.isFrozen(channel)).toBe(true);
+    window['popAppPageOrderPay'] = { postMessage: () => undefined };
+    expect(window['popAppPageOrderPay']).toBe(channel);
+    act(() => channel.postMessage(`${pelmaroShopSettings.shopBaseUrl}/order/done`));
+    await flush();
+    expect(host.root.depth()).toBe(1);
+    const shop = webViewMock.__instances.filter((w) => !w.unmounted);
+    expect(shop).toHaveLength(1);
+    expect(process.mainScreenState).not.toBeNull();
+    expect(shop[0]?.props.source).toEqual(
+      expect.objectContaining({ uri: `${pelmaroShopSettings.shopBaseUrl}/order/done` }),
+    );
+  });
+
+  test("getContactInfo's post reaches the core, which answers the page", async () => {
+    const { props, injected } = await openPaymentScreen();
+    const window = topFrame(props());
+    const channel = window['getContactInfo'] as { postMessage(message: unknown): void };
+    act(() => channel.postMessage(''));
+    await flush();
+    expect(injected().some((script) => script.includes('flutter_on_receive_contact'))).toBe(true);
+  });
+
+  test.each([
+    ['a text: the page lets the screen close', '"close"', 1],
+    ['null and no history: the screen closes', 'null', 1],
+  ])('the back key asks the page through onActionBack; %s', async (_label, json, depth) => {
+    const { host, props, injected } = await openPaymentScreen();
+    pressBackKey();
+    await flush();
+    const asked = injected().find((script) => script.includes('flutter_on_back_button()'));
+    if (asked === undefined) throw new Error('the page was not asked');
+    const id = /pelmaroEval: "([^"]+)"/.exec(asked)?.[1];
+    expect(id).toBeDefined();
+    act(() =>
+      props().onMessage?.({
+        nativeEvent: { data: JSON.stringify({ pelmaroEval: id, ok: true, json }) },
+      } as never),
+    );
+    await flush();
+    expect(host.root.depth()).toBe(depth);
+  });
+
+  test('the back key with history walks back to the first page and keeps the screen', async () => {
+    const { host, props } = await openPaymentScreen();
+    act(() => props().onNavigationStateChange?.({ url: paymentUrl, canGoBack: true } as never));
+    pressBackKey();
+    await flush();
+    // No page answers here: after the evaluation's timeout the answer is null.
+    await flush(3100);
+    const view = webViewMock.__instances.filter((w) => !w.unmounted)[1] as unknown as {
+      backs: number;
+    };
+    expect(view.backs).toBe(1);
+    act(() => props().onNavigationStateChange?.({ url: paymentUrl, canGoBack: false } as never));
+    await flush();
+    expect(host.root.depth()).toBe(2);
+  });
+});
