@@ -2,6 +2,7 @@ import React, {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -21,6 +22,7 @@ import { shopScreenStyle } from '../../core/shop-screen/shop-screen-view';
 import { useHost } from '../root/host-context';
 import { keyboardAvoidingBehavior } from './keyboard-avoidance';
 import { ShopWebView } from '../web-view/shop-web-view.react-native-webview';
+import { reactNativeWebViewSettings } from '../web-view/react-native-webview-settings';
 import { LoadingOverlay } from './loading-overlay';
 import { ShopAppBar } from './shop-app-bar';
 import { useBackInterception } from './use-back-interception';
@@ -61,6 +63,14 @@ function MountedScreen(
   const view = useSyncExternalStore(mounted.subscribe, mounted.getSnapshot);
   const insets = useSafeAreaInsets();
   const [pageAtTop, setPageAtTop] = useState(true);
+  // The web view receives only the part of the settings record its library applies.
+  const webView = useMemo(
+    () => ({
+      initialUrl: view.webView.initialUrl,
+      settings: reactNativeWebViewSettings(view.webView.settings),
+    }),
+    [view.webView],
+  );
   const decide = useCallback(() => state.onActionBack(), [state]);
   const { requestClose, closeNow } = useBackInterception(
     screenId,
@@ -111,7 +121,7 @@ function MountedScreen(
           }
         >
           <ShopWebView
-            webView={view.webView}
+            webView={webView}
             events={mounted.events}
             pageBridgeGlobalName={host.settings.pageBridgeGlobalName}
             log={host.services.log}

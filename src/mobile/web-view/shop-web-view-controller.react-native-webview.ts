@@ -22,6 +22,10 @@ import {
 } from './host-page-scripts';
 import { randomHex } from '../random-bytes';
 import { messageSender, type ReportedSender } from './message-sender';
+import {
+  reactNativeWebViewSettings,
+  type ReactNativeWebViewSettings,
+} from './react-native-webview-settings';
 
 /** What the mounted web view component offers its controller. */
 export interface WebViewSurface {
@@ -30,7 +34,8 @@ export interface WebViewSurface {
   goBack(): void;
   /** Points the web view's source at the address (a new load even for the same source). */
   loadSource(url: string): void;
-  applySettings(settings: ShopWebViewSettings): void;
+  /** Applies the part of the settings record the library can realise. */
+  applySettings(settings: ReactNativeWebViewSettings): void;
 }
 
 /** A message of the host page script (console, long press, window.close). */
@@ -236,7 +241,7 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
   }
 
   setSettings(settings: ShopWebViewSettings): Promise<void> {
-    this.liveSurface().applySettings(settings);
+    this.liveSurface().applySettings(reactNativeWebViewSettings(settings));
     return Promise.resolve();
   }
 

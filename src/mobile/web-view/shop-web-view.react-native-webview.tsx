@@ -13,12 +13,7 @@ import type {
   WebViewSourceUri,
 } from 'react-native-webview/lib/WebViewTypes';
 import type { DebugLog } from '../../ports/debug-log';
-import type {
-  ConsoleMessage,
-  HitTestKind,
-  ShopWebViewEvents,
-  ShopWebViewSettings,
-} from '../../ports/shop-web-view';
+import type { ConsoleMessage, HitTestKind, ShopWebViewEvents } from '../../ports/shop-web-view';
 import { pageBridgeScript } from '../../core/shop-screen/page-bridge/page-bridge-script';
 import { describeError } from '../../core/text/describe-error';
 import { hostPageScript } from './host-page-scripts';
@@ -27,11 +22,15 @@ import {
   type HostPageMessage,
 } from './shop-web-view-controller.react-native-webview';
 import { settingsProps } from './web-view-props';
+import type { ReactNativeWebViewSettings } from './react-native-webview-settings';
 import { shopWebViewNativeId } from './shop-web-view-native-id';
 
 export interface ShopWebViewProps {
-  /** The web view to create: its first settings (the first address is loaded by the core). */
-  readonly webView: { readonly initialUrl: string; readonly settings: ShopWebViewSettings };
+  /**
+   * The web view to create: its first settings, the part of the record this library applies
+   * (the first address is loaded by the core).
+   */
+  readonly webView: { readonly initialUrl: string; readonly settings: ReactNativeWebViewSettings };
   readonly events: ShopWebViewEvents;
   readonly pageBridgeGlobalName: string;
   readonly log: DebugLog;

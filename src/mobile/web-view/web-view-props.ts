@@ -1,5 +1,5 @@
 import type { WebViewProps } from 'react-native-webview';
-import type { ShopWebViewSettings } from '../../ports/shop-web-view';
+import type { ReactNativeWebViewSettings } from './react-native-webview-settings';
 
 /** The settings react-native-webview takes as props, in the library's own terms. */
 export type SettingsProps = Pick<
@@ -64,10 +64,14 @@ function overScrollMode(mode: number): SettingsProps['overScrollMode'] {
 }
 
 /**
- * The web view props for a settings record. Settings the library has no prop for are listed in
- * docs/android-build.md ("Web view settings react-native-webview cannot set"); the web view's own defaults apply to them.
+ * The web view props for the record's react-native-webview part. Entries the library has no
+ * prop for are not in that part (docs/android-build.md, "Web view settings react-native-webview
+ * cannot set"); the web view's own defaults apply to them.
  */
-export function settingsProps(settings: ShopWebViewSettings, debugBuild: boolean): SettingsProps {
+export function settingsProps(
+  settings: ReactNativeWebViewSettings,
+  debugBuild: boolean,
+): SettingsProps {
   return {
     userAgent: settings.userAgent,
     applicationNameForUserAgent: settings.applicationNameForUserAgent,
