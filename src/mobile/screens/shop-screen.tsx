@@ -1,11 +1,4 @@
-import React, {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -26,6 +19,7 @@ import { reactNativeWebViewSettings } from '../web-view/react-native-webview-set
 import { LoadingOverlay } from './loading-overlay';
 import { ShopAppBar } from './shop-app-bar';
 import { useBackInterception } from './use-back-interception';
+import { useLastingEffect } from '../ui/use-lasting-effect';
 
 export interface ShopScreenProps {
   readonly screenId: string;
@@ -46,11 +40,14 @@ export function ShopScreen(props: ShopScreenProps): React.JSX.Element | null {
   const host = useHost();
   const log = host.services.log;
   const [mounted, setMounted] = useState<MountedShopScreen | null>(null);
-  useLayoutEffect(() => {
-    const screen = mountShopScreen(state, log);
-    setMounted(screen);
-    return () => screen.unmount();
-  }, [state, log]);
+  // Strict mode's clean-up and re-run of this effect keeps the mounted screen.
+  useLastingEffect(
+    'layout',
+    [state, log],
+    () => mountShopScreen(state, log),
+    (screen) => screen.unmount(),
+    setMounted,
+  );
   if (mounted === null || mounted.screen !== state) return null;
   return <MountedScreen {...props} mounted={mounted} />;
 }

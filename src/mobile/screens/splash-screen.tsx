@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import type { DebugLog } from '../../ports/debug-log';
 import type { PackageInfoSource } from '../../ports/device-info';
 import type { SplashEntry } from '../root/mobile-app-root';
+import { useLastingEffect } from '../ui/use-lasting-effect';
 
 export interface SplashScreenProps {
   readonly entry: SplashEntry;
@@ -39,7 +40,13 @@ export function SplashScreen({ entry, packageInfo, log }: SplashScreenProps): Re
     entry.onContentBuilt(entry.handle);
   }, [entry, version]);
 
-  useEffect(() => () => entry.handle.markClosed(), [entry]);
+  // Closed when the splash really goes, not on strict mode's clean-up and re-run.
+  useLastingEffect(
+    'passive',
+    [entry],
+    () => entry.handle,
+    (handle) => handle.markClosed(),
+  );
 
   const source = Image.resolveAssetSource(logo);
   const aspect = source && source.width > 0 ? source.height / source.width : 1;

@@ -24,6 +24,7 @@ import {
 import { settingsProps } from './web-view-props';
 import type { ReactNativeWebViewSettings } from './react-native-webview-settings';
 import { shopWebViewNativeId } from './shop-web-view-native-id';
+import { useLastingEffect } from '../ui/use-lasting-effect';
 
 export interface ShopWebViewProps {
   /**
@@ -114,12 +115,16 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
     });
   }, [controller, mountCount]);
 
-  useEffect(() => {
-    events.onWebViewCreated(controller).catch((error: unknown) => {
-      log.log(`onWebViewCreated failed: ${describeError(error)}`);
-    });
-    return () => controller.destroy();
-  }, [controller, events, log]);
+  // Reported once and destroyed once: strict mode's clean-up and re-run keeps the controller.
+  useLastingEffect(
+    'passive',
+    [controller, events, log],
+    () =>
+      events.onWebViewCreated(controller).catch((error: unknown) => {
+        log.log(`onWebViewCreated failed: ${describeError(error)}`);
+      }),
+    () => controller.destroy(),
+  );
 
   const injected = useMemo(
     () =>
