@@ -88,15 +88,8 @@
     container.appendChild(card(handler));
   });
 
-  window.demoShop.whenAppBridgeReady(10000).then(function (bridge) {
-    const status = document.getElementById('bridge-status');
-    if (!bridge) {
-      status.textContent = 'No app bridge on this page: open it in the app.';
-      status.setAttribute('data-state', 'missing');
-      return;
-    }
-    status.textContent = 'The app bridge is ready.';
-    status.setAttribute('data-state', 'ready');
+  window.demoShop.showBridgeStatus(10000).then(function (bridge) {
+    if (!bridge) return;
     document.querySelectorAll('#handlers button').forEach(function (button) {
       button.disabled = false;
     });

@@ -28,6 +28,21 @@
     });
   }
 
+  /**
+   * Waits for the bridge and tells in the page's #bridge-status whether it came; resolves
+   * with the bridge, or null when the page is not open in the app.
+   */
+  function showBridgeStatus(timeoutMs) {
+    return whenAppBridgeReady(timeoutMs).then(function (bridge) {
+      const status = document.getElementById('bridge-status');
+      status.textContent = bridge
+        ? 'The app bridge is ready.'
+        : 'No app bridge on this page: open it in the app.';
+      status.setAttribute('data-state', bridge ? 'ready' : 'missing');
+      return bridge;
+    });
+  }
+
   /** Links and frames marked with data-foreign-path point at the foreign site. */
   function pointAtForeignSite() {
     document.querySelectorAll('[data-foreign-path]').forEach(function (element) {
@@ -37,7 +52,11 @@
     });
   }
 
-  window.demoShop = { foreignOrigin: foreignOrigin, whenAppBridgeReady: whenAppBridgeReady };
+  window.demoShop = {
+    foreignOrigin: foreignOrigin,
+    whenAppBridgeReady: whenAppBridgeReady,
+    showBridgeStatus: showBridgeStatus,
+  };
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', pointAtForeignSite);
   } else {
