@@ -1,4 +1,5 @@
 import type { FileChooserState } from '../phone/simulated-file-chooser';
+import type { ShadeNotification } from '../phone/notification-shade';
 import type { AppPermission, PermissionStatus } from '../../ports/permissions';
 import type { GalleryPicture } from '../phone/simulated-gallery';
 import type { ListedContact } from '../phone/simulated-address-book';
@@ -66,18 +67,17 @@ export interface PhoneState {
   readonly fcmToken: string | null;
 }
 
-/** One notification in the shade. */
-export interface NotificationState {
-  readonly id: string;
-  readonly by: 'app' | 'system';
-  readonly title: string | null;
-  readonly body: string | null;
-  readonly style: 'bigPicture' | 'bigText' | null;
-  readonly payload: string | null;
-  /** The expanded big-picture view's title and summary. */
-  readonly expanded: { readonly title: string; readonly summary: string } | null;
+/**
+ * One notification in the shade, as the control API reports it: the shade's own record without
+ * what only the phone keeps (the app's id, the push message, the picture's bytes).
+ */
+export type NotificationState = Pick<
+  ShadeNotification,
+  'id' | 'by' | 'title' | 'body' | 'style' | 'payload' | 'expanded'
+> & {
+  /** The picture is served by `GET /api/notifications/{id}/picture`. */
   readonly hasPicture: boolean;
-}
+};
 
 function screenState(entry: ScreenEntry): ScreenState {
   switch (entry.kind) {
