@@ -28,7 +28,12 @@ const kotlinc = join(kotlinHome, 'bin/kotlinc');
 const junitJars = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
 
 /** Tests that need nothing but the JVM (AndroidIntentLinksTest needs Robolectric). */
-const jvmTests = ['PelmaroNativeHelperRulesTest', 'ShopNavigationRulesTest'];
+const jvmTests = [
+  'PelmaroNativeHelperRulesTest',
+  'ShopNavigationRulesTest',
+  'PaymentNavigationRulesTest',
+  'WebViewNavigationPreDecisionsTest',
+];
 const jvmTestHelpers = ['ParseUriFormatReader'];
 
 /** Library sources the app compiles against as they are in node_modules (patched ones). */

@@ -2,11 +2,15 @@
  * Checks of the Android project that need no Android SDK: the manifest, the Gradle files and
  * the native helper's sources are read as text and held against the app's build settings.
  */
-import { pelmaroShopSettings } from '../core/app/settings';
 import { defaultNotificationIcon, notificationChannel } from '../core/push/notification-display';
 import { nativeHelperLinkCases } from '../testing/fixtures/native-helper-links';
 import { navigationAddressCases } from '../testing/fixtures/navigation-addresses';
-import { shopWebViewNativeId } from './web-view/shop-web-view-native-id';
+import { pelmaroShopSettings } from '../core/app/settings';
+import {
+  paymentNavigationAddressCases,
+  paymentTableNaverPayAuthPrefix,
+} from '../testing/fixtures/payment-navigation-addresses';
+import { paymentWebViewNativeId, shopWebViewNativeId } from './web-view/web-view-native-ids';
 
 /** The few file-system calls used here (the mobile project has no Node types). */
 interface FileSystem {
@@ -479,19 +483,20 @@ describe('Android native helper', () => {
   });
 });
 
-/** The Kotlin outcome names of the fixture's outcomes. */
-const kotlinOutcomes: Record<string, string> = {
+/** The Kotlin outcome names of the shop fixture's outcomes. */
+const kotlinShopOutcomes: Record<string, string> = {
   PAYMENT_SCREEN: 'payment screen',
   HOME_PAGE: 'home page',
   WEB_VIEW: 'web view',
   OTHER_APP: 'other app',
 };
 
-/** The cases of the Kotlin navigation rules test's shared table, in the fixture's shape. */
-function kotlinNavigationCases(): unknown[] {
-  const test = readText(
-    `${androidRoot}/app/src/test/java/com/pelmaro/app/ShopNavigationRulesTest.kt`,
-  );
+/** The cases of a Kotlin navigation rules test's shared table, in the fixtures' shape. */
+function kotlinNavigationCases(
+  testName: string,
+  outcomeOf: (kotlinName: string) => string,
+): unknown[] {
+  const test = readText(`${androidRoot}/app/src/test/java/com/pelmaro/app/${testName}.kt`);
   const table = /val sharedCases =([\s\S]*?)\n\s*\)\n/.exec(test)?.[1] ?? '';
   const text = '"((?:[^"\\\\]|\\\\.)*)"';
   const row = new RegExp(
@@ -502,21 +507,54 @@ function kotlinNavigationCases(): unknown[] {
     label: kotlinString(label),
     url: kotlinString(url),
     isForMainFrame: main === 'true',
-    outcome: kotlinOutcomes[outcome] ?? outcome,
+    outcome: outcomeOf(outcome),
   }));
 }
 
 describe('Android navigation pre-decision', () => {
-  it("tests the Kotlin rules on the core policy's table of addresses", () => {
-    expect(kotlinNavigationCases()).toEqual(navigationAddressCases);
+  const kotlinMain = (name: string): string =>
+    readText(`${androidRoot}/app/src/main/java/com/pelmaro/app/${name}.kt`);
+
+  it("tests the Kotlin shop rules on the core policy's table of addresses", () => {
+    const cases = kotlinNavigationCases(
+      'ShopNavigationRulesTest',
+      (name) => kotlinShopOutcomes[name] ?? name,
+    );
+    expect(cases).toEqual(navigationAddressCases);
   });
 
-  it('decides the web views that carry the nativeID the shop screen gives its web view', () => {
-    const kotlin = readText(
-      `${androidRoot}/app/src/main/java/com/pelmaro/app/ShopWebViewNavigation.kt`,
+  it("tests the Kotlin payment rules on the payment screen's table of addresses", () => {
+    const cases = kotlinNavigationCases('PaymentNavigationRulesTest', (name) => name.toLowerCase());
+    expect(cases).toEqual(paymentNavigationAddressCases);
+    const test = readText(
+      `${androidRoot}/app/src/test/java/com/pelmaro/app/PaymentNavigationRulesTest.kt`,
     );
-    const nativeId = /const val SHOP_WEB_VIEW_NATIVE_ID = "([^"]+)"/.exec(kotlin)?.[1];
-    expect(nativeId).toBe(shopWebViewNativeId);
+    const prefix = /val naverPayAuthPrefix = "([^"]+)"/.exec(test)?.[1];
+    expect(prefix).toBe(paymentTableNaverPayAuthPrefix);
+    // The table is the real shop's: the prefix the phone hands over is this one.
+    expect(paymentTableNaverPayAuthPrefix).toBe(pelmaroShopSettings.naverPayAuthPrefix);
+  });
+
+  it('picks the rules by the nativeIDs the screens give their web views', () => {
+    const kotlin = kotlinMain('WebViewNavigationPreDecisions');
+    const nativeIds = {
+      shop: /const val SHOP_WEB_VIEW_NATIVE_ID = "([^"]+)"/.exec(kotlin)?.[1],
+      payment: /const val PAYMENT_WEB_VIEW_NATIVE_ID = "([^"]+)"/.exec(kotlin)?.[1],
+    };
+    expect(nativeIds).toEqual({ shop: shopWebViewNativeId, payment: paymentWebViewNativeId });
+  });
+
+  it('installs the deciding object before React Native starts, and takes the prefix in it', () => {
+    const application = kotlinMain('MainApplication');
+    const install = application.indexOf(
+      'RNCWebViewClient.navigationPreDecider = AppWebViewNavigation',
+    );
+    expect(install).toBeGreaterThan(-1);
+    expect(install).toBeLessThan(application.indexOf('loadReactNative(this)'));
+    const helper = kotlinMain('PelmaroNativeHelperModule');
+    expect(helper).toMatch(
+      /@ReactMethod\(isBlockingSynchronousMethod = true\)\s*fun setPaymentNavigation\(naverPayAuthPrefix: String\): Boolean \{\s*AppWebViewNavigation\.decisions\.naverPayAuthPrefix = naverPayAuthPrefix/,
+    );
   });
 });
 

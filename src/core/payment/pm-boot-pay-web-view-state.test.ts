@@ -4,6 +4,10 @@ import type { FakePaymentWebView } from '../../testing/fakes/fake-payment-web-vi
 import type { FakeShopWebView } from '../../testing/fakes/fake-shop-web-view';
 import { flushPromises } from '../../testing/fakes/fake-services';
 import { startTestApp, testSettings, type TestApp } from '../../testing/fakes/start-test-app';
+import {
+  paymentNavigationAddressCases,
+  paymentTableNaverPayAuthPrefix,
+} from '../../testing/fixtures/payment-navigation-addresses';
 import { scriptStringLiteral } from '../text/script-literal';
 import { paymentNavigationOutcome } from './payment-navigation';
 import type { PMBootPayWebViewState } from './pm-boot-pay-web-view-state';
@@ -52,6 +56,17 @@ describe('payment navigation rules', () => {
     ['an "error." path that is also Naver Pay', `${naver}error.html`, 'fail'],
   ])('%s: %s → %s', (_name, url, outcome) => {
     expect(paymentNavigationOutcome(url, naver).kind).toBe(outcome);
+  });
+
+  // The table the Android app's native pre-decision is tested with. The core is asked about
+  // the top frame only (a frame's navigations load in the frame), so its rows are the
+  // top frame's.
+  test.each(
+    paymentNavigationAddressCases
+      .filter((c) => c.isForMainFrame)
+      .map((c) => [c.label, c.url, c.outcome] as const),
+  )('shared table: %s', (_label, url, outcome) => {
+    expect(paymentNavigationOutcome(url, paymentTableNaverPayAuthPrefix).kind).toBe(outcome);
   });
 });
 

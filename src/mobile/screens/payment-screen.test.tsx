@@ -4,15 +4,17 @@
  * our own that runs the scripts the screen injects.
  */
 import React from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { AppProcess } from '../../core/app/app-process';
 import { pelmaroShopSettings } from '../../core/app/settings';
 import { paymentFailedToast } from '../../core/payment/payment-navigation';
 import { FakeLog, FakeUserInterface } from '../../testing/fakes/fake-services';
+import { paymentNavigationAddressCases } from '../../testing/fixtures/payment-navigation-addresses';
 import type { MobileHost } from '../mobile-host';
 import { AppTree } from '../root/app-tree';
+import { paymentWebViewNativeId } from '../web-view/web-view-native-ids';
 import {
   flushTimers as flush,
   startFakeMobileHost,
@@ -214,5 +216,49 @@ describe('the payment screen on the phone', () => {
     act(() => props().onNavigationStateChange?.({ url: paymentUrl, canGoBack: false } as never));
     await flush();
     expect(host.root.depth()).toBe(2);
+  });
+
+  // What the screen does with each address of the table the Android app's native rules are
+  // held to. The native client has already answered these navigations and drops JavaScript's
+  // answer, so what counts here is the answer matching and the work that follows it.
+  test.each(paymentNavigationAddressCases.map((c) => [c.label, c] as const))(
+    'shared table: %s',
+    async (_label, c) => {
+      const { host, ui, props } = await openPaymentScreen();
+      let answer: unknown;
+      act(() => {
+        answer = props().onShouldStartLoadWithRequest?.(request(c.url, c.isForMainFrame) as never);
+      });
+      await flush();
+      expect(answer).toBe(c.outcome === 'navigate');
+      const open = webViewMock.__instances.filter((w) => !w.unmounted);
+      const payment = { navigate: 2, replace: 2, close: 1, fail: 1 }[c.outcome];
+      expect(host.root.depth()).toBe(payment);
+      expect(ui.toasts).toEqual(c.outcome === 'fail' ? [paymentFailedToast] : []);
+      if (c.outcome === 'replace') expect(open.at(-1)?.props.source).toEqual({ uri: c.url });
+      if (c.outcome === 'navigate') expect(open.at(-1)?.props.source).toEqual({ uri: paymentUrl });
+    },
+  );
+});
+
+describe('the payment web view on Android', () => {
+  const helper = NativeModules as Record<string, unknown>;
+  afterEach(() => {
+    delete helper['PelmaroNativeHelper'];
+  });
+
+  test('gets the Naver Pay prefix handed to the native rules before it is made', async () => {
+    const viewsAtHandover: number[] = [];
+    const setPaymentNavigation = jest.fn((_prefix: string) => {
+      viewsAtHandover.push(webViewMock.__instances.filter((w) => !w.unmounted).length);
+      return true;
+    });
+    helper['PelmaroNativeHelper'] = { setPaymentNavigation };
+    const { host, props } = await openPaymentScreen();
+    expect(setPaymentNavigation).toHaveBeenCalledWith(host.settings.naverPayAuthPrefix);
+    // Only the shop's web view existed when the prefix went over.
+    expect(viewsAtHandover[0]).toBe(1);
+    // The nativeID is what makes the Android app pick the payment rules.
+    expect(props().nativeID).toBe(paymentWebViewNativeId);
   });
 });

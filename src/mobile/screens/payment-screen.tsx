@@ -9,6 +9,8 @@ import {
   channelGlobalsScript,
   ReactNativePaymentWebViewController,
 } from '../web-view/payment-web-view-controller.react-native-webview';
+import { handPaymentNavigationToNative } from '../web-view/payment-native-navigation';
+import { paymentWebViewNativeId } from '../web-view/web-view-native-ids';
 import { useBackInterception } from './use-back-interception';
 
 export interface PaymentScreenProps {
@@ -40,6 +42,8 @@ function nativeColor(color: string): string {
  * The "/bootpay_webview" route: a white screen with an empty title bar (it only keeps the
  * content below the status bar) and the payment web view, a second react-native-webview that
  * shares the app's cookie store. The back key goes to the payment screen's `onActionBack`.
+ * On Android its navigations are answered natively by the same rules (the nativeID picks them)
+ * and still reach `onShouldStartLoadWithRequest`, which does what follows: close, toast, replace.
  */
 export function PaymentScreen({ screenId, state }: PaymentScreenProps): React.JSX.Element {
   const host = useHost();
@@ -49,6 +53,9 @@ export function PaymentScreen({ screenId, state }: PaymentScreenProps): React.JS
   const [cookiesReady, setCookiesReady] = useState(false);
 
   useEffect(() => {
+    // Before the web view is made (it waits for the cookies below): its navigations are then
+    // answered natively from the first one on.
+    handPaymentNavigationToNative(host.settings.naverPayAuthPrefix, host.services.log);
     state.start(controller);
     // The payment pages need the shop's session cookie written before their first request.
     void host.cookieWrites().then(() => setCookiesReady(true));
@@ -64,6 +71,7 @@ export function PaymentScreen({ screenId, state }: PaymentScreenProps): React.JS
           key={props.loadKey}
           ref={(ref) => controller.attach(ref)}
           testID="payment-web-view"
+          nativeID={paymentWebViewNativeId}
           source={{ uri: props.uri }}
           originWhitelist={['*']}
           {...(props.userAgent === null ? {} : { userAgent: props.userAgent })}

@@ -23,7 +23,7 @@ import {
 } from './shop-web-view-controller.react-native-webview';
 import { settingsProps } from './web-view-props';
 import type { ReactNativeWebViewSettings } from './react-native-webview-settings';
-import { shopWebViewNativeId } from './shop-web-view-native-id';
+import { shopWebViewNativeId } from './web-view-native-ids';
 import { useLastingEffect } from '../ui/use-lasting-effect';
 
 export interface ShopWebViewProps {
@@ -194,7 +194,7 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
         readonly isForMainFrame?: boolean;
       };
       // The answer must be synchronous: Android's client waits for it only 250 ms. The shop's
-      // web views get the same answer natively first (ShopWebViewNavigation.kt), so a late
+      // web views get the same answer natively first (AppWebViewNavigation.kt), so a late
       // answer is never taken as "allow"; this call still runs the work that follows.
       const decision = events.shouldOverrideUrlLoading({
         url: request.url,

@@ -15,7 +15,7 @@ import type {
 } from '../../ports/shop-web-view';
 import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
 import { ShopWebView } from './shop-web-view.react-native-webview';
-import { shopWebViewNativeId } from './shop-web-view-native-id';
+import { shopWebViewNativeId } from './web-view-native-ids';
 import { settingsProps } from './web-view-props';
 
 jest.unmock('react-native-webview');

@@ -28,8 +28,8 @@ class MainApplication : Application(), ReactApplication {
 
   override fun onCreate() {
     super.onCreate()
-    // Before any web view exists: the shop's navigations are decided natively from then on.
-    RNCWebViewClient.navigationPreDecider = ShopWebViewNavigation
+    // Before any web view exists: from then on the app's web views are decided natively first.
+    RNCWebViewClient.navigationPreDecider = AppWebViewNavigation
     loadReactNative(this)
   }
 }

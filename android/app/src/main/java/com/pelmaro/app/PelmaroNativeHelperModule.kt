@@ -8,8 +8,9 @@ import com.facebook.react.bridge.ReactMethod
 /**
  * The native helper the web view asks about links of other apps, reached from JavaScript as
  * `NativeModules.PelmaroNativeHelper` (a legacy module, served through the new architecture's
- * interop layer). Each method resolves with a text and never rejects: the answers come from
- * [PelmaroNativeHelperRules].
+ * interop layer). Each link method resolves with a text and never rejects: the answers come
+ * from [PelmaroNativeHelperRules]. It also takes the settings the native navigation rules of
+ * the payment web view need ([setPaymentNavigation]).
  */
 class PelmaroNativeHelperModule(reactContext: ReactApplicationContext) :
     ReactContextBaseJavaModule(reactContext) {
@@ -45,6 +46,17 @@ class PelmaroNativeHelperModule(reactContext: ReactApplicationContext) :
   @ReactMethod
   fun getMarketUrl(url: String, promise: Promise) {
     promise.resolve(rules.marketUrl(url))
+  }
+
+  /**
+   * Hands over the app setting `naverPayAuthPrefix` the payment web view's native rules need.
+   * Synchronous, so the prefix is in place before the payment web view that follows is made;
+   * until then that web view's navigations are left to JavaScript. True once it is set.
+   */
+  @ReactMethod(isBlockingSynchronousMethod = true)
+  fun setPaymentNavigation(naverPayAuthPrefix: String): Boolean {
+    AppWebViewNavigation.decisions.naverPayAuthPrefix = naverPayAuthPrefix
+    return AppWebViewNavigation.decisions.naverPayAuthPrefix != null
   }
 
   companion object {
