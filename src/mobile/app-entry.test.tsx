@@ -1,7 +1,7 @@
 import React from 'react';
-import { DeviceEventEmitter } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
-import { FakeUserInterface } from '../testing/fakes/fake-services';
+import { DeviceEventEmitter, View } from 'react-native';
+import { act, render, renderAsync, screen } from '@testing-library/react-native';
+import { FakeLog, FakeUserInterface } from '../testing/fakes/fake-services';
 import { pelmaroAppComponent } from './app-entry';
 import type { MobileHost } from './mobile-host';
 import {
@@ -61,4 +61,133 @@ test('a second mount of the root component in the same process starts a fresh ru
   await flush(3100);
   expect(ui.toasts).toEqual(["'뒤로'버튼을 한번 더 누르시면 종료됩니다."]);
   expect(theHost.root.depth()).toBe(1);
+});
+
+describe('the root component under strict and concurrent rendering', () => {
+  interface Counted {
+    readonly App: () => React.JSX.Element | null;
+    made(): number;
+    host(): MobileHost;
+  }
+
+  /** The root component over a fake host, counting the hosts it makes. */
+  function countedApp(log = new FakeLog()): Counted {
+    webViewMock.__reset();
+    const made: MobileHost[] = [];
+    const App = pelmaroAppComponent(() => {
+      const host = startFakeMobileHost(new FakeUserInterface(), log);
+      made.push(host);
+      return host;
+    });
+    return {
+      App,
+      made: () => made.length,
+      host: () => {
+        const [only] = made;
+        if (only === undefined) throw new Error('no host was made');
+        return only;
+      },
+    };
+  }
+
+  // Strict mode constructs the web view twice and keeps one: count the drawn ones.
+  const drawnWebViews = (): unknown[] =>
+    screen.queryAllByTestId('web-view', { includeHiddenElements: true });
+
+  const strict = (App: () => React.JSX.Element | null): React.JSX.Element => (
+    <React.StrictMode>
+      <App />
+    </React.StrictMode>
+  );
+
+  // Strict mode renders twice and runs every effect, cleans it up and runs it again: the host is
+  // made once, one run starts per mount, and only a real unmount ends that run.
+  test('one host, one run per mount, and a real unmount ends the run', async () => {
+    const log = new FakeLog();
+    const app = countedApp(log);
+    const first = render(strict(app.App));
+    expect(app.made()).toBe(1);
+    const host = app.host();
+    await act(() => host.process);
+    await flush(2100);
+    expect(host.root.getSnapshot().generation).toBe(1);
+    expect(drawnWebViews()).toHaveLength(1);
+    expect(log.lines.filter((line) => line.startsWith('onWebViewCreated'))).toEqual([
+      'onWebViewCreated',
+    ]);
+    act(() => host.root.push('/sub', { url: '/spa/product/1', appbar_title: '상품' }));
+    await flush();
+    expect(host.root.depth()).toBe(2);
+
+    first.unmount();
+    await flush();
+    // The run has ended: no screen is kept, nothing is left to close.
+    expect(host.root.depth()).toBe(0);
+    expect(host.root.getSnapshot().homeScreenId).toBeNull();
+
+    render(strict(app.App));
+    await flush();
+    expect(app.made()).toBe(1);
+    expect(host.root.getSnapshot().generation).toBe(2);
+    expect(drawnWebViews()).toHaveLength(1);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await flush(2100);
+    expect(host.root.depth()).toBe(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  // The end of a mount is put off by a microtask (strict mode's re-run may still keep it); a
+  // new mount made before then must not lose its run to the old mount's end.
+  test('a mount made in the same task as the last unmount keeps its run', async () => {
+    const app = countedApp();
+    const first = render(strict(app.App));
+    const host = app.host();
+    await act(() => host.process);
+    await flush(2100);
+    first.unmount();
+    render(strict(app.App));
+    await flush();
+    expect(app.made()).toBe(1);
+    expect(host.root.getSnapshot().generation).toBe(2);
+    expect(host.root.getSnapshot().homeScreenId).not.toBeNull();
+    expect(drawnWebViews()).toHaveLength(1);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await flush(2100);
+    expect(host.root.depth()).toBe(1);
+  });
+
+  test('a render that React throws away makes no host and restarts nothing', async () => {
+    const app = countedApp();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // A sibling that suspends makes React discard the root component's first render.
+    function Gate(): null {
+      React.use(gate);
+      return null;
+    }
+    await renderAsync(
+      <View>
+        <React.Suspense fallback={null}>
+          <app.App />
+          <Gate />
+        </React.Suspense>
+      </View>,
+    );
+    await flush();
+    expect(app.made()).toBe(0);
+    await act(async () => {
+      release();
+      await gate;
+    });
+    // React throttles showing the content that replaces a fallback.
+    await flush();
+    expect(app.made()).toBe(1);
+    const host = app.host();
+    await act(() => host.process);
+    await flush();
+    expect(host.root.getSnapshot().generation).toBe(1);
+    expect(drawnWebViews()).toHaveLength(1);
+  });
 });

@@ -4,30 +4,29 @@ import appConfig from '../../app.json';
 import { mobileBuildSettings } from './build-settings';
 import { startMobileHost, type MobileHost } from './mobile-host';
 import { AppTree } from './root/app-tree';
+import { ProcessHost } from './root/process-host';
+import { useLastingEffect } from './ui/use-lasting-effect';
 import { reportUnhandledRejections } from './unhandled-rejections';
 
 /**
- * The app's root component over one host per process. The system may mount the root
- * component again while the JavaScript process lives on: on Android an activity finished by
- * `BackHandler.exitApp()` (Android 7 to 11 keep the process) or made again mounts a new root
- * on the old host. The earlier mount's screens went away with their views, so a later mount
- * starts a new run of the app on that host: a new home screen and an empty stack.
+ * The app's root component over one host per process (`ProcessHost`: made on the first mount,
+ * a later mount starts a new run on it, a real unmount ends the run). The host is taken in a
+ * layout effect, never in a render, which React may run twice (strict mode) or throw away;
+ * until then nothing is drawn. Strict mode's clean-up and re-run of the effect keep the mount.
  */
-export function pelmaroAppComponent(makeHost: () => MobileHost): () => React.JSX.Element {
-  let processHost: MobileHost | null = null;
+export function pelmaroAppComponent(makeHost: () => MobileHost): () => React.JSX.Element | null {
+  const processHost = new ProcessHost(makeHost);
 
-  function hostForMount(): MobileHost {
-    if (processHost === null) {
-      processHost = makeHost();
-    } else {
-      processHost.root.restartIfRunning();
-    }
-    return processHost;
-  }
-
-  return function PelmaroApp(): React.JSX.Element {
-    const [host] = useState(hostForMount);
-    return <AppTree host={host} />;
+  return function PelmaroApp(): React.JSX.Element | null {
+    const [host, setHost] = useState<MobileHost | null>(null);
+    useLastingEffect(
+      'layout',
+      [],
+      () => processHost.mount(),
+      (mount) => processHost.unmount(mount),
+      (mount) => setHost(mount.host),
+    );
+    return host === null ? null : <AppTree host={host} />;
   };
 }
 

@@ -162,6 +162,19 @@ export class MobileAppRoot implements AppRoot<AppScreen>, ScreenStack {
     if (this.definition !== null) this.startGeneration();
   }
 
+  /**
+   * Ends the run when the root component goes for good while the process lives on (the
+   * activity finished): the screens went with their views, so the stack forgets them, a splash
+   * handle reads closed and nothing queued is kept; what the core still asks of the root until
+   * the next mount (the splash's delayed close) finds nothing to close. The definition stays,
+   * so the next mount starts a new run (`restartIfRunning`).
+   */
+  stop(): void {
+    this.endRun();
+    this.snapshot = { generation: this.snapshot.generation, homeScreenId: null };
+    for (const listener of [...this.listeners]) listener();
+  }
+
   // ---- ScreenStack ---------------------------------------------------------------------------
 
   push(route: RouteName, args: RouteArguments): void {
@@ -202,14 +215,19 @@ export class MobileAppRoot implements AppRoot<AppScreen>, ScreenStack {
   private startGeneration(): void {
     const definition = this.definition;
     if (definition === null) return;
-    for (const id of [...this.stack, ...this.leaving]) this.forget(id);
-    this.queued = [];
-    this.approvedRemovals.clear();
+    this.endRun();
     const homeId = this.newId();
     this.screens.set(homeId, definition.home());
     this.stack = [homeId];
     this.snapshot = { generation: this.snapshot.generation + 1, homeScreenId: homeId };
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private endRun(): void {
+    for (const id of [...this.stack, ...this.leaving]) this.forget(id);
+    this.stack = [];
+    this.queued = [];
+    this.approvedRemovals.clear();
   }
 
   private forget(id: string): void {
