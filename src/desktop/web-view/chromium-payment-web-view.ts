@@ -52,6 +52,12 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Chromium names a failed request without its fragment; its error page may keep one. */
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash === -1 ? url : url.slice(0, hash);
+}
+
 /**
  * The payment screen's web view on the desktop: a page of its own in the phone's one browser
  * context (so it shares the cookie store), with the script channels as page globals and the
@@ -63,6 +69,10 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
   private readonly gate: NavigationGate;
   private currentUrl = 'about:blank';
   private navigated: (() => void)[] = [];
+  /** The top document's failed request whose error page has not been shown yet. */
+  private failedLoad: { readonly url: string; readonly description: string } | null = null;
+  /** The error page shown for a failed request whose error text has not come yet. */
+  private errorPageOf: string | null = null;
 
   private constructor(
     readonly phonePage: PhonePage,
@@ -122,6 +132,7 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
       this.handlers?.onPageStarted(url);
       this.handlers?.onUrlChange(url);
       this.handlers?.onProgress(10);
+      this.errorPageShown(frame.unreachableUrl);
     });
     session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
       if (frameId !== this.mainFrameId) return;
@@ -162,11 +173,45 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
     for (const resolve of waiting) resolve();
   }
 
+  /**
+   * A document request failed. Only the top document's failures are told, as the phone's web
+   * view reports them, and only once Chromium shows its error page: like Android, the failed
+   * page is then the current history entry, so the handlers' "can go back" and "go back" start
+   * from it (going back from the page before would ask for the failed page again).
+   */
   private onRequestFailed(request: Request): void {
     if (request.resourceType() !== 'document') return;
-    const errorText = request.failure()?.errorText ?? '';
-    if (errorText === '' || errorText === 'net::ERR_ABORTED') return;
-    this.handlers?.onWebResourceError({ description: errorText });
+    let isForMainFrame = false;
+    try {
+      isForMainFrame = request.frame() === this.phonePage.page.mainFrame();
+    } catch {
+      // the frame is gone: not the main frame
+    }
+    if (!isForMainFrame) return;
+    const description = request.failure()?.errorText ?? '';
+    // A cancelled navigation (the app's decision, or a newer navigation) is no error.
+    if (description === '' || description === 'net::ERR_ABORTED') return;
+    const url = withoutFragment(request.url());
+    if (this.errorPageOf === url) {
+      this.errorPageOf = null;
+      this.handlers?.onWebResourceError({ description });
+    } else {
+      this.failedLoad = { url, description };
+    }
+  }
+
+  /**
+   * A top-frame commit: Chromium's error page for `unreachableUrl`, or (undefined) a page. The
+   * failure's text and the error page come in either order; the error is told once both came.
+   */
+  private errorPageShown(unreachableUrl: string | undefined): void {
+    const failed = this.failedLoad;
+    this.failedLoad = null;
+    this.errorPageOf = null;
+    if (unreachableUrl === undefined) return;
+    const url = withoutFragment(unreachableUrl);
+    if (failed?.url === url) this.handlers?.onWebResourceError({ description: failed.description });
+    else this.errorPageOf = url;
   }
 
   // ---- the controller the payment screen drives ------------------------------------------------
