@@ -1,5 +1,6 @@
 import { articlePicturePng } from './demo-shop-pictures';
 import { escapeHtml } from './escape-html';
+import { cardApprovalAnswer, cardApprovalPath } from './pay-card-approval';
 import { reviewReceivedPage } from './review-upload';
 
 /** The two sites the demo shop serves: the shop itself and a site of another origin. */
@@ -86,7 +87,7 @@ export function routeDemoShopRequest(
   options: DemoShopRouteOptions,
 ): DemoShopResponse | null {
   const { pathname } = request;
-  if (request.site === 'pay') return payServiceResponse(pathname);
+  if (request.site === 'pay') return payServiceResponse(request);
   if (request.site === 'foreign') {
     const page = foreignPages[pathname];
     return page === undefined ? null : { kind: 'file', file: page };
@@ -209,11 +210,18 @@ back: the app sees ERR_CACHE_MISS and goes to the shop's home page.</p>
 }
 
 /**
- * The payment service the order page hands over to, on a host of its own: its payment page
- * and its Naver Pay authentication pages (the app's Naver Pay prefix points here).
+ * The payment service the order page hands over to, on a host of its own: its payment page,
+ * a card form whose POST answer may not be kept (going back to it gives ERR_CACHE_MISS), and
+ * its Naver Pay authentication pages (the app's Naver Pay prefix points here).
  */
-function payServiceResponse(pathname: string): DemoShopResponse | null {
+function payServiceResponse(request: DemoShopRequest): DemoShopResponse | null {
+  const { pathname } = request;
   if (pathname === '/' || pathname === '/pay') return { kind: 'file', file: 'index.html' };
+  if (pathname === '/pay/card') return { kind: 'file', file: 'card.html' };
+  if (pathname === cardApprovalPath) {
+    return { kind: 'body', ...cardApprovalAnswer(request.method, request.form) };
+  }
+  if (pathname === '/pay/card/done') return { kind: 'file', file: 'card-done.html' };
   if (pathname.startsWith(demoNaverPayAuthPath)) return { kind: 'file', file: 'naver-auth.html' };
   if (pathname === '/favicon.ico') return { kind: 'file', file: 'favicon.svg' };
   return null;

@@ -49,6 +49,7 @@ function ask(
 
 const shopHost = 'm.pelmaro.localhost';
 const foreignHost = 'other.localhost';
+const payHost = 'pay.localhost';
 
 let shop: DemoShop;
 
@@ -85,6 +86,9 @@ describe('demo shop addresses', () => {
     [foreignHost, '/', 'data-shop-path="/bridge"'],
     [foreignHost, '/frame', 'src="/foreign.js"'],
     [foreignHost, '/nested', 'src="/frame"'],
+    [payHost, '/pay', 'id="card-form-link"'],
+    [payHost, '/pay/card', 'action="/pay/card/confirm"'],
+    [payHost, '/pay/card/done', 'onclick="history.back()"'],
   ])('%s%s serves its page', async (host, path, marker) => {
     const answer = await ask(shop, host, path);
     expect(answer.status).toBe(200);
@@ -165,6 +169,28 @@ describe('session cookies', () => {
       'DORUROZEVU=; Domain=.pelmaro.localhost; Path=/; Max-Age=0',
       'cart=; Domain=.pelmaro.localhost; Path=/; Max-Age=0',
     ]);
+  });
+});
+
+describe("the payment service's card form", () => {
+  it('answers its POST with an uncached approval page, the fields escaped', async () => {
+    const answer = await ask(shop, payHost, '/pay/card/confirm', {
+      method: 'POST',
+      body: new URLSearchParams({ card: '<i>4111</i>', instalments: '3' }).toString(),
+    });
+    expect(answer.status).toBe(200);
+    // Kept nowhere, so going back to it gives ERR_CACHE_MISS instead of the page.
+    expect(answer.headers['cache-control']).toBe('no-store');
+    const page = answer.body.toString();
+    expect(page).toContain('&#60;i&#62;4111&#60;/i&#62;');
+    expect(page).not.toContain('<i>4111');
+    expect(page).toContain('id="card-next" href="/pay/card/done"');
+  });
+
+  it('sends a GET of the approval address back to the form', async () => {
+    const answer = await ask(shop, payHost, '/pay/card/confirm');
+    expect(answer.status).toBe(303);
+    expect(answer.headers.location).toBe('/pay/card');
   });
 });
 
