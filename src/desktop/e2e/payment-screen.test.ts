@@ -119,6 +119,32 @@ describe('the payment screen', () => {
     await closed();
   });
 
+  test('going back to a posted page (ERR_CACHE_MISS) sends the screen back to its first page', async () => {
+    await openPayment();
+    const first = payment(await app.state())?.url;
+    await goToPaymentService();
+    await app.client.click(1, '#card-form-link');
+    await pageReady(1, `location.pathname === '/pay/card'`);
+    await app.client.click(1, '#card-submit');
+    await pageReady(1, `document.getElementById('card-approved') !== null`);
+    await app.client.click(1, '#card-next');
+    await pageReady(1, `document.getElementById('card-done') !== null`);
+    // The page's own back button, not the back key (which walks back to the first page itself):
+    // Chromium cannot show the approval page again without posting the form again.
+    await app.client.click(1, '#page-back');
+    const state = await app.waitForState(
+      (s) =>
+        s.log.includes('onWebResourceError() net::ERR_CACHE_MISS') && payment(s)?.url === first,
+      'the payment screen back on its first page',
+    );
+    await pageReady(1, `location.pathname === '/mobile/order/'`);
+    expect(state.screens).toHaveLength(2);
+    expect(first).toBe(`${app.shopUrl}${orderPath}`);
+    // The first page of its history: the back key has nowhere to go and closes the screen.
+    await app.client.back();
+    await closed();
+  });
+
   test('back with the page function answering a text closes at once', async () => {
     await openPayment();
     await goToPaymentService();
