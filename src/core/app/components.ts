@@ -57,6 +57,7 @@ export interface PictureDownloader {
   /**
    * Stores the picture in a file of its own in the app's documents directory and gives its
    * path ("bigPicture" there is always the latest); rejects when the fetch or the write fails.
+   * Older downloaded pictures there are then removed, all but the newest few.
    */
   downloadToAppDirectory(url: string): Promise<string>;
 }

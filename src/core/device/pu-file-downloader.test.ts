@@ -170,3 +170,146 @@ describe('downloadToAppDirectory', () => {
     await expect(downloader.downloadToAppDirectory(pushPicture)).rejects.toThrow();
   });
 });
+
+describe('downloadToAppDirectory: the clean-up of older pictures', () => {
+  const pushPicture = 'https://cdn.pelmaro.com/push/2.png';
+  const old = Uint8Array.from([9]);
+  const other = Uint8Array.from([5]);
+  /** Files of the documents directory that are not downloads, and must survive every clean-up. */
+  const others = [
+    'notes.txt',
+    'bigPicture-1.png',
+    'bigPicture-abc-1',
+    'bigPicture-1000-1.tmp',
+    'xbigPicture-1000-1',
+    'fonts/bigPicture-1000-1',
+  ];
+
+  /** A documents directory holding earlier downloads (1 s, 2 s, … after the epoch) and others. */
+  function withEarlierDownloads(count: number, time = (n: number) => n * 1000) {
+    const set = setUp();
+    const { files } = set.platform;
+    for (let n = 1; n <= count; n++) {
+      files.files.set(`${files.directory}/bigPicture-${time(n)}-${n}`, old);
+    }
+    for (const name of others) files.files.set(`${files.directory}/${name}`, other);
+    set.platform.http.serve(pushPicture, 200, jpeg);
+    return set;
+  }
+
+  const downloadNames = (p: FakePlatform): string[] =>
+    [...p.files.files.keys()]
+      .map((path) => path.slice(p.files.directory.length + 1))
+      .filter((name) => /^bigPicture-\d+-\d+$/.test(name))
+      .sort();
+
+  function expectOthersUntouched(p: FakePlatform): void {
+    for (const name of others) {
+      expect(p.files.files.get(`${p.files.directory}/${name}`)).toBe(other);
+    }
+  }
+
+  test('older downloads go, the newest ten stay, other files are untouched', async () => {
+    const { platform, downloader } = withEarlierDownloads(14);
+    const path = await downloader.downloadToAppDirectory(pushPicture);
+    await downloader.cleanedUp();
+    const kept = Array.from({ length: 9 }, (_, i) => `bigPicture-${(i + 6) * 1000}-${i + 6}`);
+    expect(downloadNames(platform)).toEqual([path.split('/').pop(), ...kept].sort());
+    expect(platform.files.files.get(path)).toBe(jpeg);
+    expect(platform.files.files.get(`${platform.files.directory}/bigPicture`)).toBe(jpeg);
+    expectOthersUntouched(platform);
+    expect(platform.log.lines.filter((l) => l.includes('clean-up'))).toEqual([]);
+  });
+
+  test("the clock set back: this process's pictures stay before later-dated earlier ones", async () => {
+    const future = (n: number) => Date.UTC(2036, 0, 1) + n;
+    const { platform, downloader } = withEarlierDownloads(12, future);
+    const paths: string[] = [];
+    for (let n = 0; n < 3; n++) paths.push(await downloader.downloadToAppDirectory(pushPicture));
+    await downloader.cleanedUp();
+    const newestEarlier = [6, 7, 8, 9, 10, 11, 12].map((n) => `bigPicture-${future(n)}-${n}`);
+    const own = paths.map((path) => path.split('/').pop() ?? '');
+    expect(downloadNames(platform)).toEqual([...own, ...newestEarlier].sort());
+  });
+
+  test('many downloads one after the other: the folder stays at ten, each file there when used', async () => {
+    const { platform, downloader } = withEarlierDownloads(0);
+    const paths: string[] = [];
+    for (let n = 0; n < 25; n++) {
+      platform.time.set(new Date(Date.UTC(2026, 11, 20, 10, 0, n)));
+      const path = await downloader.downloadToAppDirectory(pushPicture);
+      expect(platform.files.files.has(path)).toBe(true);
+      paths.push(path);
+    }
+    await downloader.cleanedUp();
+    expect(downloadNames(platform)).toEqual(paths.slice(-10).map((path) => path.split('/').pop()));
+    expectOthersUntouched(platform);
+  });
+
+  test('downloads at the same time: every file is there when its download resolves', async () => {
+    const { platform, downloader } = withEarlierDownloads(20);
+    const present = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        downloader
+          .downloadToAppDirectory(pushPicture)
+          .then((path) => platform.files.files.has(path)),
+      ),
+    );
+    expect(present).toEqual(Array.from({ length: 12 }, () => true));
+    await downloader.cleanedUp();
+    expect(downloadNames(platform)).toHaveLength(10);
+    expect(downloadNames(platform).some((name) => name.startsWith('bigPicture-1000-'))).toBe(false);
+  });
+
+  test('a failed delete is logged, the download still resolves, a later clean-up retries', async () => {
+    const { platform, downloader } = withEarlierDownloads(12);
+    const stuck = `${platform.files.directory}/bigPicture-1000-1`;
+    platform.files.deleteFailures.set(stuck, new Error('permission denied'));
+    const path = await downloader.downloadToAppDirectory(pushPicture);
+    await downloader.cleanedUp();
+    expect(platform.files.files.get(path)).toBe(jpeg);
+    expect(platform.files.files.has(stuck)).toBe(true);
+    expect(platform.files.files.has(`${platform.files.directory}/bigPicture-2000-2`)).toBe(false);
+    expect(platform.files.files.has(`${platform.files.directory}/bigPicture-3000-3`)).toBe(false);
+    expect(platform.log.lines).toContain(
+      'push picture clean-up: deleting bigPicture-1000-1 failed: permission denied',
+    );
+    platform.files.deleteFailures.clear();
+    await downloader.downloadToAppDirectory(pushPicture);
+    await downloader.cleanedUp();
+    expect(platform.files.files.has(stuck)).toBe(false);
+    expect(downloadNames(platform)).toHaveLength(10);
+  });
+
+  test('a folder named like a download is left alone; its refused delete is logged', async () => {
+    const { platform, downloader } = withEarlierDownloads(10);
+    const inFolder = `${platform.files.directory}/bigPicture-500-1/keep.png`;
+    platform.files.files.set(inFolder, other);
+    await downloader.downloadToAppDirectory(pushPicture);
+    await downloader.cleanedUp();
+    expect(platform.files.files.get(inFolder)).toBe(other);
+    expect(platform.log.lines).toContain(
+      `push picture clean-up: deleting bigPicture-500-1 failed: a folder, not a file: ${platform.files.directory}/bigPicture-500-1`,
+    );
+  });
+
+  test('a listing that fails is logged and nothing is deleted', async () => {
+    const { platform, downloader } = withEarlierDownloads(12);
+    platform.files.listFailure = new Error('I/O error');
+    const path = await downloader.downloadToAppDirectory(pushPicture);
+    await downloader.cleanedUp();
+    expect(platform.files.files.get(path)).toBe(jpeg);
+    expect(platform.files.deleted).toEqual([]);
+    expect(platform.log.lines).toContain(
+      'push picture clean-up: listing the documents failed: I/O error',
+    );
+  });
+
+  test('a download that fails deletes nothing', async () => {
+    const { platform, downloader } = withEarlierDownloads(12);
+    platform.http.responses.delete(pushPicture);
+    await expect(downloader.downloadToAppDirectory(pushPicture)).rejects.toThrow();
+    await downloader.cleanedUp();
+    expect(platform.files.deleted).toEqual([]);
+  });
+});

@@ -8,11 +8,15 @@ import type { PictureDownloader, ReportingScreen } from '../app/components';
 import { describeError } from '../text/describe-error';
 import { parseUrl } from '../text/url';
 import { PMPermission, type PermissionContext } from './pm-permission';
+import {
+  keptPushPictures,
+  latestPictureName,
+  picturesToRemove,
+  pushPictureName,
+} from './push-picture-files';
 
 export const savedMessage = '사진이 저장되었습니다.';
 export const notSavedMessage = '사진을 저장하지 못했습니다.';
-/** The name of the latest push picture in the documents directory. */
-export const latestPictureName = 'bigPicture';
 const galleryQuality = 100;
 
 /** What the downloader uses. */
@@ -37,10 +41,14 @@ async function fetchWebAddress(client: HttpClient, url: string): Promise<HttpRes
 /**
  * PUFileDownLoader: saves a shop picture into the gallery with the result message, and
  * stores push pictures in the app's documents directory. One per process: it numbers the
- * stored pictures so that each download has a file of its own.
+ * stored pictures so that each download has a file of its own, and removes the older ones.
  */
 export class PUFileDownLoader implements PictureDownloader {
   private stored = 0;
+  /** The names of this process's latest downloads, newest first. */
+  private readonly ownNewestFirst: string[] = [];
+  /** The clean-ups run one after the other, each on a fresh listing. */
+  private cleanUps: Promise<void> = Promise.resolve();
 
   constructor(private readonly context: DownloaderContext) {}
 
@@ -64,8 +72,17 @@ export class PUFileDownLoader implements PictureDownloader {
     ui.showSnackBar(saved ? savedMessage : notSavedMessage);
   }
 
+  /** `download` into the documents directory, then the clean-up of older downloads there. */
   async downloadToAppDirectory(url: string): Promise<string> {
-    return this.download(url, await this.context.files.documentsDirectory());
+    const directory = await this.context.files.documentsDirectory();
+    const path = await this.download(url, directory);
+    this.cleanUps = this.cleanUps.then(() => this.removeOldPictures(directory));
+    return path;
+  }
+
+  /** Resolves once the clean-ups started so far have finished; they never reject. */
+  cleanedUp(): Promise<void> {
+    return this.cleanUps;
   }
 
   /**
@@ -76,10 +93,38 @@ export class PUFileDownLoader implements PictureDownloader {
    */
   async download(url: string, directory: string): Promise<string> {
     const response = await fetchWebAddress(this.context.httpClient, url);
-    const number = ++this.stored;
-    const path = `${directory}/${latestPictureName}-${this.context.clock.now().getTime()}-${number}`;
+    const name = pushPictureName(this.context.clock.now().getTime(), ++this.stored);
+    const path = `${directory}/${name}`;
+    // Counted as this process's before it exists, so that a clean-up running meanwhile keeps it.
+    this.ownNewestFirst.unshift(name);
+    this.ownNewestFirst.splice(keptPushPictures);
     await this.context.files.writeFile(path, response.body);
     await this.context.files.writeFile(`${directory}/${latestPictureName}`, response.body);
     return path;
+  }
+
+  /**
+   * Deletes the downloads beyond the newest few in the documents directory. The file just
+   * handed out is this process's newest, so it is always kept, and the clean-up does not hold
+   * up its notification; files that are not downloads are never touched. Failures are logged:
+   * a picture left behind is removed by a later clean-up.
+   */
+  private async removeOldPictures(directory: string): Promise<void> {
+    const { files, log } = this.context;
+    let names: readonly string[];
+    try {
+      names = await files.listFiles();
+    } catch (error) {
+      log.log(`push picture clean-up: listing the documents failed: ${describeError(error)}`);
+      return;
+    }
+    const old = picturesToRemove(names, this.ownNewestFirst);
+    await Promise.all(
+      old.map((name) =>
+        files.deleteFile(`${directory}/${name}`).catch((error: unknown) => {
+          log.log(`push picture clean-up: deleting ${name} failed: ${describeError(error)}`);
+        }),
+      ),
+    );
   }
 }

@@ -1,3 +1,5 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
 import type { PhoneState } from '../app/phone-state';
 import { articlePicturePng } from '../demo-shop/demo-shop-pictures';
 import { mainScreenReady, withAppUnderTest, type AppUnderTest } from './app-under-test';
@@ -20,6 +22,19 @@ async function tappedPayloads(app: AppUnderTest): Promise<string[]> {
 
 const dataOf = (payload: string | undefined): Record<string, unknown> =>
   (JSON.parse(payload ?? '{}') as { data?: Record<string, unknown> }).data ?? {};
+
+/** The download files in a documents folder, once `check` holds for them (polled). */
+async function downloadsOnceThey(
+  folder: string,
+  check: (names: string[]) => boolean,
+): Promise<string[]> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const names = (await fs.readdir(folder)).filter((n) => /^bigPicture-\d+-\d+$/.test(n));
+    if (check(names) || Date.now() > deadline) return names;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 const pageLines = (state: PhoneState, fn: string): string[] =>
   state.log.filter((line) => line.startsWith(`CONSOLE MESSAGE: [page] ${fn}`));
@@ -104,6 +119,33 @@ describe('push messages and the notification shade', () => {
     const [payload] = await tappedPayloads(app);
     expect(dataOf(payload)).toMatchObject({ imageUrl: picture, url: '/spa/product/3' });
     await app.evaluate(0, `document.getElementById('taps').replaceChildren(), null`);
+  });
+
+  test('older picture files are removed: the documents folder keeps the ten newest', async () => {
+    await openOn(app, '/push');
+    const documents = path.join(app.profileDir, 'documents');
+    await fs.mkdir(documents, { recursive: true });
+    // Pictures of this run's earlier notifications, if any: they are newer than the planted.
+    const before = await downloadsOnceThey(documents, () => true);
+    const planted = Array.from({ length: 14 }, (_, i) => `bigPicture-${(i + 1) * 1000}-${i + 1}`);
+    for (const name of planted) await fs.writeFile(path.join(documents, name), 'old');
+    await fs.writeFile(path.join(documents, 'notes.txt'), 'not a picture');
+    await app.api('POST', '/api/push', {
+      messageId: 'pic-clean-up',
+      data: { title: '정리', body: '', image_url: `${app.shopUrl}/Article/images/2.png` },
+    });
+    await app.waitForState(
+      (s) => s.notifications.some((n) => n.title === '정리' && n.hasPicture),
+      'the picture notification',
+    );
+    const left = await downloadsOnceThey(documents, (names) => names.length <= 10);
+    const shown = left.filter((name) => !planted.includes(name) && !before.includes(name));
+    expect(shown).toHaveLength(1);
+    expect(await fs.readFile(path.join(documents, shown[0] ?? ''))).toEqual(articlePicturePng(2));
+    const newestPlanted = planted.slice(planted.length - (10 - before.length - 1));
+    expect(left.sort()).toEqual([...before, ...shown, ...newestPlanted].sort());
+    expect(await fs.readFile(path.join(documents, 'notes.txt'), 'utf8')).toBe('not a picture');
+    expect(await fs.readFile(path.join(documents, 'bigPicture'))).toEqual(articlePicturePng(2));
   });
 
   test('a foreground push is shown by the app; a tap hands its payload to the page', async () => {

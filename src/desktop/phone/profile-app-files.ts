@@ -15,12 +15,41 @@ export class ProfileAppFiles implements AppFiles {
     return this.directory;
   }
 
-  async writeFile(file: string, bytes: Uint8Array): Promise<void> {
+  /** The resolved path when it lies below the documents directory; throws otherwise. */
+  private inside(file: string): string {
     const resolved = path.resolve(file);
     if (!resolved.startsWith(this.directory + path.sep)) {
       throw new Error(`outside the documents directory: ${file}`);
     }
+    return resolved;
+  }
+
+  async writeFile(file: string, bytes: Uint8Array): Promise<void> {
+    const resolved = this.inside(file);
     await fs.mkdir(path.dirname(resolved), { recursive: true, mode: 0o700 });
     await fs.writeFile(resolved, bytes, { mode: 0o600 });
   }
+
+  async listFiles(): Promise<readonly string[]> {
+    return fs.readdir(await this.documentsDirectory());
+  }
+
+  async deleteFile(file: string): Promise<void> {
+    const resolved = this.inside(file);
+    // lstat, so that a link is removed itself and never the file it points at.
+    const stat = await fs.lstat(resolved).catch((error: unknown) => {
+      if (isMissing(error)) return null;
+      throw error;
+    });
+    if (stat === null) return;
+    if (stat.isDirectory()) throw new Error(`a folder, not a file: ${file}`);
+    await fs.unlink(resolved).catch((error: unknown) => {
+      if (!isMissing(error)) throw error;
+    });
+  }
+}
+
+/** Node's "no such file"; read from the error's code, since its class may be another realm's. */
+function isMissing(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'ENOENT';
 }

@@ -38,12 +38,33 @@ export class BlobUtilAppFiles implements AppFiles {
     return Promise.resolve(this.blob.fs.dirs.DocumentDir.replace(/\/+$/, ''));
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  /** Refuses a path that is not a plain path below the documents directory. */
+  private async checkInside(path: string): Promise<void> {
     const directory = await this.documentsDirectory();
-    if (!path.startsWith(`${directory}/`) || path.split('/').includes('..')) {
+    const below = path.startsWith(`${directory}/`) ? path.slice(directory.length + 1) : '';
+    if (below.split('/').some((part) => part === '' || part === '.' || part === '..')) {
       throw new Error(`outside the documents directory: ${path}`);
     }
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    await this.checkInside(path);
     await this.blob.fs.writeFile(path, toNumbers(bytes), 'ascii');
+  }
+
+  async listFiles(): Promise<readonly string[]> {
+    return this.blob.fs.ls(await this.documentsDirectory());
+  }
+
+  /**
+   * The library's unlink deletes a folder with all it holds and fails on a missing file, so
+   * both are looked at first.
+   */
+  async deleteFile(path: string): Promise<void> {
+    await this.checkInside(path);
+    if (!(await this.blob.fs.exists(path))) return;
+    if (await this.blob.fs.isDir(path)) throw new Error(`a folder, not a file: ${path}`);
+    await this.blob.fs.unlink(path);
   }
 }
 

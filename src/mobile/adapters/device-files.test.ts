@@ -1,4 +1,5 @@
 import type ReactNativeBlobUtil from 'react-native-blob-util';
+import { describeAppFilesContract } from '../../testing/contracts/app-files-contract';
 import { FakeLog } from '../../testing/fakes/fake-services';
 import {
   BlobUtilAppFiles,
@@ -31,6 +32,58 @@ function blobUtil(response?: { status: number; bytes: number[] }) {
 }
 
 const jpeg = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3];
+
+/**
+ * The library's file system as its Android side behaves: `ls` gives the names in a folder and
+ * rejects for a missing one, `unlink` deletes a folder with all it holds and rejects when
+ * nothing is there (java.io.File.delete answers false), `exists` and `isDir` say what is there.
+ */
+function androidFileSystem(documentDir: string) {
+  const files = new Map<string, number[]>();
+  const root = documentDir.replace(/\/+$/, '');
+  const isFolder = (path: string): boolean =>
+    path === root || [...files.keys()].some((file) => file.startsWith(`${path}/`));
+  const exists = (path: string): boolean => files.has(path) || isFolder(path);
+  const fs = {
+    dirs: { DocumentDir: documentDir, CacheDir: '/data/user/0/com.pelmaro.app/cache' },
+    writeFile: (path: string, data: number[], encoding: string) => {
+      if (encoding !== 'ascii') return Promise.reject(new Error(`encoding ${encoding}`));
+      files.set(path, [...data]);
+      return Promise.resolve(data.length);
+    },
+    ls: (path: string) => {
+      if (!exists(path)) return Promise.reject(new Error(`No such file '${path}'`));
+      if (!isFolder(path)) return Promise.reject(new Error(`Not a directory '${path}'`));
+      const names = new Set<string>();
+      for (const file of files.keys()) {
+        if (file.startsWith(`${path}/`)) names.add(file.slice(path.length + 1).split('/')[0] ?? '');
+      }
+      return Promise.resolve([...names]);
+    },
+    exists: (path: string) => Promise.resolve(exists(path)),
+    isDir: (path: string) => Promise.resolve(isFolder(path)),
+    unlink: (path: string) => {
+      if (!exists(path)) return Promise.reject(new Error(`Failed to delete '${path}'`));
+      for (const file of [...files.keys()]) {
+        if (file === path || file.startsWith(`${path}/`)) files.delete(file);
+      }
+      return Promise.resolve();
+    },
+  };
+  return { blob: { fs } as unknown as BlobUtilModule, files };
+}
+
+describeAppFilesContract('react-native-blob-util', () => {
+  const { blob, files } = androidFileSystem('/data/user/0/com.pelmaro.app/files/');
+  return Promise.resolve({
+    files: new BlobUtilAppFiles(blob),
+    place: (path, bytes) => Promise.resolve(void files.set(path, [...bytes])),
+    read: (path) => {
+      const data = files.get(path);
+      return Promise.resolve(data === undefined ? null : Uint8Array.from(data));
+    },
+  });
+});
 
 describe('react-native-blob-util adapters', () => {
   test.each([200, 404])('a GET gives the status %i and the body as bytes', async (status) => {

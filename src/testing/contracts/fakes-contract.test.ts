@@ -1,8 +1,10 @@
+import { FakeAppFiles } from '../fakes/fake-device-files';
 import { FakeHost } from '../fakes/fake-host';
 import { FakeCookieStore, FakeKeyValueStorage } from '../fakes/fake-services';
 import { FakePermissions } from '../fakes/fake-permissions';
 import { FakeIdentityClients } from '../fakes/fake-identity-clients';
 import { FakeShopWebView } from '../fakes/fake-shop-web-view';
+import { describeAppFilesContract } from './app-files-contract';
 import { describeCookieStoreContract } from './cookie-store-contract';
 import { describeIdentityClientsContract } from './identity-clients-contract';
 import { describeKeyValueStoreContract } from './key-value-store-contract';
@@ -57,6 +59,15 @@ describePermissionsContract('fake', () => {
     },
     promptsShown: () => permissions.prompts.length,
     settingsOpenings: () => permissions.settingsOpened,
+  });
+});
+
+describeAppFilesContract('fake', () => {
+  const files = new FakeAppFiles();
+  return Promise.resolve({
+    files,
+    place: (path, bytes) => Promise.resolve(void files.files.set(path, bytes)),
+    read: (path) => Promise.resolve(files.files.get(path) ?? null),
   });
 });
 

@@ -37,22 +37,61 @@ export class FakeGallery implements Gallery {
   }
 }
 
-/** A documents directory in memory. */
+/**
+ * A documents directory in memory: `files` by absolute path (a path with a "/" below the
+ * directory is a file in a folder). `failing` makes writes reject, `listFailure` the listing;
+ * `deleteFailures` makes the delete of that path reject with its error.
+ */
 export class FakeAppFiles implements AppFiles {
   readonly directory = '/data/user/0/com.pelmaro.app/app_flutter';
   readonly files = new Map<string, Uint8Array>();
+  readonly deleteFailures = new Map<string, Error>();
+  readonly deleted: string[] = [];
   failing: Error | null = null;
+  listFailure: Error | null = null;
 
   documentsDirectory(): Promise<string> {
     return Promise.resolve(this.directory);
   }
 
+  /** The path below the directory, or null for a path outside it or one that climbs. */
+  private inside(path: string): string | null {
+    if (!path.startsWith(`${this.directory}/`)) return null;
+    const below = path.slice(this.directory.length + 1);
+    return below.split('/').some((part) => part === '' || part === '.' || part === '..')
+      ? null
+      : below;
+  }
+
   writeFile(path: string, bytes: Uint8Array): Promise<void> {
     if (this.failing) return Promise.reject(this.failing);
-    if (!path.startsWith(`${this.directory}/`)) {
+    if (this.inside(path) === null) {
       return Promise.reject(new Error(`outside the documents directory: ${path}`));
     }
     this.files.set(path, bytes);
+    return Promise.resolve();
+  }
+
+  listFiles(): Promise<readonly string[]> {
+    if (this.listFailure) return Promise.reject(this.listFailure);
+    const names = new Set<string>();
+    for (const path of this.files.keys()) {
+      const below = this.inside(path);
+      if (below !== null) names.add(below.split('/')[0] ?? below);
+    }
+    return Promise.resolve([...names]);
+  }
+
+  deleteFile(path: string): Promise<void> {
+    if (this.inside(path) === null) {
+      return Promise.reject(new Error(`outside the documents directory: ${path}`));
+    }
+    const failure = this.deleteFailures.get(path);
+    if (failure) return Promise.reject(failure);
+    if ([...this.files.keys()].some((file) => file.startsWith(`${path}/`))) {
+      return Promise.reject(new Error(`a folder, not a file: ${path}`));
+    }
+    if (this.files.delete(path)) this.deleted.push(path);
     return Promise.resolve();
   }
 }
