@@ -117,6 +117,9 @@ describe('the payment screen on the phone', () => {
         style: { backgroundColor: '#00000000' },
       }),
     );
+    // A failed load keeps the web view's own error page: nothing of the library's over it.
+    const errorView = props().renderError?.('net', -1, 'net::ERR_CACHE_MISS');
+    expect(errorView).toEqual(<></>);
   });
 
   test.each([

@@ -92,6 +92,9 @@ export function PaymentScreen({ screenId, state }: PaymentScreenProps): React.JS
             controller.onNavigationStateChange(navigation.url, navigation.canGoBack)
           }
           onError={(event) => controller.onError(event.nativeEvent.description)}
+          // The web view's own error page stays visible, as Android shows it: the library's
+          // English error block would cover the page while ERR_CACHE_MISS walks back.
+          renderError={() => <></>}
           onMessage={(event) => controller.onMessage(event.nativeEvent.data)}
         />
       ) : null}
