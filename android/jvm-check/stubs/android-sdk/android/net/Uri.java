@@ -1,6 +1,10 @@
 package android.net;
 
 public abstract class Uri {
+  public static Uri parse(String uriString) {
+    throw new UnsupportedOperationException("stub");
+  }
+
   public abstract String getLastPathSegment();
 
   @Override

@@ -2,6 +2,7 @@ package com.pelmaro.app
 
 import android.app.Activity
 import android.content.Intent
+import android.net.Uri
 import android.provider.ContactsContract
 import com.facebook.react.bridge.ActivityEventListener
 import com.facebook.react.bridge.Arguments
@@ -27,7 +28,11 @@ class PelmaroContactsModule(reactContext: ReactApplicationContext) :
 
   override fun getName(): String = NAME
 
-  /** Resolves with the picked contact's id (text), or null when the user backs out. */
+  /**
+   * Resolves with the picked contact's content address (text), or null when the user backs out.
+   * The address is what the picker hands back; its form (a lookup address with or without the
+   * row id at the end) is the contacts app's, so the contact is found by querying it.
+   */
   @ReactMethod
   fun pickContact(promise: Promise) {
     val activity = reactApplicationContext.currentActivity
@@ -50,29 +55,38 @@ class PelmaroContactsModule(reactContext: ReactApplicationContext) :
   }
 
   /**
-   * Resolves with `{displayName, phones: [{number, primary}]}` when exactly one contact has
-   * [id], else null; the phone entries in the provider's order, numbers as stored.
+   * Resolves with `{displayName, phones: [{number, primary}]}` when exactly one contact answers
+   * to [reference] (the picker's content address, or a contact row id), else null; the phone
+   * entries in the provider's order, numbers as stored.
    */
   @ReactMethod
-  fun readContact(id: String, promise: Promise) {
+  fun readContact(reference: String, promise: Promise) {
     try {
       val resolver = reactApplicationContext.contentResolver
+      val columns = arrayOf(ContactsContract.Contacts._ID, ContactsContract.Contacts.DISPLAY_NAME)
+      val contacts =
+          if (reference.startsWith("content://")) {
+            resolver.query(Uri.parse(reference), columns, null, null, null)
+          } else {
+            resolver.query(
+                ContactsContract.Contacts.CONTENT_URI,
+                columns,
+                "${ContactsContract.Contacts._ID} = ?",
+                arrayOf(reference),
+                null)
+          }
+      var id: String? = null
       var displayName: String? = null
       var matches = 0
-      resolver
-          .query(
-              ContactsContract.Contacts.CONTENT_URI,
-              arrayOf(ContactsContract.Contacts.DISPLAY_NAME),
-              "${ContactsContract.Contacts._ID} = ?",
-              arrayOf(id),
-              null)
-          ?.use { cursor ->
-            while (cursor.moveToNext()) {
-              matches++
-              displayName = cursor.getString(0)
-            }
-          }
-      if (matches != 1) {
+      contacts?.use { cursor ->
+        while (cursor.moveToNext()) {
+          matches++
+          id = cursor.getString(0)
+          displayName = cursor.getString(1)
+        }
+      }
+      val contactId = id
+      if (matches != 1 || contactId == null) {
         promise.resolve(null)
         return
       }
@@ -84,7 +98,7 @@ class PelmaroContactsModule(reactContext: ReactApplicationContext) :
                   ContactsContract.CommonDataKinds.Phone.NUMBER,
                   ContactsContract.CommonDataKinds.Phone.IS_PRIMARY),
               "${ContactsContract.CommonDataKinds.Phone.CONTACT_ID} = ?",
-              arrayOf(id),
+              arrayOf(contactId),
               null)
           ?.use { cursor ->
             while (cursor.moveToNext()) {
@@ -108,7 +122,7 @@ class PelmaroContactsModule(reactContext: ReactApplicationContext) :
     val promise = pending ?: return
     pending = null
     val uri = data?.data
-    promise.resolve(if (resultCode == Activity.RESULT_OK && uri != null) uri.lastPathSegment else null)
+    promise.resolve(if (resultCode == Activity.RESULT_OK && uri != null) uri.toString() else null)
   }
 
   override fun onNewIntent(intent: Intent) {}
