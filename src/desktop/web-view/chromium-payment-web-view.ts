@@ -218,8 +218,10 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
 
   async setUserAgent(userAgent: string | null): Promise<void> {
     this.phonePage.assertAlive();
-    if (userAgent === null) return;
-    await this.phonePage.session.send('Emulation.setUserAgentOverride', { userAgent });
+    // An empty override is none: null brings back the browser's own user agent.
+    await this.phonePage.session.send('Emulation.setUserAgentOverride', {
+      userAgent: userAgent ?? '',
+    });
   }
 
   async setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void> {

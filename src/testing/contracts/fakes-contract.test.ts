@@ -4,6 +4,7 @@ import { FakeCookieStore, FakeKeyValueStorage } from '../fakes/fake-services';
 import { FakePermissions } from '../fakes/fake-permissions';
 import { FakeIdentityClients } from '../fakes/fake-identity-clients';
 import { FakeShopWebView } from '../fakes/fake-shop-web-view';
+import { FakePaymentWebView } from '../fakes/fake-payment-web-view';
 import { describeAppFilesContract } from './app-files-contract';
 import { describeCookieStoreContract } from './cookie-store-contract';
 import { describeIdentityClientsContract } from './identity-clients-contract';
@@ -12,6 +13,11 @@ import { describeWebViewEventsContract, EventSequenceRecorder } from './web-view
 import { describePushBeforeRun, describeScreenStackContract } from './screen-stack-contract';
 import { describePermissionsContract } from './permissions-contract';
 import { contractPageSource, describeShopWebViewContract } from './shop-web-view-contract';
+import {
+  contractPaymentPageSource,
+  describePaymentWebViewContract,
+  type PaymentContractPage,
+} from './payment-web-view-contract';
 
 describeShopWebViewContract('fake', () => {
   const webView = new FakeShopWebView();
@@ -110,4 +116,17 @@ describeWebViewEventsContract('fake', async () => {
     settle: () => Promise.resolve(),
     destroy: () => Promise.resolve(webView.destroy()),
   };
+});
+
+describePaymentWebViewContract('fake', () => {
+  const webView = new FakePaymentWebView();
+  const pageUrl = (name: PaymentContractPage): string => `https://pay.pelmaro.localhost/${name}`;
+  webView.pageSource = (url) =>
+    contractPaymentPageSource(url.endsWith('/second') ? 'second' : 'first');
+  return Promise.resolve({
+    controller: webView,
+    pageUrl,
+    runInPage: (source) => webView.runJavaScript(source),
+    destroy: () => Promise.resolve(),
+  });
 });
