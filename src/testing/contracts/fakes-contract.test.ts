@@ -5,6 +5,8 @@ import { FakePermissions } from '../fakes/fake-permissions';
 import { FakeIdentityClients } from '../fakes/fake-identity-clients';
 import { FakeShopWebView } from '../fakes/fake-shop-web-view';
 import { FakePaymentWebView } from '../fakes/fake-payment-web-view';
+import { FakeAddressBook } from '../fakes/fake-address-book';
+import { describeAddressBookContract } from './address-book-contract';
 import { describeAppFilesContract } from './app-files-contract';
 import { describeCookieStoreContract } from './cookie-store-contract';
 import { describeIdentityClientsContract } from './identity-clients-contract';
@@ -128,5 +130,21 @@ describePaymentWebViewContract('fake', () => {
     pageUrl,
     runInPage: (source) => webView.runJavaScript(source),
     destroy: () => Promise.resolve(),
+  });
+});
+
+describeAddressBookContract('fake', () => {
+  const book = new FakeAddressBook();
+  let nextId = 1;
+  return Promise.resolve({
+    book,
+    setContacts: (contacts) => {
+      book.contacts = contacts.map((contact) => ({ id: `c${nextId++}`, contact }));
+      return Promise.resolve();
+    },
+    answerNextPicker: (answer) => {
+      book.pickId = answer === null ? null : (book.contacts[answer]?.id ?? null);
+    },
+    pickersShown: () => book.pickerShown,
   });
 });
