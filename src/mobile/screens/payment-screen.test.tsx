@@ -22,6 +22,8 @@ import {
 } from '../testing/fake-mobile-host';
 
 const paymentUrl = 'https://pay.example.com/start';
+/** What react-native-webview reports as the sender of the top page's posts: its origin. */
+const paymentOrigin = 'https://pay.example.com';
 
 interface Opened {
   readonly host: MobileHost;
@@ -34,13 +36,24 @@ interface Opened {
   readonly injected: () => string[];
 }
 
-/** The app started, its splash gone, and the payment screen opened over the shop. */
-async function openPaymentScreen(): Promise<Opened> {
+/**
+ * The app started, its splash gone, and the payment screen opened over the shop; in strict
+ * mode, React runs every effect twice on mount.
+ */
+async function openPaymentScreen(options: { strict?: boolean } = {}): Promise<Opened> {
   webViewMock.__reset();
   const ui = new FakeUserInterface();
   const log = new FakeLog();
   const host = startFakeMobileHost(ui, log);
-  render(<AppTree host={host} />);
+  render(
+    options.strict === true ? (
+      <React.StrictMode>
+        <AppTree host={host} />
+      </React.StrictMode>
+    ) : (
+      <AppTree host={host} />
+    ),
+  );
   const process = await act(() => host.process);
   await flush(2100);
   act(() => host.root.push('/bootpay_webview', { url: paymentUrl }));
@@ -65,11 +78,26 @@ function pressBackKey(): void {
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
-/** A top frame that runs the injected scripts and posts to the app as the library does. */
+/** The library's report of the page the web view shows (on load start and on commit). */
+function showPage(props: WebViewProps, url = paymentUrl): void {
+  act(() => props.onNavigationStateChange?.({ url, canGoBack: false } as never));
+}
+
+/** A message event as the library delivers a post: the sender's origin in `url`. */
+function postedEvent(data: string, url: string) {
+  return { nativeEvent: { data, url, title: '', loading: false, canGoBack: false } };
+}
+
+/**
+ * A top frame that runs the injected scripts and posts to the app as the library does; a
+ * frame of another origin gets `window.ReactNativeWebView` too (the library puts it in every
+ * frame), but not the injected globals.
+ */
 function topFrame(props: WebViewProps): Record<string, unknown> {
+  showPage(props);
   const window: Record<string, unknown> = {
     ReactNativeWebView: {
-      postMessage: (data: string) => props.onMessage?.({ nativeEvent: { data } } as never),
+      postMessage: (data: string) => props.onMessage?.(postedEvent(data, paymentOrigin) as never),
     },
   };
   const script = props.injectedJavaScriptBeforeContentLoaded ?? '';
@@ -185,21 +213,40 @@ describe('the payment screen on the phone', () => {
     expect(injected().some((script) => script.includes('flutter_on_receive_contact'))).toBe(true);
   });
 
+  test("a frame's post on a channel is dropped and logged; the shop stays where it is", async () => {
+    const { host, log, props } = await openPaymentScreen();
+    showPage(props());
+    const shop = webViewMock.__instances.filter((w) => !w.unmounted)[0];
+    const shopSource = shop?.props.source;
+    const post = JSON.stringify({
+      pelmaroChannel: 'popAppPageOrderPay',
+      message: 'https://evil.example/',
+    });
+    act(() => props().onMessage?.(postedEvent(post, 'https://ads.example.org') as never));
+    await flush();
+    expect(host.root.depth()).toBe(2);
+    expect(shop?.props.source).toBe(shopSource);
+    expect(log.lines.filter((line) => line.includes('dropped'))).toEqual([
+      'payment channel "popAppPageOrderPay" post dropped: it came from a frame of https://ads.example.org, not the top page',
+    ]);
+  });
+
   test.each([
     ['a text: the page lets the screen close', '"close"', 1],
     ['null and no history: the screen closes', 'null', 1],
   ])('the back key asks the page through onActionBack; %s', async (_label, json, depth) => {
     const { host, props, injected } = await openPaymentScreen();
+    showPage(props());
     pressBackKey();
     await flush();
     const asked = injected().find((script) => script.includes('flutter_on_back_button()'));
     if (asked === undefined) throw new Error('the page was not asked');
-    const id = /pelmaroEval: "([^"]+)"/.exec(asked)?.[1];
+    const id = /m\.pelmaroEval = '([^']+)'/.exec(asked)?.[1];
     expect(id).toBeDefined();
     act(() =>
-      props().onMessage?.({
-        nativeEvent: { data: JSON.stringify({ pelmaroEval: id, ok: true, json }) },
-      } as never),
+      props().onMessage?.(
+        postedEvent(JSON.stringify({ pelmaroEval: id, ok: true, json }), paymentOrigin) as never,
+      ),
     );
     await flush();
     expect(host.root.depth()).toBe(depth);
@@ -242,6 +289,40 @@ describe('the payment screen on the phone', () => {
       if (c.outcome === 'navigate') expect(open.at(-1)?.props.source).toEqual({ uri: paymentUrl });
     },
   );
+});
+
+// Strict mode cleans up every effect on mount and runs it again, as React does when it hides
+// and shows a tree again: the payment screen must start once and go on working.
+describe('the payment screen in strict mode', () => {
+  test('starts once, keeps its web view attached and its channels working', async () => {
+    const { host, process } = await openPaymentScreen({ strict: true });
+    expect(host.root.depth()).toBe(2);
+    // Strict mode constructs each web view twice and keeps one, and runs its mount twice, so
+    // the stand-in's unmounted flag cannot pick the live one: every payment instance counts.
+    const paymentViews = webViewMock.__instances.filter(
+      (w) => w.props.nativeID === paymentWebViewNativeId,
+    );
+    const props = paymentViews[0]?.props;
+    if (props === undefined) throw new Error('no payment web view');
+    expect(props.source).toEqual({ uri: paymentUrl });
+    const window = topFrame(props);
+    // The contact's answer is injected: the web view is still the controller's.
+    act(() => (window['getContactInfo'] as { postMessage(m: unknown): void }).postMessage(''));
+    await flush();
+    const injected = paymentViews.flatMap((w) => w.injected);
+    expect(injected.some((script) => script.includes('flutter_on_receive_contact'))).toBe(true);
+    const done = `${pelmaroShopSettings.shopBaseUrl}/order/done`;
+    act(() =>
+      (window['popAppPageOrderPay'] as { postMessage(m: unknown): void }).postMessage(done),
+    );
+    await flush();
+    expect(host.root.depth()).toBe(1);
+    expect(process.mainScreenState).not.toBeNull();
+    const shopSources = webViewMock.__instances
+      .filter((w) => w.props.nativeID !== paymentWebViewNativeId)
+      .map((w) => w.props.source);
+    expect(shopSources).toContainEqual(expect.objectContaining({ uri: done }));
+  });
 });
 
 describe('the payment web view on Android', () => {

@@ -1,10 +1,11 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import type { PMBootPayWebViewState } from '../../core/payment/pm-boot-pay-web-view-state';
 import { useHost } from '../root/host-context';
+import { useLastingEffect } from '../ui/use-lasting-effect';
 import {
   channelGlobalsScript,
   ReactNativePaymentWebViewController,
@@ -48,19 +49,28 @@ function nativeColor(color: string): string {
 export function PaymentScreen({ screenId, state }: PaymentScreenProps): React.JSX.Element {
   const host = useHost();
   const insets = useSafeAreaInsets();
-  const [controller] = useState(() => new ReactNativePaymentWebViewController(host.debugBuild));
+  const [controller] = useState(
+    () => new ReactNativePaymentWebViewController(host.debugBuild, host.services.log),
+  );
   const props = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [cookiesReady, setCookiesReady] = useState(false);
 
-  useEffect(() => {
-    // Before the web view is made (it waits for the cookies below): its navigations are then
-    // answered natively from the first one on.
-    handPaymentNavigationToNative(host.settings.naverPayAuthPrefix, host.services.log);
-    state.start(controller);
-    // The payment pages need the shop's session cookie written before their first request.
-    void host.cookieWrites().then(() => setCookiesReady(true));
-    return () => controller.attach(null);
-  }, [controller, host, state]);
+  // The screen starts once: strict mode's clean-up and re-run of this effect (or a hidden tree
+  // shown again) keeps it started, where a second start would throw.
+  useLastingEffect(
+    'passive',
+    [controller, host, state],
+    () => {
+      // Before the web view is made (it waits for the cookies below): its navigations are
+      // then answered natively from the first one on.
+      handPaymentNavigationToNative(host.settings.naverPayAuthPrefix, host.services.log);
+      state.start(controller);
+      // The payment pages need the shop's session cookie written before their first request.
+      void host.cookieWrites().then(() => setCookiesReady(true));
+      return controller;
+    },
+    (started) => started.attach(null),
+  );
 
   useBackInterception(screenId, host.root, () => state.onActionBack(), host.services.log);
 
@@ -95,7 +105,8 @@ export function PaymentScreen({ screenId, state }: PaymentScreenProps): React.JS
           // The web view's own error page stays visible, as Android shows it: the library's
           // English error block would cover the page while ERR_CACHE_MISS walks back.
           renderError={() => <></>}
-          onMessage={(event) => controller.onMessage(event.nativeEvent.data)}
+          // The sender goes along: only the top page's posts count.
+          onMessage={(event) => controller.onMessage(event.nativeEvent.data, event.nativeEvent.url)}
         />
       ) : null}
     </View>

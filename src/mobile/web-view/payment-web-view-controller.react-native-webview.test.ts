@@ -1,9 +1,20 @@
 import type { PaymentNavigationHandlers } from '../../ports/payment-web-view';
+import { FakeLog } from '../../testing/fakes/fake-services';
+import { evalScript } from './host-page-scripts';
 import {
   channelGlobalsScript,
-  evaluationScript,
   ReactNativePaymentWebViewController,
 } from './payment-web-view-controller.react-native-webview';
+
+interface VmModule {
+  createContext(sandbox: object): object;
+  runInContext(code: string, context: object): unknown;
+}
+
+const vm = jest.requireActual<VmModule>('vm');
+
+const topPage = 'https://pay.example.com/start?order=1001';
+const topOrigin = 'https://pay.example.com';
 
 function handlers(decide: (url: string) => 'navigate' | 'prevent'): PaymentNavigationHandlers & {
   lines: string[];
@@ -20,6 +31,47 @@ function handlers(decide: (url: string) => 'navigate' | 'prevent'): PaymentNavig
   };
 }
 
+/** Ids 1, 2, …: a test can post an answer under an id it knows. */
+function countingIds(): () => string {
+  let count = 0;
+  return () => `id-${++count}`;
+}
+
+/**
+ * A controller showing `topPage`, and that page's top document: a vm context of its own that
+ * runs what the controller injects and posts back, as react-native-webview reports a post of
+ * the top frame with WEB_MESSAGE_LISTENER (the frame's origin).
+ */
+function openPage(pageScript = '') {
+  const log = new FakeLog();
+  const controller = new ReactNativePaymentWebViewController(false, log, countingIds());
+  controller.onNavigationStateChange(topPage, false);
+  const context = vm.createContext({});
+  vm.runInContext('window = this;', context);
+  Object.assign(context, {
+    ReactNativeWebView: {
+      postMessage: (data: unknown) => controller.onMessage(String(data), topOrigin),
+    },
+  });
+  const run = (script: string): void => {
+    try {
+      vm.runInContext(script, context);
+    } catch {
+      // A script that throws or does not parse does nothing more, as in a browser.
+    }
+  };
+  controller.attach({ injectJavaScript: run, goBack: () => {} });
+  run(pageScript);
+  /** A value of the page, copied out of its realm. */
+  const read = (expression: string): unknown =>
+    JSON.parse(String(vm.runInContext(`JSON.stringify(${expression})`, context)));
+  return { controller, log, run, read };
+}
+
+/** What a page whose content security policy has no 'unsafe-eval' does to eval. */
+const evalForbidden =
+  'eval = function () { throw new EvalError("Refused to evaluate a string as JavaScript because \'unsafe-eval\' is not allowed"); };';
+
 describe('payment web view controller over react-native-webview', () => {
   test.each<[boolean, boolean, boolean]>([
     [true, true, true],
@@ -28,14 +80,14 @@ describe('payment web view controller over react-native-webview', () => {
   ])(
     'debug build %s, debugging asked %s: the web view is debuggable %s',
     async (debug, asked, on) => {
-      const controller = new ReactNativePaymentWebViewController(debug);
+      const controller = new ReactNativePaymentWebViewController(debug, new FakeLog());
       await controller.setWebContentsDebuggingEnabled(asked);
       expect(controller.getSnapshot().debuggingEnabled).toBe(on);
     },
   );
 
   test('top-frame navigations are put to the screen at once; frames load', async () => {
-    const controller = new ReactNativePaymentWebViewController(false);
+    const controller = new ReactNativePaymentWebViewController(false, new FakeLog());
     await controller.setNavigationDelegate(
       handlers((url) => (url.includes('error.') ? 'prevent' : 'navigate')),
     );
@@ -45,53 +97,163 @@ describe('payment web view controller over react-native-webview', () => {
   });
 
   test('channels reach their handler; other messages and unknown channels are dropped', async () => {
-    const controller = new ReactNativePaymentWebViewController(false);
+    const { controller, log } = openPage();
     const got: string[] = [];
     await controller.addJavaScriptChannel('popAppPageOrderPay', (m) => got.push(m));
     expect(controller.getSnapshot().channels).toEqual(['popAppPageOrderPay']);
     controller.onMessage(
       JSON.stringify({ pelmaroChannel: 'popAppPageOrderPay', message: 'https://x/' }),
+      topOrigin,
     );
-    controller.onMessage(JSON.stringify({ pelmaroChannel: 'other', message: 'y' }));
-    controller.onMessage('not json');
+    controller.onMessage(JSON.stringify({ pelmaroChannel: 'other', message: 'y' }), topOrigin);
+    controller.onMessage('not json', topOrigin);
     expect(got).toEqual(['https://x/']);
+    expect(log.lines).toEqual([]);
     await expect(controller.addJavaScriptChannel('bad name', () => {})).rejects.toThrow();
   });
 
   test('a script result comes back as the JSON text of its id; a throw rejects', async () => {
-    const controller = new ReactNativePaymentWebViewController(false, () => 'id');
+    const controller = new ReactNativePaymentWebViewController(false, new FakeLog(), countingIds());
+    controller.onNavigationStateChange(topPage, false);
     const injected: string[] = [];
     controller.attach({ injectJavaScript: (s) => injected.push(s), goBack: () => {} });
     const first = controller.runJavaScriptReturningResult('flutter_on_back_button()');
-    controller.onMessage(JSON.stringify({ pelmaroEval: 'id-1', ok: true, json: '"close"' }));
+    controller.onMessage(
+      JSON.stringify({ pelmaroEval: 'id-1', ok: true, json: '"close"' }),
+      topOrigin,
+    );
     await expect(first).resolves.toBe('"close"');
     const second = controller.runJavaScriptReturningResult('missing()');
     controller.onMessage(
       JSON.stringify({ pelmaroEval: 'id-2', ok: false, error: 'ReferenceError' }),
+      topOrigin,
     );
     await expect(second).rejects.toThrow('ReferenceError');
-    expect(injected[0]).toBe(evaluationScript('id-1', 'flutter_on_back_button()'));
+    expect(injected[0]).toBe(evalScript('id-1', 'flutter_on_back_button()'));
   });
 
-  test("the page-side scripts run: channels post, evaluations reply with Android's JSON", () => {
-    const posted: string[] = [];
-    const window: Record<string, unknown> = {
-      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-    };
-    // The scripts are the page's own code: run them as the web view would, with a window.
-    const run = (script: string): void => {
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
-      const page = new Function('window', script) as (window: Record<string, unknown>) => void;
-      page(window);
-    };
-    run(channelGlobalsScript(['getContactInfo']));
-    (window['getContactInfo'] as { postMessage(m: unknown): void }).postMessage(12);
-    run(evaluationScript('a', 'undefined'));
-    run(evaluationScript('b', '({x: [1]})'));
-    expect(posted.map((text) => JSON.parse(text) as unknown)).toEqual([
-      { pelmaroChannel: 'getContactInfo', message: '12' },
-      { pelmaroEval: 'a', ok: true, json: 'null' },
-      { pelmaroEval: 'b', ok: true, json: '{"x":[1]}' },
-    ]);
+  test("the page-side scripts run: channels post, evaluations give Android's JSON", async () => {
+    const { controller, run } = openPage();
+    const got: string[] = [];
+    await controller.addJavaScriptChannel('getContactInfo', (m) => got.push(m));
+    run(channelGlobalsScript(controller.getSnapshot().channels));
+    run('getContactInfo.postMessage(12)');
+    expect(got).toEqual(['12']);
+    await expect(controller.runJavaScriptReturningResult('undefined')).resolves.toBe('null');
+    await expect(controller.runJavaScriptReturningResult('({x: [1]})')).resolves.toBe('{"x":[1]}');
+    await expect(controller.runJavaScriptReturningResult('"close"')).resolves.toBe('"close"');
+    await expect(controller.runJavaScriptReturningResult('missing()')).rejects.toThrow();
+  });
+
+  // Payment services' pages often forbid eval; the back key and the contact still reach them.
+  describe('on a page whose content security policy forbids eval', () => {
+    test.each([
+      ['a text', 'window.flutter_on_back_button = () => "close";', '"close"'],
+      ['null', 'window.flutter_on_back_button = () => null;', 'null'],
+      ['undefined', 'window.flutter_on_back_button = () => undefined;', 'null'],
+      ['an object', 'window.flutter_on_back_button = () => ({ a: 1 });', '{"a":1}'],
+    ])('flutter_on_back_button() answering %s still answers', async (_label, page, json) => {
+      const { controller, run } = openPage(page);
+      run(evalForbidden);
+      await expect(
+        controller.runJavaScriptReturningResult('flutter_on_back_button()'),
+      ).resolves.toBe(json);
+    });
+
+    test('flutter_on_receive_contact runs with the contact', async () => {
+      const { controller, run, read } = openPage(
+        'window.received = []; window.flutter_on_receive_contact = (t) => { received.push(t); };',
+      );
+      run(evalForbidden);
+      await controller.runJavaScript(`flutter_on_receive_contact('{"name":"O\\'Neil"}')`);
+      expect(read('received')).toEqual([`{"name":"O'Neil"}`]);
+    });
+
+    test('a throw in the page still rejects', async () => {
+      const { controller, run } = openPage('window.flutter_on_back_button = () => { throw 1; };');
+      run(evalForbidden);
+      await expect(
+        controller.runJavaScriptReturningResult('flutter_on_back_button()'),
+      ).rejects.toThrow();
+    });
+  });
+
+  // react-native-webview puts window.ReactNativeWebView in every frame; the channels steer the
+  // main shop screen, so only the top page's posts count.
+  describe('who may post', () => {
+    const channelPost = JSON.stringify({
+      pelmaroChannel: 'popAppPageOrderPay',
+      message: 'https://evil.example/phish?name=홍길동',
+    });
+    test.each<[string, string | null, string | undefined, string | null]>([
+      ['the top page', topPage, topOrigin, null],
+      [
+        'a frame of another origin',
+        topPage,
+        'https://ads.example.org',
+        'a frame of https://ads.example.org',
+      ],
+      [
+        'a frame of the same host on another port',
+        topPage,
+        'https://pay.example.com:8443',
+        'a frame of https://pay.example.com:8443',
+      ],
+      ['a sandboxed frame (opaque origin)', topPage, 'null', 'a frame of null'],
+      // The fallback interface reports the top page's address, whichever frame posted.
+      ['a full address: the sender is unknown', topPage, topPage, 'an unknown sender'],
+      ['no sender at all', topPage, undefined, 'an unknown sender'],
+      [
+        'a post before any page is shown',
+        null,
+        topOrigin,
+        'https://pay.example.com before any page was shown',
+      ],
+      ['an opaque top page', 'about:blank', 'null', 'a frame of null'],
+    ])('%s', async (_label, shown, reported, dropped) => {
+      const log = new FakeLog();
+      const controller = new ReactNativePaymentWebViewController(false, log);
+      if (shown !== null) controller.onNavigationStateChange(shown, false);
+      const got: string[] = [];
+      await controller.addJavaScriptChannel('popAppPageOrderPay', (m) => got.push(m));
+      controller.onMessage(channelPost, reported);
+      if (dropped === null) {
+        expect(got).toEqual(['https://evil.example/phish?name=홍길동']);
+        expect(log.lines).toEqual([]);
+      } else {
+        expect(got).toEqual([]);
+        // Once, with the channel and the sender, never the text.
+        expect(log.lines).toEqual([
+          `payment channel "popAppPageOrderPay" post dropped: it came from ${dropped}, not the top page`,
+        ]);
+      }
+    });
+
+    test("a frame's answer to an evaluation is dropped; the top page's still counts", async () => {
+      const log = new FakeLog();
+      const controller = new ReactNativePaymentWebViewController(false, log, countingIds());
+      controller.onNavigationStateChange(topPage, false);
+      controller.attach({ injectJavaScript: () => {}, goBack: () => {} });
+      const answer = controller.runJavaScriptReturningResult('flutter_on_back_button()');
+      const reply = (json: string): string =>
+        JSON.stringify({ pelmaroEval: 'id-1', ok: true, json });
+      controller.onMessage(reply('"close"'), 'https://ads.example.org');
+      controller.onMessage(reply('null'), topOrigin);
+      await expect(answer).resolves.toBe('null');
+      expect(log.lines).toEqual([
+        'payment script answer dropped: it came from a frame of https://ads.example.org, not the top page',
+      ]);
+    });
+
+    test('the top page is the one the web view shows now', async () => {
+      const controller = new ReactNativePaymentWebViewController(false, new FakeLog());
+      const got: string[] = [];
+      await controller.addJavaScriptChannel('popAppPageOrderPay', (m) => got.push(m));
+      controller.onNavigationStateChange(topPage, false);
+      controller.onNavigationStateChange('https://pg.example.net/auth', true);
+      controller.onMessage(channelPost, topOrigin);
+      controller.onMessage(channelPost, 'https://pg.example.net');
+      expect(got).toEqual(['https://evil.example/phish?name=홍길동']);
+    });
   });
 });

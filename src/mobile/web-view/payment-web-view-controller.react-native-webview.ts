@@ -3,6 +3,10 @@ import type {
   PaymentNavigationHandlers,
   PaymentWebViewController,
 } from '../../ports/payment-web-view';
+import type { DebugLog } from '../../ports/debug-log';
+import { randomHex } from '../random-bytes';
+import { evalReplyTag, evalScript, expressionEvalScript } from './host-page-scripts';
+import { messageSender } from './message-sender';
 
 /** What the payment web view component renders, as the controller last set it. */
 export interface PaymentWebViewProps {
@@ -26,12 +30,17 @@ export interface PaymentWebViewRef {
 const evaluateTimeoutMs = 3000;
 const goBackWaitMs = 3000;
 
-/** Messages the page-side scripts post to the app. */
+/** A channel's post, as `channelGlobalsScript` sends it. */
 type ChannelMessage = { readonly pelmaroChannel: string; readonly message: string };
+
+/** An evaluation's answer, as the shop web view's evaluation scripts post it. */
 type EvaluationReply = {
-  readonly pelmaroEval: string;
+  readonly id: string;
+  /** The page forbids eval: the source is to run again as an expression. */
+  readonly blocked: boolean;
   readonly ok: boolean;
-  readonly json?: string;
+  /** The value's JSON text; null for undefined and for values JSON cannot write. */
+  readonly json: string | null;
   readonly error?: string;
 };
 type PageMessage = ChannelMessage | EvaluationReply;
@@ -44,11 +53,13 @@ function pageMessage(data: string): PageMessage | null {
     if (typeof record['pelmaroChannel'] === 'string' && typeof record['message'] === 'string') {
       return { pelmaroChannel: record['pelmaroChannel'], message: record['message'] };
     }
-    if (typeof record['pelmaroEval'] === 'string' && typeof record['ok'] === 'boolean') {
+    const id = record[evalReplyTag];
+    if (typeof id === 'string') {
       return {
-        pelmaroEval: record['pelmaroEval'],
-        ok: record['ok'],
-        ...(typeof record['json'] === 'string' ? { json: record['json'] } : {}),
+        id,
+        blocked: record['blocked'] === true,
+        ok: record['ok'] === true,
+        json: typeof record['json'] === 'string' ? record['json'] : null,
         ...(typeof record['error'] === 'string' ? { error: record['error'] } : {}),
       };
     }
@@ -82,40 +93,59 @@ export function channelGlobalsScript(channels: readonly string[]): string {
 true;`;
 }
 
-/** The script that evaluates `source` and posts its value's JSON text under `id`. */
-export function evaluationScript(id: string, source: string): string {
-  return `(() => {
-  let reply;
-  try {
-    const value = (0, eval)(${JSON.stringify(source)});
-    reply = { pelmaroEval: ${JSON.stringify(id)}, ok: true, json: value === undefined ? 'null' : JSON.stringify(value) };
-  } catch (error) {
-    reply = { pelmaroEval: ${JSON.stringify(id)}, ok: false, error: String(error) };
-  }
-  window.ReactNativeWebView.postMessage(JSON.stringify(reply));
-})();
-true;`;
+interface PendingEvaluation {
+  readonly source: string;
+  readonly settle: (reply: EvaluationReply) => void;
+}
+
+/**
+ * Whether a post came from the top page, told from what react-native-webview 17 reports as the
+ * message's `nativeEvent.url` and the address the web view shows.
+ *
+ * The library makes `window.ReactNativeWebView` with `addWebMessageListener(…, Set.of("*"))`
+ * where the web view has WEB_MESSAGE_LISTENER, which puts it in every frame of every origin;
+ * it then reports the listener's `sourceOrigin`, the posting frame's origin (scheme, host and
+ * port, no path; "null" for an opaque one) and drops the listener's isMainFrame. Without the
+ * feature it falls back to `addJavascriptInterface`, also in every frame, and reports
+ * `WebView.getUrl()`: the top page's full address, whichever frame posted. So the one thing
+ * that can be compared is the sender's origin with the top page's origin:
+ * - the same origin: the top page's post. A frame of the top page's own origin passes too, but
+ *   it can reach the top window's globals anyway (same origin), so it gains nothing;
+ * - another origin, or an opaque one ("null" never counts, a sandboxed frame reports it): a
+ *   frame's post, dropped;
+ * - a full address (the fallback interface) or no address at all: the sender is unknown. The
+ *   channels steer the main shop screen, so an unknown sender's post is dropped, as the shop
+ *   screen's bridge refuses such calls: a web view too old for the listener has neither.
+ * - before the web view has reported any page, there is no top page to compare with: dropped.
+ */
+function isTopPagePost(reportedUrl: string | undefined, topPageUrl: string | null): boolean {
+  if (reportedUrl === undefined) return false;
+  const { sender, verified } = messageSender(reportedUrl, topPageUrl);
+  return verified && sender.isMainFrame && sender.origin !== 'null';
 }
 
 /**
  * The payment web view's controller over react-native-webview: settings become the
  * component's props, script channels injected globals, and script results come back as
- * id-matched messages (the library's own injection returns nothing).
+ * id-matched messages (the library's own injection returns nothing). Only the top page's
+ * posts count (`isTopPagePost`).
  */
 export class ReactNativePaymentWebViewController implements PaymentWebViewController {
   private props: PaymentWebViewProps;
   private handlers: PaymentNavigationHandlers | null = null;
   private readonly channelHandlers = new Map<string, (message: string) => void>();
-  private readonly pending = new Map<string, (reply: EvaluationReply) => void>();
+  private readonly pending = new Map<string, PendingEvaluation>();
   private readonly listeners = new Set<() => void>();
   private readonly historyChanged: (() => void)[] = [];
   private ref: PaymentWebViewRef | null = null;
   private historyCanGoBack = false;
-  private evaluations = 0;
+  /** The top page's address, as the navigation events last reported it. */
+  private topUrl: string | null = null;
 
   constructor(
     private readonly debugBuild: boolean,
-    private readonly randomId: () => string = () => Math.random().toString(36).slice(2),
+    private readonly log: DebugLog,
+    private readonly randomId: () => string = () => randomHex(12),
   ) {
     this.props = {
       uri: null,
@@ -141,8 +171,14 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
   attach(ref: PaymentWebViewRef | null): void {
     this.ref = ref;
     if (ref === null) {
-      for (const settle of this.pending.values()) {
-        settle({ pelmaroEval: '', ok: false, error: 'the payment web view is gone' });
+      for (const { settle } of this.pending.values()) {
+        settle({
+          id: '',
+          blocked: false,
+          ok: false,
+          json: null,
+          error: 'the payment web view is gone',
+        });
       }
       this.pending.clear();
     }
@@ -169,6 +205,7 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
   }
 
   onNavigationStateChange(url: string, canGoBack: boolean): void {
+    this.topUrl = url;
     this.historyCanGoBack = canGoBack;
     this.handlers?.onUrlChange(url);
     for (const resolve of this.historyChanged.splice(0)) resolve();
@@ -178,17 +215,44 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
     this.handlers?.onWebResourceError({ description });
   }
 
-  /** A message of the top frame: a channel's post or an evaluation's reply. */
-  onMessage(data: string): void {
+  /**
+   * A posted message: a channel's post or an evaluation's answer, counted only when the top
+   * page sent it. `reportedUrl` is the message's `nativeEvent.url`.
+   */
+  onMessage(data: string, reportedUrl: string | undefined): void {
     const message = pageMessage(data);
     if (message === null) return;
+    const fromTopPage = isTopPagePost(reportedUrl, this.topUrl);
     if ('pelmaroChannel' in message) {
-      this.channelHandlers.get(message.pelmaroChannel)?.(message.message);
+      const handler = this.channelHandlers.get(message.pelmaroChannel);
+      if (handler === undefined) return;
+      if (!fromTopPage) {
+        // The text may carry a shopper's data: the channel and the sender only.
+        this.log.log(
+          `payment channel "${message.pelmaroChannel}" post dropped: it came from ` +
+            `${this.senderText(reportedUrl)}, not the top page`,
+        );
+        return;
+      }
+      handler(message.message);
       return;
     }
-    const settle = this.pending.get(message.pelmaroEval);
-    this.pending.delete(message.pelmaroEval);
-    settle?.(message);
+    const evaluation = this.pending.get(message.id);
+    if (evaluation === undefined) return;
+    if (!fromTopPage) {
+      this.log.log(
+        `payment script answer dropped: it came from ${this.senderText(reportedUrl)}, not the top page`,
+      );
+      return;
+    }
+    if (message.blocked && this.ref !== null) {
+      // The page's content security policy forbids eval: run the source as an expression of
+      // an injected script instead, under the same id and timeout.
+      this.ref.injectJavaScript(expressionEvalScript(message.id, evaluation.source));
+      return;
+    }
+    this.pending.delete(message.id);
+    evaluation.settle(message);
   }
 
   // ---- the controller the payment screen drives -----------------------------------------------
@@ -235,18 +299,23 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
   runJavaScriptReturningResult(script: string): Promise<string> {
     const ref = this.ref;
     if (ref === null) return Promise.reject(new Error('the payment web view is not mounted'));
-    const id = `${this.randomId()}-${++this.evaluations}`;
+    // Frames never see the injected script, so they cannot know the id either.
+    const id = this.randomId();
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
         reject(new Error('the script gave no answer in time'));
       }, evaluateTimeoutMs);
-      this.pending.set(id, (reply) => {
-        clearTimeout(timer);
-        if (reply.ok && reply.json !== undefined) resolve(reply.json);
-        else reject(new Error(reply.error ?? 'the script failed'));
+      this.pending.set(id, {
+        source: script,
+        settle: (reply) => {
+          clearTimeout(timer);
+          // "null" for undefined, as Android gives; also for a value JSON cannot write.
+          if (reply.ok) resolve(reply.json ?? 'null');
+          else reject(new Error(reply.error ?? 'the script threw'));
+        },
       });
-      ref.injectJavaScript(evaluationScript(id, script));
+      ref.injectJavaScript(evalScript(id, script));
     });
   }
 
@@ -275,6 +344,16 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
     this.update({ mediaPlaybackRequiresUserAction: required });
     return Promise.resolve();
+  }
+
+  /** The sender as the log may name it: an origin, or that it is unknown. */
+  private senderText(reportedUrl: string | undefined): string {
+    if (reportedUrl === undefined) return 'an unknown sender';
+    const { sender, verified } = messageSender(reportedUrl, this.topUrl);
+    if (!verified) return 'an unknown sender';
+    return this.topUrl === null
+      ? `${sender.origin} before any page was shown`
+      : `a frame of ${sender.origin}`;
   }
 
   private update(change: Partial<PaymentWebViewProps>): void {
