@@ -1,4 +1,5 @@
-import { FakeAppFiles } from '../fakes/fake-device-files';
+import { FakeAppFiles, FakeHttpClient } from '../fakes/fake-device-files';
+import { describeHttpClientContract } from './http-client-contract';
 import { FakeHost } from '../fakes/fake-host';
 import { FakeCookieStore, FakeKeyValueStorage } from '../fakes/fake-services';
 import { FakePermissions } from '../fakes/fake-permissions';
@@ -146,5 +147,18 @@ describeAddressBookContract('fake', () => {
       book.pickId = answer === null ? null : (book.contacts[answer]?.id ?? null);
     },
     pickersShown: () => book.pickerShown,
+  });
+});
+
+describeHttpClientContract('fake', () => {
+  const client = new FakeHttpClient();
+  const base = 'https://m.pelmaro.localhost';
+  return Promise.resolve({
+    client,
+    serve: (path, status, body) => {
+      client.serve(`${base}${path}`, status, body);
+      return `${base}${path}`;
+    },
+    unansweredUrl: 'https://nothing-here.localhost/picture.png',
   });
 });
