@@ -1,4 +1,4 @@
-import React, { useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
@@ -74,12 +74,19 @@ export function PaymentScreen({ screenId, state }: PaymentScreenProps): React.JS
 
   useBackInterception(screenId, host.root, () => state.onActionBack(), host.services.log);
 
+  // One ref callback for the screen's life: React detaches and re-attaches a new callback on
+  // every render, and a detach fails the page scripts still waiting for their answers.
+  const attachWebView = useCallback(
+    (ref: React.ComponentRef<typeof WebView> | null) => controller.attach(ref),
+    [controller],
+  );
+
   return (
     <View testID="payment-screen" style={[styles.screen, { paddingTop: insets.top }]}>
       {props.uri !== null && cookiesReady ? (
         <WebView
           key={props.loadKey}
-          ref={(ref) => controller.attach(ref)}
+          ref={attachWebView}
           testID="payment-web-view"
           nativeID={paymentWebViewNativeId}
           source={{ uri: props.uri }}
