@@ -1,4 +1,5 @@
-import { FakeAppFiles, FakeHttpClient } from '../fakes/fake-device-files';
+import { FakeAppFiles, FakeGallery, FakeHttpClient } from '../fakes/fake-device-files';
+import { describeGalleryContract } from './gallery-contract';
 import { describeHttpClientContract } from './http-client-contract';
 import { FakeHost } from '../fakes/fake-host';
 import { FakeCookieStore, FakeKeyValueStorage } from '../fakes/fake-services';
@@ -160,5 +161,13 @@ describeHttpClientContract('fake', () => {
       return `${base}${path}`;
     },
     unansweredUrl: 'https://nothing-here.localhost/picture.png',
+  });
+});
+
+describeGalleryContract('fake', () => {
+  const gallery = new FakeGallery();
+  return Promise.resolve({
+    gallery,
+    pictures: () => Promise.resolve(gallery.saved.map(({ picture }) => picture)),
   });
 });

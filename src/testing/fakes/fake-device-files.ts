@@ -1,3 +1,4 @@
+import { imageTypeOf } from '../../core/device/image-type';
 import type { AppFiles } from '../../ports/app-files';
 import type { Gallery } from '../../ports/gallery';
 import type { HttpClient, HttpResponse } from '../../ports/http-client';
@@ -24,7 +25,10 @@ export class FakeHttpClient implements HttpClient {
   }
 }
 
-/** A gallery in memory; `answer` is what the next saves answer, `failing` makes them reject. */
+/**
+ * A gallery in memory. Like the phone's, it refuses bytes that are no picture; `answer` false
+ * makes it refuse pictures too, `failing` makes saves reject.
+ */
 export class FakeGallery implements Gallery {
   readonly saved: { picture: Uint8Array; quality: number }[] = [];
   answer = true;
@@ -32,8 +36,9 @@ export class FakeGallery implements Gallery {
 
   saveImage(picture: Uint8Array, options: { readonly quality: number }): Promise<boolean> {
     if (this.failing) return Promise.reject(this.failing);
-    if (this.answer) this.saved.push({ picture, quality: options.quality });
-    return Promise.resolve(this.answer);
+    const taken = this.answer && imageTypeOf(picture) !== null;
+    if (taken) this.saved.push({ picture, quality: options.quality });
+    return Promise.resolve(taken);
   }
 }
 

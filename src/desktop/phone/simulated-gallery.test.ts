@@ -1,0 +1,89 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describeGalleryContract } from '../../testing/contracts/gallery-contract';
+import { ChangeSignal } from './change-signal';
+import { SimulatedGallery } from './simulated-gallery';
+
+const dirs: string[] = [];
+afterAll(async () => {
+  for (const dir of dirs) await fs.rm(dir, { recursive: true, force: true });
+});
+
+async function profile(): Promise<string> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'pelmaro-gallery-'));
+  dirs.push(dir);
+  return dir;
+}
+
+/** Every save in the same second, as a burst of saves is. */
+const fixedNow = () => new Date(2026, 11, 20, 9, 5, 7);
+const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
+const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 3]);
+
+describeGalleryContract('simulated phone', async () => {
+  const gallery = new SimulatedGallery(
+    await profile(),
+    new ChangeSignal(),
+    { log: () => {} },
+    fixedNow,
+  );
+  await gallery.load();
+  return {
+    gallery,
+    // The profile's gallery folder, in the order the gallery lists it.
+    pictures: () =>
+      Promise.all(
+        gallery.list.map(async ({ name }) =>
+          Uint8Array.from(await fs.readFile(path.join(gallery.directory, name))),
+        ),
+      ),
+  };
+});
+
+describe('simulated gallery: the profile folder', () => {
+  test('saves in the same second get names of their own, typed by their bytes', async () => {
+    const gallery = new SimulatedGallery(
+      await profile(),
+      new ChangeSignal(),
+      { log: () => {} },
+      fixedNow,
+    );
+    await gallery.load();
+    for (const picture of [png, png, jpeg]) await gallery.saveImage(picture, { quality: 100 });
+    expect(gallery.list).toEqual([
+      { name: 'IMG_20261220_090507.png', bytes: png.length, type: 'image/png' },
+      { name: 'IMG_20261220_090507_1.png', bytes: png.length, type: 'image/png' },
+      { name: 'IMG_20261220_090507.jpg', bytes: jpeg.length, type: 'image/jpeg' },
+    ]);
+    expect((await fs.readdir(gallery.directory)).sort()).toEqual(
+      gallery.list.map((p) => p.name).sort(),
+    );
+  });
+
+  test('a later run lists what the folder holds; files that are no picture are left out', async () => {
+    const dir = await profile();
+    const first = new SimulatedGallery(dir, new ChangeSignal(), { log: () => {} }, fixedNow);
+    await first.load();
+    await first.saveImage(jpeg, { quality: 100 });
+    await first.saveImage(png, { quality: 100 });
+    await fs.writeFile(path.join(first.directory, 'notes.txt'), 'not a picture');
+    const later = new SimulatedGallery(dir, new ChangeSignal(), { log: () => {} }, fixedNow);
+    await later.load();
+    expect(later.list).toEqual([...first.list].sort((a, b) => (a.name < b.name ? -1 : 1)));
+    // A save after the restart does not take a name already in the folder.
+    await later.saveImage(png, { quality: 100 });
+    expect(new Set(later.list.map((p) => p.name)).size).toBe(3);
+  });
+
+  test('a save tells the device window and the control API', async () => {
+    const changes = new ChangeSignal();
+    let told = 0;
+    changes.subscribe(() => told++);
+    const gallery = new SimulatedGallery(await profile(), changes, { log: () => {} }, fixedNow);
+    await gallery.load();
+    await gallery.saveImage(png, { quality: 100 });
+    await gallery.saveImage(Uint8Array.from([1, 2, 3]), { quality: 100 });
+    expect(told).toBe(1);
+  });
+});
