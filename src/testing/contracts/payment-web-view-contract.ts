@@ -66,7 +66,7 @@ async function eventually(check: () => Promise<void> | void, timeoutMs = 10_000)
       return;
     } catch (error) {
       if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await new Promise<void>((resolve) => setTimeout(() => resolve(), 50));
     }
   }
 }
@@ -99,6 +99,12 @@ export function describePaymentWebViewContract(
     /** Loads a test page and waits until its script ran in the top document. */
     async function show(page: PaymentContractPage): Promise<void> {
       await controller.loadRequest(harness.pageUrl(page));
+      await eventually(async () => expect(await result('window.pageName')).toBe(`"${page}"`));
+    }
+
+    /** The page itself goes to another test page, as a payment page's link does. */
+    async function followFromPage(page: PaymentContractPage): Promise<void> {
+      await harness.runInPage(`location.href = ${JSON.stringify(harness.pageUrl(page))}`);
       await eventually(async () => expect(await result('window.pageName')).toBe(`"${page}"`));
     }
 
@@ -195,9 +201,9 @@ export function describePaymentWebViewContract(
         expect(await result('window.pageName')).toBe('"first"');
       });
 
-      test('after a second page: back to the first, and no further', async () => {
+      test("after the page's own navigation: back to the first page, and no further", async () => {
         await show('first');
-        await show('second');
+        await followFromPage('second');
         expect(await controller.canGoBack()).toBe(true);
         await controller.goBack();
         await eventually(async () => expect(await result('window.pageName')).toBe('"first"'));
@@ -218,12 +224,11 @@ export function describePaymentWebViewContract(
         const handlers = new AskedNavigations('navigate');
         await controller.setNavigationDelegate(handlers);
         await show('first');
-        await show('second');
+        expect(handlers.asked).toEqual([]);
+        await followFromPage('second');
+        expect(handlers.asked).toEqual([harness.pageUrl('second')]);
         await controller.goBack();
         await eventually(async () => expect(await result('window.pageName')).toBe('"first"'));
-        expect(handlers.asked).toEqual([]);
-        await harness.runInPage(`location.href = ${JSON.stringify(harness.pageUrl('second'))}`);
-        await eventually(async () => expect(await result('window.pageName')).toBe('"second"'));
         expect(handlers.asked).toEqual([harness.pageUrl('second')]);
       });
 
