@@ -209,6 +209,102 @@ describe('PMBootPayWebViewState', () => {
     });
   });
 
+  describe('when the main screen is gone or the stack cannot pop', () => {
+    type Trouble = 'the main screen is gone' | 'the stack cannot pop';
+    interface Expected {
+      /** What the main shop screen was asked to load. */
+      readonly loads: readonly string[];
+      readonly toasts: readonly string[];
+      /** Payment screens left open: the first one, or none. */
+      readonly paymentOpen: boolean;
+      /** The navigation's decision, or what the back key answered. */
+      readonly answer?: string | boolean;
+    }
+    const done = `${shop}/order/complete?order=1001`;
+
+    /**
+     * Puts the running app in trouble. The main screen is "gone" for the payment screen when
+     * the process no longer has its state; its web view stays, so a load that slipped past the
+     * check would still show there. A stack that cannot pop answers so while the payment
+     * screen is on it, so a close that did not ask first would still take it off.
+     */
+    function makeTrouble(app: TestApp, trouble: Trouble): void {
+      if (trouble === 'the main screen is gone') app.process.mainScreenState = null;
+      else jest.spyOn(app.platform.host, 'canPop').mockReturnValue(false);
+    }
+
+    test.each<
+      [
+        Trouble,
+        string,
+        (web: FakePaymentWebView, state: PMBootPayWebViewState) => unknown,
+        Expected,
+      ]
+    >([
+      [
+        'the main screen is gone',
+        'popAppPageOrderPay with an address: nothing is loaded, the screen still closes',
+        (web) => web.post('popAppPageOrderPay', done),
+        { loads: [], toasts: [], paymentOpen: false },
+      ],
+      [
+        'the main screen is gone',
+        'an "order/result" page: the screen closes and no new one opens',
+        (web) => web.navigate(`${shop}/mobile/order/result?order=1001`),
+        { loads: [], toasts: [], paymentOpen: false, answer: 'prevent' },
+      ],
+      [
+        'the main screen is gone',
+        'a Naver Pay page: the screen closes and no new one opens',
+        (web) => web.navigate(`${naver}1001`),
+        { loads: [], toasts: [], paymentOpen: false, answer: 'prevent' },
+      ],
+      [
+        'the stack cannot pop',
+        'popAppPageOrderPay with "": nothing is loaded or closed',
+        (web) => web.post('popAppPageOrderPay', ''),
+        { loads: [], toasts: [], paymentOpen: true },
+      ],
+      [
+        'the stack cannot pop',
+        'popAppPageOrderPay with an address: the main screen loads it, nothing is closed',
+        (web) => web.post('popAppPageOrderPay', done),
+        { loads: [done], toasts: [], paymentOpen: true },
+      ],
+      [
+        'the stack cannot pop',
+        'an "error." page: the toast, not loaded, nothing is closed',
+        (web) => web.navigate(`${shop}/mobile/order/pay-error.html`),
+        { loads: [], toasts: ['결제가 실패되었습니다.'], paymentOpen: true, answer: 'prevent' },
+      ],
+      [
+        'the stack cannot pop',
+        'the back key with the page answering a text: it does not let the screen close',
+        (web, state) => {
+          web.backAnswer = '"close"';
+          return state.onActionBack();
+        },
+        { loads: [], toasts: [], paymentOpen: true, answer: false },
+      ],
+    ])('%s; %s', async (trouble, _name, act, expected) => {
+      const { app, state, web } = await openPayment();
+      const main = app.shop(0);
+      const loadsBefore = loads(main.webView).length;
+      const pushesBefore = app.platform.host.pushes.length;
+      makeTrouble(app, trouble);
+      const answer = await act(web, state);
+      await flushPromises();
+      if (expected.answer !== undefined) expect(answer).toBe(expected.answer);
+      expect(loads(main.webView).slice(loadsBefore)).toEqual(expected.loads);
+      expect(main.screen.getSnapshot().isLoading).toBe(expected.loads.length > 0);
+      expect(app.platform.ui.toasts).toEqual(expected.toasts);
+      expect(app.platform.host.pushes).toHaveLength(pushesBefore);
+      expect(paymentScreens(app)).toEqual(expected.paymentOpen ? [state] : []);
+      // The home screen is never taken off.
+      expect(app.platform.host.shopScreens).toHaveLength(1);
+    });
+  });
+
   test('ERR_CACHE_MISS sends the payment web view back to its first page; other errors only log', async () => {
     const { app, web } = await openPayment();
     web.navigate('https://pay.example.com/1');
