@@ -122,6 +122,31 @@ describe('demo shop addresses', () => {
   });
 });
 
+describe('the request log', () => {
+  it("lists every site's requests with their query, oldest first, but not its own", async () => {
+    const before = await requestLog();
+    await ask(shop, payHost, '/pay?order=7');
+    await ask(shop, shopHost, '/missing/error.php', { method: 'POST', body: 'a=1' });
+    await ask(shop, foreignHost, '/nothing-here');
+    expect((await requestLog()).slice(before.length)).toEqual([
+      'pay GET /pay?order=7',
+      'shop POST /missing/error.php',
+      'foreign GET /nothing-here',
+    ]);
+  });
+
+  it('is answered on the shop only, never stored', async () => {
+    const answer = await ask(shop, shopHost, '/demo/requests');
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect((await ask(shop, payHost, '/demo/requests')).status).toBe(404);
+  });
+
+  async function requestLog(): Promise<string[]> {
+    return JSON.parse((await ask(shop, shopHost, '/demo/requests')).body.toString()) as string[];
+  }
+});
+
 describe('article pictures', () => {
   it.each(['/Article/images/1.png', '/article/images/3.png'])('%s is a whole PNG', async (path) => {
     const answer = await ask(shop, shopHost, path);

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { routeDemoShopRequest, type DemoShopResponse, type DemoSite } from './demo-shop-routes';
 import { multipartBoundary } from './multipart-form';
+import { RequestLog, requestLogPath } from './request-log';
 
 /** The running demo shop: where its two sites answer, and how to stop it. */
 export interface DemoShop {
@@ -51,8 +52,9 @@ const contentTypes: Readonly<Record<string, string>> = {
  * itself, so no name resolution has to be set up.
  */
 export async function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> {
+  const requests = new RequestLog();
   const server = createServer((request, response) => {
-    handleRequest(request, response).catch((error: unknown) => {
+    handleRequest(request, response, requests).catch((error: unknown) => {
       if (!response.headersSent) {
         sendText(response, 500, `demo shop failed: ${String(error)}`);
       } else {
@@ -82,13 +84,22 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
   };
 }
 
-async function handleRequest(request: IncomingMessage, response: ServerResponse): Promise<void> {
+async function handleRequest(
+  request: IncomingMessage,
+  response: ServerResponse,
+  requests: RequestLog,
+): Promise<void> {
   const site = siteOfHost(request.headers.host);
   if (site === null) {
     sendText(response, 421, `The demo shop answers only ${shopHost} and ${foreignHost}.`);
     return;
   }
   const url = new URL(request.url ?? '/', 'http://demo.invalid');
+  if (site === 'shop' && url.pathname === requestLogPath) {
+    await sendAnswer(response, site, requestLogAnswer(requests), request.method === 'HEAD');
+    return;
+  }
+  requests.add(site, request.method ?? 'GET', url.pathname + url.search);
   const contentType = request.headers['content-type'];
   const multipart = multipartBoundary(contentType) !== null;
   const body =
@@ -108,6 +119,16 @@ async function handleRequest(request: IncomingMessage, response: ServerResponse)
   );
   const answer = routed ?? { kind: 'file', file: url.pathname.slice(1) };
   await sendAnswer(response, site, answer, request.method === 'HEAD');
+}
+
+function requestLogAnswer(requests: RequestLog): DemoShopResponse {
+  return {
+    kind: 'body',
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify(requests.recent),
+    headers: { 'Cache-Control': 'no-store' },
+  };
 }
 
 function siteOfHost(hostHeader: string | undefined): DemoSite | null {

@@ -1,5 +1,31 @@
+import { request } from 'node:http';
 import type { PhoneState } from '../app/phone-state';
 import { withAppUnderTest, type AppUnderTest } from './app-under-test';
+
+/** The requests the demo shop has had ("shop GET /path?query"), oldest first. */
+function demoShopRequests(shopUrl: string): Promise<string[]> {
+  const { host, port } = new URL(shopUrl);
+  return new Promise((resolve, reject) => {
+    // The shop's host name picks the site; Node does not resolve *.localhost, Chromium does.
+    const asked = request({ host: '127.0.0.1', port, path: '/demo/requests', headers: { host } });
+    asked.on('response', (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString()) as string[]));
+      response.on('error', reject);
+    });
+    asked.on('error', reject);
+    asked.end();
+  });
+}
+
+/** The value of a cookie in a `document.cookie` text, or null. */
+function cookieValue(cookies: unknown, name: string): string | null {
+  for (const pair of String(cookies).split('; ')) {
+    if (pair.startsWith(`${name}=`)) return pair.slice(name.length + 1);
+  }
+  return null;
+}
 
 describe('the payment screen', () => {
   let app: AppUnderTest;
@@ -34,6 +60,24 @@ describe('the payment screen', () => {
     return app.waitForState((s) => s.screens.length === 1, 'the payment screen to close');
   }
 
+  /**
+   * Puts a line in the app's log through the main screen's console, and gives it: the lines
+   * after it are what happened since (the log keeps only its latest lines, so counting them
+   * would not do).
+   */
+  async function markLog(what: string): Promise<string> {
+    const line = `CONSOLE MESSAGE: [e2e] ${what}`;
+    await app.evaluate(0, `console.log(${JSON.stringify(`[e2e] ${what}`)}), null`);
+    await app.waitForState((s) => s.log.includes(line), `the log line "${line}"`);
+    return line;
+  }
+
+  function linesSince(state: PhoneState, mark: string): string[] {
+    const at = state.log.lastIndexOf(mark);
+    if (at === -1) throw new Error(`the log no longer has "${mark}"`);
+    return state.log.slice(at + 1);
+  }
+
   test('the order page opens it with the app user agent and both channels', async () => {
     await openPayment();
     const state = await app.state();
@@ -47,13 +91,33 @@ describe('the payment screen', () => {
         `typeof popAppPageOrderPay.postMessage === 'function' && typeof getContactInfo.postMessage === 'function'`,
       ),
     ).toBe(true);
-    // The shop's cookie store is the payment web view's too.
-    expect(await app.evaluate(1, 'document.cookie')).toBe(await app.evaluate(0, 'document.cookie'));
     await goToPaymentService();
     expect(payment(await app.state())?.url).toMatch(/^http:\/\/pay\.localhost:\d+\/pay\?/);
+    await app.client.click(1, '#pop-empty');
+    await closed();
+  });
+
+  test('it shares the cookie store with the shop screens, both ways', async () => {
+    // The shop's login sets its session cookie for the whole shop domain.
+    await app.evaluate(0, `location.href = '/login'`);
+    await pageReady(0, `location.pathname === '/login'`);
+    const session = cookieValue(await app.evaluate(0, 'document.cookie'), 'DORUROZEVU');
+    expect(session).toMatch(/^[0-9a-f]{32}$/);
+    await openPayment();
+    // The payment screen's first page is the shop's order page: it is signed in as the main
+    // screen is. A payment web view with a cookie store of its own would have no session.
+    expect(cookieValue(await app.evaluate(1, 'document.cookie'), 'DORUROZEVU')).toBe(session);
+    // And what a payment page stores, the shop screens see.
+    await app.evaluate(1, `document.cookie = 'paid-order=1001; path=/', null`);
+    await app.waitForPage(0, `document.cookie.split('; ').includes('paid-order=1001')`);
+    await app.evaluate(1, `document.cookie = 'paid-order=; path=/; max-age=0', null`);
+    await app.client.back();
+    await closed();
   });
 
   test('popAppPageOrderPay with an address: the main screen loads it; the payment screen closes', async () => {
+    await openPayment();
+    await goToPaymentService();
     await app.client.click(1, '#pop-with-address');
     const state = await closed();
     await app.waitForState(
@@ -63,13 +127,26 @@ describe('the payment screen', () => {
     expect(state.screens[0]?.kind).toBe('shop');
   });
 
-  test('popAppPageOrderPay with "": closes, the main screen stays where it is', async () => {
-    const before = (await app.state()).screens[0]?.url;
+  test('popAppPageOrderPay with "": closes; the main screen loads nothing', async () => {
     await openPayment();
     await goToPaymentService();
+    const before = (await app.state()).screens[0]?.url;
+    const mark = await markLog('popAppPageOrderPay("")');
     await app.client.click(1, '#pop-empty');
+    // The core marks the main screen loading before it closes the payment screen, so a load
+    // it started would show in the state that has the screen closed.
     const state = await closed();
-    expect(state.screens[0]?.url).toBe(before);
+    expect(state.screens[0]).toMatchObject({ url: before, loading: false });
+    // A later load of the main screen, which its page starts after the close: a load started
+    // by the post would come first, or keep this one from starting at all.
+    await app.evaluate(0, `location.href = '/history/1'`);
+    const later = await app.waitForState(
+      (s) => linesSince(s, mark).includes(`onLoadStop ${app.shopUrl}/history/1`),
+      'the main screen on /history/1',
+    );
+    expect(linesSince(later, mark).filter((line) => line.startsWith('onLoadStart '))).toEqual([
+      `onLoadStart ${app.shopUrl}/history/1`,
+    ]);
   });
 
   test('an "error." page shows the toast and closes the screen; it is never loaded', async () => {
@@ -80,7 +157,13 @@ describe('the payment screen', () => {
       (s) => s.screens.length === 1 && s.toasts.includes('결제가 실패되었습니다.'),
       'the failure toast',
     );
-    expect(state.log).not.toContain(expect.stringMatching(/^onPageStarted\(\) .*pay-error/));
+    const errorPage = `${app.shopUrl}/mobile/order/pay-error.html?order=1001`;
+    expect(state.log).toContain(`onNavigationRequest() ${errorPage}`);
+    expect(state.log).not.toContainEqual(expect.stringMatching(/^onPageStarted\(\) .*pay-error/));
+    // Stopped before its request: the shop never served it.
+    const served = await demoShopRequests(app.shopUrl);
+    expect(served).toContain('pay GET /pay?order=1001&shop=' + encodeURIComponent(app.shopUrl));
+    expect(served.filter((line) => line.includes('pay-error'))).toEqual([]);
   });
 
   test.each([
