@@ -159,6 +159,7 @@ describe('the payment screen', () => {
     );
     const errorPage = `${app.shopUrl}/mobile/order/pay-error.html?order=1001`;
     expect(state.log).toContain(`onNavigationRequest() ${errorPage}`);
+    expect(state.log).toContain(`payment web view: ${errorPage} prevented`);
     expect(state.log).not.toContainEqual(expect.stringMatching(/^onPageStarted\(\) .*pay-error/));
     // Stopped before its request: the shop never served it.
     const served = await demoShopRequests(app.shopUrl);

@@ -87,6 +87,9 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
           // Android asks the payment screen about top-frame navigations only.
           if (!isForMainFrame) return { policy: 'allow', work: Promise.resolve() };
           const decision = this.handlers?.onNavigationRequest(url) ?? 'navigate';
+          // The screen often closes on a prevented page before its request could go out, so
+          // the request's absence alone would not show which way the app decided.
+          if (decision !== 'navigate') options.log.log(`payment web view: ${url} prevented`);
           return { policy: decision === 'navigate' ? 'allow' : 'cancel', work: Promise.resolve() };
         },
       },
