@@ -1,26 +1,23 @@
-import { promises as fs } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { describeCookieStoreContract } from '../../testing/contracts/cookie-store-contract';
-import { findChromium } from '../browser/find-chromium';
-import { launchPhoneBrowser, type PhoneBrowser } from '../browser/launch-phone-browser';
+import {
+  startChromiumTestFixture,
+  type ChromiumTestFixture,
+} from '../browser/chromium-test-fixture';
+import type { PhoneBrowser } from '../browser/launch-phone-browser';
 import { BrowserCookieStore, type CookieJar } from './browser-cookie-store';
 
 jest.setTimeout(30_000);
 
 let browser: PhoneBrowser;
-let profileDir: string;
+let fixture: ChromiumTestFixture;
 
 beforeAll(async () => {
-  profileDir = await fs.mkdtemp(path.join(os.tmpdir(), 'pelmaro-cookies-test-'));
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('chromium is not installed');
-  browser = await launchPhoneBrowser({ executablePath, userDataDir: profileDir, hermetic: true });
+  fixture = await startChromiumTestFixture({ profilePrefix: 'pelmaro-cookies-test-' });
+  browser = fixture.browser;
 });
 
 afterAll(async () => {
-  await browser.close();
-  await fs.rm(profileDir, { recursive: true, force: true });
+  await fixture.close();
 });
 
 describeCookieStoreContract('browser context', async () => {

@@ -1,11 +1,9 @@
-import { promises as fs } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
-import { findChromium } from '../browser/find-chromium';
-import { launchPhoneBrowser, type PhoneBrowser } from '../browser/launch-phone-browser';
+import {
+  startChromiumTestFixture,
+  type ChromiumTestFixture,
+} from '../browser/chromium-test-fixture';
+import type { PhoneBrowser } from '../browser/launch-phone-browser';
 import { BrowserCookieStore } from '../phone/browser-cookie-store';
 import { ChromiumShopWebView } from './chromium-shop-web-view';
 import { NavigationGate } from './navigation-gate';
@@ -40,32 +38,29 @@ const pageA = `<!doctype html><title>a</title>
   on('blank-stopped', (event) => event.stopPropagation());
 </script>`;
 
-let server: http.Server;
 let base: string;
 let browser: PhoneBrowser;
-let profileDir: string;
+let fixture: ChromiumTestFixture;
 let events: RecordedWebViewEvents;
 let webView: ChromiumShopWebView;
 
 beforeAll(async () => {
-  server = http.createServer((request, response) => {
-    response.setHeader('content-type', 'text/html; charset=utf-8');
-    response.end(
-      request.url === '/a' ? pageA : `<!doctype html><title>${request.url ?? ''}</title>`,
-    );
+  fixture = await startChromiumTestFixture({
+    profilePrefix: 'pelmaro-page-events-',
+    hostname: 'm.pelmaro.localhost',
+    pages: (request, response) => {
+      response.setHeader('content-type', 'text/html; charset=utf-8');
+      response.end(
+        request.url === '/a' ? pageA : `<!doctype html><title>${request.url ?? ''}</title>`,
+      );
+    },
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://m.pelmaro.localhost:${(server.address() as AddressInfo).port}`;
-  profileDir = await fs.mkdtemp(path.join(os.tmpdir(), 'pelmaro-page-events-'));
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('chromium is not installed');
-  browser = await launchPhoneBrowser({ executablePath, userDataDir: profileDir, hermetic: true });
+  base = fixture.base;
+  browser = fixture.browser;
 });
 
 afterAll(async () => {
-  await browser.close();
-  await new Promise((resolve) => server.close(resolve));
-  await fs.rm(profileDir, { recursive: true, force: true });
+  await fixture.close();
 });
 
 beforeEach(async () => {

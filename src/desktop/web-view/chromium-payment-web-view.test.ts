@@ -1,15 +1,15 @@
-import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import type {
   PaymentNavigationDecision,
   PaymentNavigationHandlers,
   PaymentResourceError,
 } from '../../ports/payment-web-view';
-import { findChromium } from '../browser/find-chromium';
-import { launchPhoneBrowser, type PhoneBrowser } from '../browser/launch-phone-browser';
+import {
+  startChromiumTestFixture,
+  type ChromiumTestFixture,
+} from '../browser/chromium-test-fixture';
+import type { PhoneBrowser } from '../browser/launch-phone-browser';
 import { BrowserCookieStore } from '../phone/browser-cookie-store';
 import { ChromiumPaymentWebView } from './chromium-payment-web-view';
 
@@ -86,44 +86,41 @@ class RecordedPaymentHandlers implements PaymentNavigationHandlers {
   }
 }
 
-let server: http.Server;
 let base: string;
 let browser: PhoneBrowser;
-let profileDir: string;
+let fixture: ChromiumTestFixture;
 let handlers: RecordedPaymentHandlers;
 let webView: ChromiumPaymentWebView;
 
 beforeAll(async () => {
-  server = http.createServer((request, response) => {
-    response.setHeader('content-type', 'text/html; charset=utf-8');
-    if (request.url === '/broken') {
-      // No answer at all: the frame's document fails with ERR_EMPTY_RESPONSE.
-      request.socket.destroy();
-      return;
-    }
-    if (request.url === '/posted') {
-      // A POST answer that may not be kept: going back to it cannot show it again.
-      response.setHeader('cache-control', 'no-store');
-      response.end(`<!doctype html><title>posted</title><a id="on" href="/next">on</a>`);
-      return;
-    }
-    response.end(
-      pages()[request.url ?? ''] ?? `<!doctype html><title>${request.url ?? ''}</title>`,
-    );
+  fixture = await startChromiumTestFixture({
+    profilePrefix: 'pelmaro-payment-web-view-',
+    hostname: 'pay.localhost',
+    pages: (request, response) => {
+      response.setHeader('content-type', 'text/html; charset=utf-8');
+      if (request.url === '/broken') {
+        // No answer at all: the frame's document fails with ERR_EMPTY_RESPONSE.
+        request.socket.destroy();
+        return;
+      }
+      if (request.url === '/posted') {
+        // A POST answer that may not be kept: going back to it cannot show it again.
+        response.setHeader('cache-control', 'no-store');
+        response.end(`<!doctype html><title>posted</title><a id="on" href="/next">on</a>`);
+        return;
+      }
+      response.end(
+        pages()[request.url ?? ''] ?? `<!doctype html><title>${request.url ?? ''}</title>`,
+      );
+    },
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://pay.localhost:${(server.address() as AddressInfo).port}`;
+  base = fixture.base;
+  browser = fixture.browser;
   refusedUrl = `http://127.0.0.1:${await freePort()}/`;
-  profileDir = await fs.mkdtemp(path.join(os.tmpdir(), 'pelmaro-payment-web-view-'));
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('chromium is not installed');
-  browser = await launchPhoneBrowser({ executablePath, userDataDir: profileDir, hermetic: true });
 });
 
 afterAll(async () => {
-  await browser.close();
-  await new Promise((resolve) => server.close(resolve));
-  await fs.rm(profileDir, { recursive: true, force: true });
+  await fixture.close();
 });
 
 beforeEach(async () => {

@@ -1,8 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { promises as fs } from 'node:fs';
 import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
 import {
   contractPageSource,
@@ -14,8 +9,11 @@ import {
   describeWebViewEventsContract,
   EventSequenceRecorder,
 } from '../../testing/contracts/web-view-events-contract';
-import { launchPhoneBrowser, type PhoneBrowser } from '../browser/launch-phone-browser';
-import { findChromium } from '../browser/find-chromium';
+import {
+  startChromiumTestFixture,
+  type ChromiumTestFixture,
+} from '../browser/chromium-test-fixture';
+import type { PhoneBrowser } from '../browser/launch-phone-browser';
 import { BrowserCookieStore } from '../phone/browser-cookie-store';
 import { bindingPageBridge } from './binding-page-bridge';
 import { ChromiumShopWebView } from './chromium-shop-web-view';
@@ -23,37 +21,30 @@ import { RecordedWebViewEvents } from './recorded-web-view-events';
 
 jest.setTimeout(30_000);
 
-let server: http.Server;
 let baseUrl: string;
 let browser: PhoneBrowser;
-let profileDir: string;
+let fixture: ChromiumTestFixture;
 
 const pageBridgeGlobalName = 'pelmaroApp';
 
 beforeAll(async () => {
-  server = http.createServer((request, response) => {
-    const name = (request.url ?? '/').slice(1);
-    response.setHeader('content-type', 'text/html; charset=utf-8');
-    response.end(
-      `<!doctype html><title>${name}</title><script>${contractPageSource(name)}</script>`,
-    );
+  fixture = await startChromiumTestFixture({
+    profilePrefix: 'pelmaro-webview-test-',
+    hostname: 'm.pelmaro.localhost',
+    pages: (request, response) => {
+      const name = (request.url ?? '/').slice(1);
+      response.setHeader('content-type', 'text/html; charset=utf-8');
+      response.end(
+        `<!doctype html><title>${name}</title><script>${contractPageSource(name)}</script>`,
+      );
+    },
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://m.pelmaro.localhost:${(server.address() as AddressInfo).port}`;
-  profileDir = await fs.mkdtemp(path.join(os.tmpdir(), 'pelmaro-webview-test-'));
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('chromium is not installed');
-  browser = await launchPhoneBrowser({
-    executablePath,
-    userDataDir: profileDir,
-    hermetic: true,
-  });
+  baseUrl = fixture.base;
+  browser = fixture.browser;
 });
 
 afterAll(async () => {
-  await browser.close();
-  await new Promise((resolve) => server.close(resolve));
-  await fs.rm(profileDir, { recursive: true, force: true });
+  await fixture.close();
 });
 
 describeShopWebViewContract('Chromium', async () => {
