@@ -11,6 +11,12 @@ import {
   paymentTableNaverPayAuthPrefix,
 } from '../testing/fixtures/payment-navigation-addresses';
 import { paymentWebViewNativeId, shopWebViewNativeId } from './web-view/web-view-native-ids';
+import { mergeManifests, type MergeResult } from './testing/android-manifest-merge';
+import {
+  autolinkedLibraries,
+  libraryManifest,
+  type ReactNativeConfig,
+} from './testing/android-libraries';
 
 /** The few file-system calls used here (the mobile project has no Node types). */
 interface FileSystem {
@@ -22,9 +28,17 @@ interface DirectoryEntry {
   name: string;
   isDirectory(): boolean;
 }
+interface ChildProcesses {
+  spawnSync(
+    command: string,
+    args: string[],
+    options: { cwd: string; encoding: 'utf8'; maxBuffer: number },
+  ): { status: number | null; stdout: string; stderr: string };
+}
 declare const __dirname: string;
 
 const fs = jest.requireActual<FileSystem>('fs');
+const childProcesses = jest.requireActual<ChildProcesses>('child_process');
 const repositoryRoot = `${__dirname}/../..`;
 const androidRoot = `${repositoryRoot}/android`;
 const appSources = `${androidRoot}/app/src/main`;
@@ -96,10 +110,54 @@ function androidTextFiles(dir: string = androidRoot): string[] {
   });
 }
 
+const appGradle = readText(`${androidRoot}/app/build.gradle`);
+
+/** The values the app's build.gradle gives its manifest in a build without any keys. */
+const appPlaceholders = {
+  kakaoNativeAppKey: '',
+  kakaoRedirectScheme: /kakaoRedirectScheme: [^:]+: "([^"]+)"/.exec(appGradle)?.[1] ?? '',
+  // The React Native Gradle plugin's value for release builds.
+  usesCleartextTraffic: 'false',
+};
+
+/**
+ * The manifest Gradle merges: the app's with every library `react-native config` autolinks
+ * (the same list the Gradle build links), each library's as its build.gradle picks it.
+ */
+function mergeWithLibraries(): MergeResult {
+  const cli = `${repositoryRoot}/node_modules/.bin/react-native`;
+  const answer = childProcesses.spawnSync(cli, ['config'], {
+    cwd: repositoryRoot,
+    encoding: 'utf8',
+    maxBuffer: 64 << 20,
+  });
+  if (answer.status !== 0) throw new Error(`react-native config failed: ${answer.stderr}`);
+  // firebase.json changes the Firebase libraries' placeholders, which are read here as their
+  // defaults: a project that adds one must read its values too.
+  if (fs.existsSync(`${repositoryRoot}/firebase.json`)) {
+    throw new Error('firebase.json: its values are not read by this merge yet');
+  }
+  const files = { readText, exists: (path: string) => fs.existsSync(path) };
+  const libraries = autolinkedLibraries(JSON.parse(answer.stdout) as ReactNativeConfig).map(
+    (library) => libraryManifest(library, files),
+  );
+  const app = {
+    origin: 'app',
+    text: readText(`${appSources}/AndroidManifest.xml`),
+    namespace: pelmaroShopSettings.appPackageId,
+    placeholders: appPlaceholders,
+  };
+  return mergeManifests(app, libraries, pelmaroShopSettings.appPackageId);
+}
+
+/** The app's own manifest, as written (names as the app spells them). */
 const manifest = parseXml(readText(`${appSources}/AndroidManifest.xml`));
 const application = allNamed(manifest, 'application')[0];
-const activities = allNamed(manifest, 'activity');
-const appGradle = readText(`${androidRoot}/app/build.gradle`);
+const mergeResult = mergeWithLibraries();
+/** What the app really declares on the phone: its manifest merged with the libraries'. */
+const merged: XmlElement = mergeResult.manifest;
+const mergedApplication = allNamed(merged, 'application')[0];
+const activities = allNamed(merged, 'activity');
 const gradleProperties = readText(`${androidRoot}/gradle.properties`);
 
 /** The activity whose intent filter makes it the launcher entry. */
@@ -115,7 +173,7 @@ function launcherActivity(): XmlElement | undefined {
 
 /** The schemes and packages the app may see on Android 11+. */
 function visibleToTheApp(): { schemes: string[]; packages: string[] } {
-  const queries = allNamed(manifest, 'queries');
+  const queries = allNamed(merged, 'queries');
   const intents = queries.flatMap((query) => allNamed(query, 'intent'));
   return {
     schemes: intents
@@ -144,22 +202,23 @@ describe('Android manifest', () => {
   });
 
   it('asks for the INTERNET permission', () => {
-    expect(namesOf(manifest, 'uses-permission')).toContain('android.permission.INTERNET');
+    expect(namesOf(merged, 'uses-permission')).toContain('android.permission.INTERNET');
   });
 
   it('asks for the contacts permission, and for shared storage below Android 13 only', () => {
-    const permissions = allNamed(manifest, 'uses-permission');
+    // Merged: a library's own declaration of a permission must not lift the app's bound.
+    const permissions = allNamed(merged, 'uses-permission');
     const declared = (name: string) =>
       permissions.find((p) => attr(p, 'name') === `android.permission.${name}`);
     expect(declared('READ_CONTACTS')).toBeDefined();
     // Android 13 refuses the storage permission; the gallery needs none there.
-    expect(attr(declared('WRITE_EXTERNAL_STORAGE') ?? manifest, 'maxSdkVersion')).toBe('32');
+    expect(attr(declared('WRITE_EXTERNAL_STORAGE') ?? merged, 'maxSdkVersion')).toBe('32');
   });
 
   it("lets a page's file input take a photo, without making a camera a must", () => {
-    expect(namesOf(manifest, 'uses-permission')).toContain('android.permission.CAMERA');
+    expect(namesOf(merged, 'uses-permission')).toContain('android.permission.CAMERA');
     // Declaring CAMERA alone makes Google Play require a camera on the phone.
-    const camera = allNamed(manifest, 'uses-feature').find(
+    const camera = allNamed(merged, 'uses-feature').find(
       (feature) => attr(feature, 'name') === 'android.hardware.camera',
     );
     expect(attr(camera, 'required')).toBe('false');
@@ -167,35 +226,16 @@ describe('Android manifest', () => {
 
   it("leaves the camera's file hand-over to react-native-webview's one file provider", () => {
     // The web view's chooser gives the camera app a content address of its file provider,
-    // whose authority is "<applicationId>.fileprovider". Two providers with one authority
-    // fail the manifest merge, so no other native library (nor the app) may declare it.
-    const libraryManifest = (name: string): string => {
-      const folder = `${repositoryRoot}/node_modules/${name}/android/src/main`;
-      const merged = `${folder}/AndroidManifestNew.xml`;
-      return readText(fs.existsSync(merged) ? merged : `${folder}/AndroidManifest.xml`);
-    };
-    const webView = parseXml(libraryManifest('react-native-webview'));
-    const providers = allNamed(webView, 'provider');
-    expect(providers.map((p) => attr(p, 'authorities'))).toEqual(['${applicationId}.fileprovider']);
-    const dependencies = Object.keys(
-      (JSON.parse(readText(`${repositoryRoot}/package.json`)) as { dependencies: object })
-        .dependencies,
+    // whose authority is "<applicationId>.fileprovider". A second provider with the authority
+    // cannot be installed (the merge test fails on it), so that one is the web view's.
+    const owners = allNamed(mergedApplication ?? merged, 'provider').filter((provider) =>
+      (attr(provider, 'authorities') ?? '')
+        .split(';')
+        .includes(`${pelmaroShopSettings.appPackageId}.fileprovider`),
     );
-    const others = dependencies
-      .filter((name) => name !== 'react-native-webview')
-      .filter((name) => fs.existsSync(`${repositoryRoot}/node_modules/${name}/android/src/main`))
-      .filter((name) => {
-        const folder = `${repositoryRoot}/node_modules/${name}/android/src/main`;
-        return ['AndroidManifest.xml', 'AndroidManifestNew.xml'].some(
-          (file) =>
-            fs.existsSync(`${folder}/${file}`) &&
-            readText(`${folder}/${file}`).includes('${applicationId}.fileprovider'),
-        );
-      });
-    expect(others).toEqual([]);
-    expect(allNamed(manifest, 'provider').map((p) => attr(p, 'authorities'))).not.toContain(
-      '${applicationId}.fileprovider',
-    );
+    expect(owners.map((provider) => attr(provider, 'name'))).toEqual([
+      'com.reactnativecommunity.webview.RNCWebViewFileProvider',
+    ]);
     // The camera writes into the app's external files folder, which the provider's paths cover.
     const paths = readText(
       `${repositoryRoot}/node_modules/react-native-webview/android/src/main/res/xml/file_provider_paths.xml`,
@@ -205,7 +245,7 @@ describe('Android manifest', () => {
 
   it('launches MainActivity, exported, portrait only, resizing for the keyboard', () => {
     const launcher = launcherActivity();
-    expect(attr(launcher, 'name')).toBe('.MainActivity');
+    expect(attr(launcher, 'name')).toBe(`${pelmaroShopSettings.appPackageId}.MainActivity`);
     expect(attr(launcher, 'exported')).toBe('true');
     // Portrait up and upside-down, never landscape.
     expect(attr(launcher, 'screenOrientation')).toBe('sensorPortrait');
@@ -261,7 +301,7 @@ describe('Android manifest', () => {
 
   it("opens the app's own links for the shop's domain", () => {
     const launcher = launcherActivity();
-    const data = allNamed(launcher ?? manifest, 'data');
+    const data = allNamed(launcher ?? merged, 'data');
     expect(data).toContainEqual(
       expect.objectContaining({
         attributes: expect.objectContaining({
@@ -273,9 +313,10 @@ describe('Android manifest', () => {
   });
 
   it('may post notifications, with its own icon and channel for pushes the system shows', () => {
-    expect(namesOf(manifest, 'uses-permission')).toContain('android.permission.POST_NOTIFICATIONS');
+    expect(namesOf(merged, 'uses-permission')).toContain('android.permission.POST_NOTIFICATIONS');
+    // Merged: @react-native-firebase/messaging declares the channel too (see the merge test).
     const meta = new Map(
-      allNamed(application ?? manifest, 'meta-data').map((m) => [
+      allNamed(mergedApplication ?? merged, 'meta-data').map((m) => [
         attr(m, 'name'),
         attr(m, 'resource') ?? attr(m, 'value'),
       ]),
@@ -289,7 +330,7 @@ describe('Android manifest', () => {
   });
 
   it("verifies App Links for the shop's https host", () => {
-    const filters = allNamed(launcherActivity() ?? manifest, 'intent-filter').filter(
+    const filters = allNamed(launcherActivity() ?? merged, 'intent-filter').filter(
       (filter) => attr(filter, 'autoVerify') === 'true',
     );
     const hosts = filters.flatMap((filter) =>
@@ -365,6 +406,134 @@ describe('Android manifest', () => {
     expect(resourceFiles.length).toBeGreaterThan(0);
     for (const path of resourceFiles) {
       expect(() => parseXml(readText(path))).not.toThrow();
+    }
+  });
+});
+
+/** The merged components of a kind, by name. */
+const mergedComponents = (kind: string): XmlElement[] =>
+  allNamed(mergedApplication ?? merged, kind);
+
+describe('Android manifest merged with the libraries', () => {
+  it('merges with every autolinked library without an error that stops the build', () => {
+    expect(mergeResult.errors).toEqual([]);
+  });
+
+  it('asks for these permissions and no others', () => {
+    // Each is here for a reason; a library that brings another must be looked at (and the
+    // permission removed in the app's manifest when the app does not use what it is for).
+    const permissions = allNamed(merged, 'uses-permission').map((permission) => ({
+      name: attr(permission, 'name')?.replace(/^android\.permission\./, ''),
+      maxSdkVersion: attr(permission, 'maxSdkVersion'),
+    }));
+    const sorted = (list: typeof permissions) =>
+      [...list].sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''));
+    const upTo = (name: string, maxSdkVersion?: string) => ({ name, maxSdkVersion });
+    expect(sorted(permissions)).toEqual(
+      sorted([
+        upTo('INTERNET'),
+        upTo('READ_CONTACTS'),
+        upTo('WRITE_EXTERNAL_STORAGE', '32'),
+        upTo('CAMERA'),
+        upTo('POST_NOTIFICATIONS'),
+        // Firebase messaging, react-native-notify-kit and react-native-blob-util: pushes and
+        // downloads keep the phone awake and watch the network.
+        upTo('WAKE_LOCK'),
+        upTo('ACCESS_NETWORK_STATE'),
+        // react-native-blob-util's downloads.
+        upTo('ACCESS_WIFI_STATE'),
+        upTo('DOWNLOAD_WITHOUT_NOTIFICATION'),
+        // react-native-keychain's biometric protection (the app's key uses none; harmless).
+        upTo('USE_BIOMETRIC'),
+        upTo('USE_FINGERPRINT'),
+        // react-native-notify-kit: notification vibration and Xiaomi's heads-up setting.
+        upTo('VIBRATE'),
+        upTo('ACCESS_NOTIFICATION_POLICY'),
+      ]),
+    );
+  });
+
+  it("keeps out the notification library's foreground service and reboot receivers", () => {
+    const names = (kind: string) => mergedComponents(kind).map((c) => attr(c, 'name'));
+    expect(names('service')).not.toContain('app.notifee.core.ForegroundService');
+    expect(names('receiver')).not.toEqual(
+      expect.arrayContaining(['app.notifee.core.RebootBroadcastReceiver']),
+    );
+    expect(names('receiver')).not.toContain('app.notifee.core.AlarmPermissionBroadcastReceiver');
+    // Android 14 refuses to start a foreground service without a type.
+    const untyped = mergedComponents('service').filter(
+      (service) =>
+        /Foreground/.test(attr(service, 'name') ?? '') &&
+        attr(service, 'foregroundServiceType') === undefined,
+    );
+    expect(untyped.map((service) => attr(service, 'name'))).toEqual([]);
+  });
+
+  it('says of every component with an intent filter whether other apps may start it', () => {
+    // Android 12+ refuses to install an app whose filtered component leaves it unsaid.
+    const unsaid = ['activity', 'activity-alias', 'service', 'receiver']
+      .flatMap(mergedComponents)
+      .filter((component) => allNamed(component, 'intent-filter').length > 0)
+      .filter((component) => attr(component, 'exported') === undefined)
+      .map((component) => attr(component, 'name'));
+    expect(unsaid).toEqual([]);
+  });
+
+  it('lets other apps start only these components', () => {
+    const exported = ['activity', 'activity-alias', 'service', 'receiver', 'provider']
+      .flatMap((kind) =>
+        mergedComponents(kind)
+          .filter((component) => attr(component, 'exported') === 'true')
+          .map((component) => ({
+            name: attr(component, 'name'),
+            permission: attr(component, 'permission'),
+            actions: allNamed(component, 'action')
+              .map((action) => attr(action, 'name'))
+              .sort(),
+          })),
+      )
+      .sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''));
+    const view = ['android.intent.action.VIEW'];
+    expect(exported).toEqual(
+      [
+        // The launcher, the app's links and App Links.
+        {
+          name: `${pelmaroShopSettings.appPackageId}.MainActivity`,
+          permission: undefined,
+          actions: ['android.intent.action.MAIN', ...view, ...view].sort(),
+        },
+        // Sign-in redirects back from the browser.
+        {
+          name: 'com.kakao.sdk.auth.AuthCodeHandlerActivity',
+          permission: undefined,
+          actions: view,
+        },
+        { name: 'com.facebook.CustomTabActivity', permission: undefined, actions: view },
+        // Firebase's pushes, from Google Play services only (its permission).
+        {
+          name: 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingReceiver',
+          permission: 'com.google.android.c2dm.permission.SEND',
+          actions: ['com.google.android.c2dm.intent.RECEIVE'],
+        },
+        // react-native-notify-kit's notification presses come back through it (no filter).
+        {
+          name: 'app.notifee.core.NotificationReceiverActivity',
+          permission: undefined,
+          actions: [],
+        },
+      ].sort((a, b) => a.name.localeCompare(b.name)),
+    );
+  });
+
+  it("gives every provider an authority of the app's own", () => {
+    const authorities = mergedComponents('provider').flatMap((provider) =>
+      (attr(provider, 'authorities') ?? '').split(';'),
+    );
+    expect(authorities.length).toBeGreaterThan(0);
+    for (const authority of authorities) {
+      expect(authority).toMatch(
+        new RegExp(`^${pelmaroShopSettings.appPackageId.replace(/\./g, '\\.')}\\.`),
+      );
     }
   });
 });
@@ -568,14 +737,15 @@ describe('sign-in clients in the Android project', () => {
       .map((activity) => attr(activity, 'name'));
 
   it("gives Kakao's sign-in redirect to the Kakao SDK's activity alone", () => {
-    expect(ownersOf('${kakaoRedirectScheme}')).toEqual([
+    // Merged with the build's placeholder filled in: no library claims the scheme either.
+    expect(ownersOf(appPlaceholders.kakaoRedirectScheme)).toEqual([
       'com.kakao.sdk.auth.AuthCodeHandlerActivity',
     ]);
     const redirect = activities.find(
       (a) => attr(a, 'name') === 'com.kakao.sdk.auth.AuthCodeHandlerActivity',
     );
     expect(attr(redirect, 'exported')).toBe('true');
-    expect(allNamed(redirect ?? manifest, 'data').map((d) => attr(d, 'host'))).toEqual(['oauth']);
+    expect(allNamed(redirect ?? merged, 'data').map((d) => attr(d, 'host'))).toEqual(['oauth']);
   });
 
   it("declares Facebook's activities, its return scheme and its settings from resources", () => {
@@ -584,7 +754,7 @@ describe('sign-in clients in the Android project', () => {
     ]);
     expect(activities.map((a) => attr(a, 'name'))).toContain('com.facebook.FacebookActivity');
     const metaData: Record<string, string | undefined> = {};
-    for (const entry of allNamed(application ?? manifest, 'meta-data')) {
+    for (const entry of allNamed(mergedApplication ?? merged, 'meta-data')) {
       metaData[attr(entry, 'name') ?? ''] = attr(entry, 'value');
     }
     expect(metaData).toMatchObject({
