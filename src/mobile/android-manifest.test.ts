@@ -12,11 +12,8 @@ import {
 } from '../testing/fixtures/payment-navigation-addresses';
 import { paymentWebViewNativeId, shopWebViewNativeId } from './web-view/web-view-native-ids';
 import { mergeManifests, type MergeResult } from './testing/android-manifest-merge';
-import {
-  autolinkedLibraries,
-  libraryManifest,
-  type ReactNativeConfig,
-} from './testing/android-libraries';
+import { autolinkedLibraries, libraryManifest } from './testing/android-libraries';
+import { projectFiles, reactNativeConfig } from './testing/android-project-files';
 
 /** The few file-system calls used here (the mobile project has no Node types). */
 interface FileSystem {
@@ -28,17 +25,9 @@ interface DirectoryEntry {
   name: string;
   isDirectory(): boolean;
 }
-interface ChildProcesses {
-  spawnSync(
-    command: string,
-    args: string[],
-    options: { cwd: string; encoding: 'utf8'; maxBuffer: number },
-  ): { status: number | null; stdout: string; stderr: string };
-}
 declare const __dirname: string;
 
 const fs = jest.requireActual<FileSystem>('fs');
-const childProcesses = jest.requireActual<ChildProcesses>('child_process');
 const repositoryRoot = `${__dirname}/../..`;
 const androidRoot = `${repositoryRoot}/android`;
 const appSources = `${androidRoot}/app/src/main`;
@@ -125,21 +114,13 @@ const appPlaceholders = {
  * (the same list the Gradle build links), each library's as its build.gradle picks it.
  */
 function mergeWithLibraries(): MergeResult {
-  const cli = `${repositoryRoot}/node_modules/.bin/react-native`;
-  const answer = childProcesses.spawnSync(cli, ['config'], {
-    cwd: repositoryRoot,
-    encoding: 'utf8',
-    maxBuffer: 64 << 20,
-  });
-  if (answer.status !== 0) throw new Error(`react-native config failed: ${answer.stderr}`);
   // firebase.json changes the Firebase libraries' placeholders, which are read here as their
   // defaults: a project that adds one must read its values too.
   if (fs.existsSync(`${repositoryRoot}/firebase.json`)) {
     throw new Error('firebase.json: its values are not read by this merge yet');
   }
-  const files = { readText, exists: (path: string) => fs.existsSync(path) };
-  const libraries = autolinkedLibraries(JSON.parse(answer.stdout) as ReactNativeConfig).map(
-    (library) => libraryManifest(library, files),
+  const libraries = autolinkedLibraries(reactNativeConfig()).map((library) =>
+    libraryManifest(library, projectFiles),
   );
   const app = {
     origin: 'app',

@@ -82,3 +82,66 @@ export function libraryManifest(library: AndroidLibrary, files: TextFiles): Mani
   if (namespace === undefined) throw new Error(`${library.name}: no namespace`);
   return { origin: library.name, text, namespace, placeholders: libraryPlaceholders(gradle) };
 }
+
+/** The SDK platform a library compiles against, and how its build file arrives at it. */
+export interface LibraryCompileSdk {
+  sdk: number;
+  how: string;
+}
+
+/**
+ * The `compileSdk` a library's Gradle file sets, given the root project's `compileSdkVersion`
+ * (which most libraries take when it is set). Every form met in the app's libraries is read;
+ * another form is an error, so a new library's platform is never guessed.
+ */
+export function libraryCompileSdk(
+  library: AndroidLibrary,
+  files: TextFiles,
+  rootCompileSdk: number,
+): LibraryCompileSdk {
+  const gradle = gradleFileOf(library, files);
+  const line = /^\s*compileSdk(?:Version)?(?:\s*=\s*|[ \t]+)(.+?)\s*$/m.exec(gradle)?.[1];
+  if (line !== undefined) {
+    const literal = /^\(?\s*(\d+)\s*\)?$/.exec(line)?.[1];
+    if (literal !== undefined) return { sdk: Number(literal), how: 'set in its build file' };
+    if (
+      /^(?:safeExtGet|getExtOrDefault|getExtOrIntegerDefault)\(\s*\[?\s*['"]compileSdkVersion['"]/.test(
+        line,
+      )
+    ) {
+      return { sdk: rootCompileSdk, how: "the root project's compileSdkVersion" };
+    }
+    if (line === 'Versions.compileSdk') return kakaoCompileSdk(library, gradle, files);
+  } else if (/id\s+["']io\.invertase\.gradle\.build["']/.test(gradle)) {
+    // Invertase's build plugin takes the root project's compileSdkVersion when it is set
+    // (its "legacy" lookup), else the package's own sdkVersions.
+    return {
+      sdk: rootCompileSdk,
+      how: "the root project's compileSdkVersion (Invertase's plugin)",
+    };
+  }
+  throw new Error(`${library.name}: cannot read its compileSdk (${line ?? 'none'}): add the form`);
+}
+
+/** @react-native-kakao's modules read their SDK levels from the core package's package.json. */
+function kakaoCompileSdk(
+  library: AndroidLibrary,
+  gradle: string,
+  files: TextFiles,
+): LibraryCompileSdk {
+  const script = /apply from: file\('([^']+package-json\.gradle)'\)/.exec(gradle)?.[1];
+  if (script === undefined || !/project\.ext\.RNCKakaoSdkVersions/.test(gradle)) {
+    throw new Error(`${library.name}: Versions.compileSdk without Kakao's package-json.gradle`);
+  }
+  const scriptText = files.readText(`${library.sourceDir}/${script}`);
+  const packageFile = /_corePkg = file\('([^']+)'\)/.exec(scriptText)?.[1];
+  if (packageFile === undefined)
+    throw new Error(`${library.name}: no core package.json in ${script}`);
+  // Gradle resolves the script's file() against the project's folder, not the script's.
+  const json = JSON.parse(files.readText(`${library.sourceDir}/${packageFile}`)) as {
+    sdkVersions?: { android?: { compileSdk?: number } };
+  };
+  const sdk = json.sdkVersions?.android?.compileSdk;
+  if (sdk === undefined) throw new Error(`${library.name}: no sdkVersions.android.compileSdk`);
+  return { sdk, how: "sdkVersions of @react-native-kakao/core's package.json" };
+}
