@@ -17,7 +17,7 @@ import { projectFiles, reactNativeConfig } from './testing/android-project-files
 
 /** The few file-system calls used here (the mobile project has no Node types). */
 interface FileSystem {
-  readFileSync(path: string, encoding: 'utf8'): string;
+  readFileSync(path: string, encoding: 'utf8' | 'base64'): string;
   existsSync(path: string): boolean;
   readdirSync(path: string, options: { withFileTypes: true }): DirectoryEntry[];
 }
@@ -25,9 +25,13 @@ interface DirectoryEntry {
   name: string;
   isDirectory(): boolean;
 }
+interface ChildProcesses {
+  spawnSync(command: string, args: string[], options: { cwd: string }): { status: number | null };
+}
 declare const __dirname: string;
 
 const fs = jest.requireActual<FileSystem>('fs');
+const childProcesses = jest.requireActual<ChildProcesses>('child_process');
 const repositoryRoot = `${__dirname}/../..`;
 const androidRoot = `${repositoryRoot}/android`;
 const appSources = `${androidRoot}/app/src/main`;
@@ -537,6 +541,34 @@ describe('Android build', () => {
     const [, pluginPath = ''] = /includeBuild\("([^"]+)"\)/.exec(settings) ?? [];
     expect(pluginPath).toBe('../node_modules/@react-native/gradle-plugin');
     expect(fs.existsSync(`${androidRoot}/${pluginPath}/settings-plugin`)).toBe(true);
+  });
+
+  it('runs ./gradlew on a fresh clone: the wrapper of React Native 0.86.3, committed', () => {
+    // The wrapper's jar and Gradle version are the ones React Native's own Gradle plugin
+    // builds with (the version the Android Gradle plugin it brings is made for).
+    const wrapper = `${androidRoot}/gradle/wrapper`;
+    const plugin = `${repositoryRoot}/node_modules/@react-native/gradle-plugin/gradle/wrapper`;
+    expect(readText(`${wrapper}/gradle-wrapper.properties`)).toBe(
+      readText(`${plugin}/gradle-wrapper.properties`),
+    );
+    expect(fs.readFileSync(`${wrapper}/gradle-wrapper.jar`, 'base64')).toBe(
+      fs.readFileSync(`${plugin}/gradle-wrapper.jar`, 'base64'),
+    );
+    const pluginVersion = (
+      JSON.parse(
+        readText(`${repositoryRoot}/node_modules/@react-native/gradle-plugin/package.json`),
+      ) as {
+        version: string;
+      }
+    ).version;
+    expect(pluginVersion).toBe('0.86.3');
+    // A fresh clone has only what git keeps.
+    for (const file of ['gradlew', 'gradle/wrapper/gradle-wrapper.jar']) {
+      const ignored = childProcesses.spawnSync('git', ['check-ignore', '-q', `android/${file}`], {
+        cwd: repositoryRoot,
+      });
+      expect({ file, ignored: ignored.status === 0 }).toEqual({ file, ignored: false });
+    }
   });
 
   it('registers the component that the JavaScript entry registers', () => {
