@@ -20,7 +20,10 @@ const stages = [
   [['test:unit']],
   [['test:e2e']],
   // The native library check reads the bundle's source map: it follows the bundle.
-  [['test:android-jvm'], ['bundle:android', 'test:native-libraries']],
+  [
+    ['test:android-jvm', 'test:react-native-imports'],
+    ['bundle:android', 'test:native-libraries'],
+  ],
 ];
 
 /** Runs one npm script; alone it prints as it goes, beside others it hands its output back. */
