@@ -1,13 +1,16 @@
 #!/usr/bin/env node
-// Checks the Android app's Kotlin without an Android SDK, in one compiler run (the Kotlin
-// compiler takes seconds to start):
+// Checks the Android app's Kotlin and the library Java the app patches, without an Android
+// SDK, in one Kotlin compiler run (it takes seconds to start) and one javac run:
 //  1. every Kotlin file of android/app/src/main compiles with -Werror against the stub
 //     declarations in android/jvm-check/stubs (React Native 0.86.3, Android and library classes
 //     with their real signatures) and the library sources the app changes (the patched
 //     react-native-webview client), so a renamed member or a missing override fails here;
-//  2. the pure Kotlin rules' JUnit tests (jvmTests below) run on the JVM. Stubs are only
-//     declarations: they are never compiled to classes, so a rule that reached into Android
-//     would fail here at run time.
+//  2. the patched library Java itself (libraryJavaSources below) compiles with the JDK's javac
+//     against the same stubs and the Kotlin just compiled, so a patch that breaks the
+//     library's own code (a missing import, a wrong type) fails here, not in Gradle;
+//  3. the pure Kotlin rules' JUnit tests (jvmTests below) run on the JVM. Stubs are only
+//     declarations: they are never on the tests' class path, so a rule that reached into
+//     Android would fail here at run time.
 //
 // Usage: node scripts/android-jvm-check.mjs
 // Needs the kotlin-compiler npm package (a dev dependency) and Debian's junit4
@@ -36,9 +39,29 @@ const jvmTests = [
 ];
 const jvmTestHelpers = ['ParseUriFormatReader'];
 
-/** Library sources the app compiles against as they are in node_modules (patched ones). */
-const librarySources = [
-  'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+const webView = 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+
+/**
+ * Library Java the app patches (compiled by javac, and read by the Kotlin compiler), with the
+ * small library classes it needs that can be compiled as they are.
+ */
+const libraryJavaSources = [
+  `${webView}/RNCWebViewClient.java`,
+  `${webView}/RNCBasicAuthCredential.java`,
+];
+
+/** Library Kotlin the patched Java uses, compiled as it is in node_modules. */
+const libraryKotlinSources = [
+  `${webView}/RNCWebViewMessagingModule.kt`,
+  ...[
+    'SubResourceErrorEvent',
+    'TopHttpErrorEvent',
+    'TopLoadingErrorEvent',
+    'TopLoadingFinishEvent',
+    'TopLoadingStartEvent',
+    'TopRenderProcessGoneEvent',
+    'TopShouldStartLoadWithRequestEvent',
+  ].map((name) => `${webView}/events/${name}.kt`),
 ];
 
 function filesUnder(dir, pattern) {
@@ -95,7 +118,9 @@ if (!existsSync(kotlinc)) fail('node_modules/kotlin-compiler is missing: run npm
 for (const jar of junitJars) {
   if (!existsSync(jar)) fail(`${jar} is missing: run npm run setup (installs Debian's junit4)`);
 }
-const libraryFiles = librarySources.map((path) => join(root, 'node_modules', path));
+const libraryFiles = [...libraryJavaSources, ...libraryKotlinSources].map((path) =>
+  join(root, 'node_modules', path),
+);
 for (const file of libraryFiles) if (!existsSync(file)) fail(`${file} is missing: run npm ci`);
 
 rmSync(outDir, { recursive: true, force: true });
@@ -126,6 +151,28 @@ const compiled = run(kotlinc, [
   ...sources.map((file) => relative(root, file)),
 ]);
 if (compiled !== 0) fail('the Kotlin sources do not compile');
+
+// javac compiles the Java stubs too (the Kotlin compiler only reads them); their classes stay
+// in their own folder, off the tests' class path. Warnings are the library's own and stay
+// warnings; an error fails.
+const javaClassesDir = join(outDir, 'java-classes');
+const javaSources = [
+  ...filesUnder(stubsDir, /\.java$/),
+  ...libraryJavaSources.map((path) => join(root, 'node_modules', path)),
+];
+console.log(`android-jvm-check: compiling ${javaSources.length} Java files with javac`);
+const javaCompiled = run('javac', [
+  '--release',
+  '17',
+  '-proc:none',
+  '-nowarn',
+  '-cp',
+  [classesDir, join(kotlinHome, 'lib/kotlin-stdlib.jar')].join(':'),
+  '-d',
+  javaClassesDir,
+  ...javaSources.map((file) => relative(root, file)),
+]);
+if (javaCompiled !== 0) fail('the patched library Java does not compile');
 
 const classpath = [classesDir, join(kotlinHome, 'lib/kotlin-stdlib.jar'), ...junitJars].join(':');
 const tested = run('java', [

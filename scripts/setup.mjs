@@ -2,8 +2,9 @@
 // Prepares this machine for building and testing: installs npm dependencies when they are
 // missing or older than package-lock.json (npm's postinstall applies the patches in patches/),
 // then makes sure Debian's chromium is installed (the desktop host and its end-to-end tests
-// drive it through playwright-core) and Debian's junit4 with a Java runtime (the Android app's
-// Kotlin rules are tested on the JVM, scripts/android-jvm-check.mjs).
+// drive it through playwright-core) and Debian's junit4 with a Java runtime and compiler (the
+// Android app's Kotlin rules are tested on the JVM and the patched library Java is compiled,
+// scripts/android-jvm-check.mjs).
 //
 // Usage: node scripts/setup.mjs [--no-browser]
 // Plain Node, no dependencies: it must run before node_modules exists.
@@ -124,10 +125,18 @@ const junitJars = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.
 
 function ensureJunit() {
   const missing = () => !junitJars.every((jar) => existsSync(jar)) || !findExecutable('java');
-  if (!missing()) return;
-  aptInstall(['junit4'], 'junit4 or java is missing');
   if (missing()) {
-    console.error(`setup: ${junitJars.join(', ')} or java still missing after apt-get install`);
+    aptInstall(['junit4'], 'junit4 or java is missing');
+    if (missing()) {
+      console.error(`setup: ${junitJars.join(', ')} or java still missing after apt-get install`);
+      process.exit(1);
+    }
+  }
+  // javac compiles the patched library Java (scripts/android-jvm-check.mjs).
+  if (findExecutable('javac')) return;
+  aptInstall(['default-jdk-headless'], 'javac is missing');
+  if (!findExecutable('javac')) {
+    console.error('setup: javac still missing after apt-get install');
     process.exit(1);
   }
 }

@@ -5,7 +5,7 @@ import android.content.Context;
 import android.content.ContextWrapper;
 import androidx.annotation.Nullable;
 
-public class ReactContext extends ContextWrapper {
+public abstract class ReactContext extends ContextWrapper {
   public ReactContext(Context base) {
     super(base);
   }
@@ -17,4 +17,6 @@ public class ReactContext extends ContextWrapper {
   public @Nullable Activity getCurrentActivity() {
     throw new UnsupportedOperationException("stub");
   }
+
+  public abstract @Nullable JavaScriptContextHolder getJavaScriptContextHolder();
 }

@@ -1,0 +1,6 @@
+package android.webkit;
+
+// Really extends android.os.Handler.
+public class SslErrorHandler {
+  public void cancel() {}
+}

@@ -1,0 +1,5 @@
+package com.facebook.react.bridge
+
+public class JavaScriptContextHolder public constructor(private var context: Long) {
+  public fun get(): Long = context
+}
