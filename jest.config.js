@@ -46,6 +46,10 @@ const transpiledPackages = [
   '@react-navigation',
   '@preeternal',
   '.*nitro.*',
+  '@mj-studio',
+  '@react-native-seoul',
+  '@react-native-kakao',
+  '@react-native-camera-roll',
 ];
 
 module.exports = {

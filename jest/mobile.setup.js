@@ -42,13 +42,9 @@ jest.mock('@react-native-camera-roll/camera-roll', () => ({
   CameraRoll: { saveAsset: jest.fn(async (tag) => ({ node: { image: { uri: tag } } })) },
 }));
 
-// The sign-in libraries over one emulated phone (jest/mobile-sign-in-mock.js).
-jest.mock('@react-native-kakao/core', () => require('./mobile-sign-in-mock').kakaoCore);
-jest.mock('@react-native-kakao/user', () => require('./mobile-sign-in-mock').kakaoUser);
-jest.mock('@react-native-seoul/naver-login', () => ({
-  __esModule: true,
-  default: require('./mobile-sign-in-mock').naverLogin,
-}));
-jest.mock('react-native-fbsdk-next', () => require('./mobile-sign-in-mock').fbsdk);
+// The sign-in libraries' JavaScript over their native modules on one emulated phone.
+require('./mobile-sign-in-native').install(
+  require('react-native/Libraries/BatchedBridge/NativeModules').default,
+);
 jest.mock('@react-native-firebase/messaging', () => require('./mobile-messaging-mock'));
 jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));

@@ -14,7 +14,7 @@ import type {
   KakaoScope,
   KakaoUser,
 } from '../../ports/kakao-identity-client';
-import { answerOf, failureOf } from './identity-failure';
+import { answerOf, failedWith, failureOf } from './identity-failure';
 
 /** The Kakao SDK's age range names (AgeRange.name) as the band texts. */
 const ageRanges: Readonly<Record<string, KakaoAgeRange>> = {
@@ -82,39 +82,63 @@ export function kakaoUserOf(user: LibraryKakaoUser): KakaoUser {
   };
 }
 
-/** Kakao's login and user services through @react-native-kakao. */
+/**
+ * Kakao's login and user services through @react-native-kakao. The native SDK is set up by
+ * `initialize` only; its calls read that set-up on the UI thread without a catch, so a call
+ * before a successful `initialize` would crash the app there. Until then every call is
+ * refused here with the failure `failed`.
+ */
 export class ReactNativeKakaoIdentityClient implements KakaoIdentityClient {
-  initialize(nativeAppKey: string): Promise<void> {
-    if (nativeAppKey === '')
-      return Promise.reject(new Error('this build has no Kakao native app key'));
-    return initializeKakaoSDK(nativeAppKey);
+  private ready = false;
+
+  async initialize(nativeAppKey: string): Promise<void> {
+    if (nativeAppKey === '') throw new Error('this build has no Kakao native app key');
+    await initializeKakaoSDK(nativeAppKey);
+    this.ready = true;
   }
 
   isKakaoTalkInstalled(): Promise<boolean> {
+    if (!this.ready) return Promise.reject(notSetUp());
     return isKakaoTalkLoginAvailable();
   }
 
-  async signInWithKakaoTalk(): Promise<IdentityAnswer<void>> {
+  signInWithKakaoTalk(): Promise<IdentityAnswer<void>> {
     // The library goes through KakaoTalk when it is there; the flow asked that first.
-    return answerOf(async () => void (await login({ useKakaoAccountLogin: false })), signInFailure);
+    return this.call(
+      async () => void (await login({ useKakaoAccountLogin: false })),
+      signInFailure,
+    );
   }
 
   signInWithKakaoAccount(): Promise<IdentityAnswer<void>> {
-    return answerOf(async () => void (await login({ useKakaoAccountLogin: true })), signInFailure);
+    return this.call(async () => void (await login({ useKakaoAccountLogin: true })), signInFailure);
   }
 
   signInWithScopes(scopes: readonly KakaoScope[]): Promise<IdentityAnswer<readonly string[]>> {
-    return answerOf(
+    return this.call(
       async () => (await login({ useKakaoAccountLogin: true, scopes: [...scopes] })).scopes,
       signInFailure,
     );
   }
 
   userInformation(): Promise<IdentityAnswer<KakaoUser>> {
-    return answerOf(async () => kakaoUserOf(await me()));
+    return this.call(async () => kakaoUserOf(await me()));
   }
 
   signOut(): Promise<IdentityAnswer<void>> {
-    return answerOf(() => logout());
+    // The module resolves its "done" as the number 42: not a value of the port.
+    return this.call(async () => void (await logout()));
   }
+
+  private call<T>(
+    work: () => Promise<T>,
+    classify?: (error: unknown) => IdentityFailure,
+  ): Promise<IdentityAnswer<T>> {
+    if (!this.ready) return Promise.resolve(failedWith(failureOf(notSetUp())));
+    return answerOf(work, classify);
+  }
+}
+
+function notSetUp(): Error {
+  return new Error('Kakao is not set up: its initialisation has not succeeded');
 }

@@ -49,11 +49,16 @@ export class NaverLoginIdentityClient implements NaverIdentityClient {
     this.initialized = true;
   }
 
+  /**
+   * The package's `logout()` signs nothing out (its module names the SDK's logout without
+   * calling it); only `deleteToken()` does. That rejects when there is no token, and when
+   * Naver's server fails, but the SDK drops the phone's token before it answers either way:
+   * after it the member is signed out, so its rejection is no failure.
+   */
   signOutAndDeleteToken(): Promise<IdentityAnswer<void>> {
     return answerOf(async () => {
       this.initialize();
-      await NaverLogin.logout();
-      await NaverLogin.deleteToken();
+      await NaverLogin.deleteToken().catch(() => undefined);
     });
   }
 
