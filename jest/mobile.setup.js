@@ -28,10 +28,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('@react-native-firebase/app', () => ({
-  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
-}));
-
 jest.mock('react-native-webview', () => require('./mobile-webview-mock'));
 
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
@@ -46,5 +42,8 @@ jest.mock('@react-native-camera-roll/camera-roll', () => ({
 require('./mobile-sign-in-native').install(
   require('react-native/Libraries/BatchedBridge/NativeModules').default,
 );
-jest.mock('@react-native-firebase/messaging', () => require('./mobile-messaging-mock'));
+// @react-native-firebase/app and messaging over their TurboModules.
+require('./mobile-firebase-native').install(
+  require('react-native/Libraries/BatchedBridge/NativeModules').default,
+);
 jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));

@@ -23,6 +23,10 @@ import { NativeModulesAddressBook } from './adapters/address-book.native-modules
 import { ReactNativeShareSheet } from './adapters/share-sheet.react-native-share';
 import { ReactNativeUserInterface } from './adapters/user-interface.react-native';
 import { FirebaseMessagingPushClient } from './adapters/push-client.react-native-firebase';
+import { PushClientWithoutFirebase } from './adapters/push-client.without-firebase';
+import { hasDefaultFirebaseApp } from './adapters/firebase-default-app';
+import type { DebugLog } from '../ports/debug-log';
+import type { PushClient } from '../ports/push-client';
 import {
   NotifyKitAppBadge,
   NotifyKitLocalNotifications,
@@ -65,6 +69,8 @@ export function mobilePlatformServices(
   const clock = new SystemClock();
   const badge = new NotifyKitAppBadge();
   const permissions = overrides.permissions ?? new ReactNativePermissions();
+  const notificationPermission = () =>
+    permissions.request('notifications').then(() => undefined);
   return {
     ui: overrides.ui ?? new ReactNativeUserInterface(overlays, log),
     screens: overrides.screens ?? root,
@@ -93,16 +99,19 @@ export function mobilePlatformServices(
     gallery: overrides.gallery ?? new CameraRollGallery(log),
     files: overrides.files ?? new BlobUtilAppFiles(),
     addressBook: overrides.addressBook ?? new NativeModulesAddressBook(),
-    pushClient:
-      overrides.pushClient ??
-      new FirebaseMessagingPushClient(() =>
-        permissions.request('notifications').then(() => undefined),
-      ),
+    pushClient: overrides.pushClient ?? pushClient(log, notificationPermission),
     localNotifications: overrides.localNotifications ?? new NotifyKitLocalNotifications(badge),
     appBadge: overrides.appBadge ?? badge,
     linkSource: overrides.linkSource ?? new LinkingLinkSource('scheme'),
     dynamicLinkSource: overrides.dynamicLinkSource ?? new LinkingLinkSource('https'),
   };
+}
+
+/** Firebase messaging when the build made a default Firebase app; else push is off. */
+function pushClient(log: DebugLog, notificationPermission: () => Promise<void>): PushClient {
+  return hasDefaultFirebaseApp(log)
+    ? new FirebaseMessagingPushClient(notificationPermission)
+    : new PushClientWithoutFirebase(notificationPermission);
 }
 
 /** Makes the host and starts the app: start-up runs while the tree shows a blank screen. */

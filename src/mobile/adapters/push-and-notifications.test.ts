@@ -1,13 +1,10 @@
 import { Linking } from 'react-native';
 import notifee, { AndroidStyle, EventType, type Event } from 'react-native-notify-kit';
-import * as messaging from '@react-native-firebase/messaging';
 import {
   androidNotificationDetails,
   bigPictureStyle,
   bigTextStyle,
 } from '../../core/push/notification-display';
-import { pushPermissionOptions } from '../../core/push/notification-display';
-import type { PushMessage } from '../../ports/push-client';
 import { registerBackgroundHandlers } from '../background-handlers';
 import { LinkingLinkSource } from './link-source.linking';
 import {
@@ -15,87 +12,8 @@ import {
   NotifyKitAppBadge,
   NotifyKitLocalNotifications,
 } from './local-notifications.notify-kit';
-import { FirebaseMessagingPushClient, pushMessageOf } from './push-client.react-native-firebase';
 
-interface MessagingMock {
-  __messaging: {
-    foreground: ((m: unknown) => void)[];
-    opened: ((m: unknown) => void)[];
-    initialNotification: unknown;
-    backgroundHandler: ((m: unknown) => Promise<void>) | null;
-    permissionRequests: unknown[];
-  };
-}
-const state = (messaging as unknown as MessagingMock).__messaging;
 const notify = jest.mocked(notifee);
-
-const remote = {
-  messageId: 'm1',
-  data: { url: '/spa/product/7', title: '세일' },
-  notification: { title: 'block title' },
-};
-
-describe('the push client on @react-native-firebase/messaging', () => {
-  test.each<[string, object, PushMessage]>([
-    [
-      'data and a block',
-      remote,
-      {
-        messageId: 'm1',
-        data: { url: '/spa/product/7', title: '세일' },
-        notification: { title: 'block title', body: null },
-      },
-    ],
-    ['data only', { data: { a: 'b' } }, { messageId: null, data: { a: 'b' }, notification: null }],
-    ['nothing', {}, { messageId: null, data: {}, notification: null }],
-  ])('reads a message with %s', (_name, message, expected) => {
-    expect(pushMessageOf(message)).toEqual(expected);
-  });
-
-  test('listeners, the initial message, the token and the background handler', async () => {
-    const client = new FirebaseMessagingPushClient(() => Promise.resolve());
-    const foreground: PushMessage[] = [];
-    const opened: PushMessage[] = [];
-    const offForeground = client.onMessage((m) => foreground.push(m));
-    client.onNotificationOpenedApp((m) => opened.push(m));
-    state.foreground.forEach((l) => l(remote));
-    state.opened.forEach((l) => l(remote));
-    expect(foreground.map((m) => m.messageId)).toEqual(['m1']);
-    expect(opened.map((m) => m.messageId)).toEqual(['m1']);
-    offForeground();
-    expect(state.foreground).toHaveLength(0);
-    state.initialNotification = remote;
-    expect((await client.getInitialMessage())?.data).toEqual(remote.data);
-    expect(await client.getInitialMessage()).toBeNull();
-    expect(await client.getToken()).toBe('mock-fcm-token');
-    const handled: PushMessage[] = [];
-    client.setBackgroundMessageHandler((m) => {
-      handled.push(m);
-      return Promise.resolve();
-    });
-    await state.backgroundHandler?.(remote);
-    expect(handled.map((m) => m.messageId)).toEqual(['m1']);
-  });
-
-  test('the permission request asks the library with the options, then Android', async () => {
-    const asked: string[] = [];
-    const client = new FirebaseMessagingPushClient(() => {
-      asked.push('POST_NOTIFICATIONS');
-      return Promise.resolve();
-    });
-    await client.requestPermission(pushPermissionOptions);
-    expect(state.permissionRequests.at(-1)).toEqual({
-      alert: true,
-      announcement: false,
-      badge: true,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-      sound: true,
-    });
-    expect(asked).toEqual(['POST_NOTIFICATIONS']);
-  });
-});
 
 describe('local notifications on react-native-notify-kit', () => {
   beforeEach(() => jest.clearAllMocks());
@@ -181,9 +99,8 @@ describe('local notifications on react-native-notify-kit', () => {
     expect(notify.cancelAllNotifications.mock.calls).toHaveLength(1);
   });
 
-  test('the entry script registers both background handlers', () => {
+  test('the entry script registers the background press handler', () => {
     registerBackgroundHandlers(false);
-    expect(state.backgroundHandler).not.toBeNull();
     expect(notify.onBackgroundEvent.mock.calls).toHaveLength(1);
   });
 });
