@@ -1,20 +1,17 @@
 import type { KeyboardAvoidingViewProps } from 'react-native';
-
-/** The first Android version that lays apps targeting it out edge to edge, always. */
-const alwaysEdgeToEdgeFrom = 36;
+import { isEdgeToEdge } from './edge-to-edge';
 
 /**
- * How a shop screen keeps the focused field above the keyboard: one mechanism per phone, never
- * both. The activity is `adjustResize` and the window is not edge to edge (edgeToEdgeEnabled is
- * false, and Android 15 keeps the opt-out), so Android itself shrinks the window for the
- * keyboard; a KeyboardAvoidingView with "padding" on top would push the content up a second
- * time. Android 16 lays apps that target it edge to edge whatever they ask, and there the
- * window no longer shrinks: only there does the KeyboardAvoidingView pad the content.
+ * How a screen keeps the focused field above the keyboard: one mechanism per phone, never
+ * both. The activity is `adjustResize`: where the window is not edge to edge, Android itself
+ * shrinks the window for the keyboard, and a KeyboardAvoidingView with "padding" on top would
+ * push the content up a second time. Edge to edge (Android 16, `isEdgeToEdge`) the window no
+ * longer shrinks: only there does the KeyboardAvoidingView pad the content. It must sit inside
+ * the screen's bottom-bar padding, so that it pads by the keyboard's height above the bar.
  */
 export function keyboardAvoidingBehavior(
   os: string,
   version: number | string,
 ): KeyboardAvoidingViewProps['behavior'] {
-  if (os !== 'android') return 'padding';
-  return Number(version) >= alwaysEdgeToEdgeFrom ? 'padding' : undefined;
+  return isEdgeToEdge(os, version) ? 'padding' : undefined;
 }

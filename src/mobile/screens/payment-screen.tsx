@@ -1,5 +1,5 @@
 import React, { useCallback, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -12,6 +12,8 @@ import {
 } from '../web-view/payment-web-view-controller.react-native-webview';
 import { handPaymentNavigationToNative } from '../web-view/payment-native-navigation';
 import { paymentWebViewNativeId } from '../web-view/web-view-native-ids';
+import { bottomBarPadding } from './edge-to-edge';
+import { keyboardAvoidingBehavior } from './keyboard-avoidance';
 import { useBackInterception } from './use-back-interception';
 
 export interface PaymentScreenProps {
@@ -82,44 +84,61 @@ export function PaymentScreen({ screenId, state }: PaymentScreenProps): React.JS
   );
 
   return (
-    <View testID="payment-screen" style={[styles.screen, { paddingTop: insets.top }]}>
-      {props.uri !== null && cookiesReady ? (
-        <WebView
-          key={props.loadKey}
-          ref={attachWebView}
-          testID="payment-web-view"
-          nativeID={paymentWebViewNativeId}
-          source={{ uri: props.uri }}
-          originWhitelist={['*']}
-          {...(props.userAgent === null ? {} : { userAgent: props.userAgent })}
-          javaScriptEnabled={props.javaScriptEnabled}
-          style={{ backgroundColor: nativeColor(props.backgroundColor) }}
-          injectedJavaScriptBeforeContentLoaded={channelGlobalsScript(props.channels)}
-          webviewDebuggingEnabled={props.debuggingEnabled}
-          mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
-          sharedCookiesEnabled
-          thirdPartyCookiesEnabled
-          onShouldStartLoadWithRequest={(request) =>
-            controller.shouldStartLoad(request.url, isForMainFrame(request))
-          }
-          onLoadStart={(event) => controller.onLoadStart(event.nativeEvent.url)}
-          onLoadEnd={(event) => controller.onLoadEnd(event.nativeEvent.url)}
-          onLoadProgress={(event) => controller.onLoadProgress(event.nativeEvent.progress)}
-          onNavigationStateChange={(navigation) =>
-            controller.onNavigationStateChange(navigation.url, navigation.canGoBack)
-          }
-          onError={(event) => controller.onError(event.nativeEvent.description)}
-          // The web view's own error page stays visible, as Android shows it: the library's
-          // English error block would cover the page while ERR_CACHE_MISS walks back.
-          renderError={() => <></>}
-          // The sender goes along: only the top page's posts count.
-          onMessage={(event) => controller.onMessage(event.nativeEvent.data, event.nativeEvent.url)}
-        />
-      ) : null}
+    <View
+      testID="payment-screen"
+      style={[
+        styles.screen,
+        {
+          paddingTop: insets.top,
+          paddingBottom: bottomBarPadding(Platform.OS, Platform.Version, insets.bottom),
+        },
+      ]}
+    >
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={keyboardAvoidingBehavior(Platform.OS, Platform.Version)}
+      >
+        {props.uri !== null && cookiesReady ? (
+          <WebView
+            key={props.loadKey}
+            ref={attachWebView}
+            testID="payment-web-view"
+            nativeID={paymentWebViewNativeId}
+            source={{ uri: props.uri }}
+            originWhitelist={['*']}
+            {...(props.userAgent === null ? {} : { userAgent: props.userAgent })}
+            javaScriptEnabled={props.javaScriptEnabled}
+            style={{ backgroundColor: nativeColor(props.backgroundColor) }}
+            injectedJavaScriptBeforeContentLoaded={channelGlobalsScript(props.channels)}
+            webviewDebuggingEnabled={props.debuggingEnabled}
+            mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
+            sharedCookiesEnabled
+            thirdPartyCookiesEnabled
+            onShouldStartLoadWithRequest={(request) =>
+              controller.shouldStartLoad(request.url, isForMainFrame(request))
+            }
+            onLoadStart={(event) => controller.onLoadStart(event.nativeEvent.url)}
+            onLoadEnd={(event) => controller.onLoadEnd(event.nativeEvent.url)}
+            onLoadProgress={(event) => controller.onLoadProgress(event.nativeEvent.progress)}
+            onNavigationStateChange={(navigation) =>
+              controller.onNavigationStateChange(navigation.url, navigation.canGoBack)
+            }
+            onError={(event) => controller.onError(event.nativeEvent.description)}
+            // The web view's own error page stays visible, as Android shows it: the library's
+            // English error block would cover the page while ERR_CACHE_MISS walks back.
+            renderError={() => <></>}
+            // The sender goes along: only the top page's posts count.
+            onMessage={(event) =>
+              controller.onMessage(event.nativeEvent.data, event.nativeEvent.url)
+            }
+          />
+        ) : null}
+      </KeyboardAvoidingView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
 });

@@ -13,6 +13,7 @@ import { mountShopScreen, type MountedShopScreen } from '../../core/shop-screen/
 import type { ShopScreen as ShopScreenState } from '../../core/shop-screen/shop-screen';
 import { shopScreenStyle } from '../../core/shop-screen/shop-screen-view';
 import { useHost } from '../root/host-context';
+import { bottomBarPadding } from './edge-to-edge';
 import { keyboardAvoidingBehavior } from './keyboard-avoidance';
 import { ShopWebView } from '../web-view/shop-web-view.react-native-webview';
 import { reactNativeWebViewSettings } from '../web-view/react-native-webview-settings';
@@ -90,7 +91,15 @@ function MountedScreen(
 
   return (
     <View
-      style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="shop-screen"
+      style={[
+        styles.screen,
+        {
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          paddingBottom: bottomBarPadding(Platform.OS, Platform.Version, insets.bottom),
+        },
+      ]}
       onLayout={onLayout}
     >
       <KeyboardAvoidingView
