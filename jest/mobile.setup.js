@@ -34,9 +34,10 @@ jest.mock('react-native-permissions', () => require('react-native-permissions/mo
 
 jest.mock('react-native-blob-util', () => require('./mobile-blob-util-mock'));
 
-jest.mock('@react-native-camera-roll/camera-roll', () => ({
-  CameraRoll: { saveAsset: jest.fn(async (tag) => ({ node: { image: { uri: tag } } })) },
-}));
+// camera-roll's JavaScript over its TurboModule and an emulated media store.
+require('./mobile-camera-roll-native').install(
+  require('react-native/Libraries/BatchedBridge/NativeModules').default,
+);
 
 // The sign-in libraries' JavaScript over their native modules on one emulated phone.
 require('./mobile-sign-in-native').install(

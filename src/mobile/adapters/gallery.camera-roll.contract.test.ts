@@ -1,17 +1,26 @@
 import { describeGalleryContract } from '../../testing/contracts/gallery-contract';
 import { FakeLog } from '../../testing/fakes/fake-services';
 import type { BlobUtilModule } from './device-files.react-native-blob-util';
-import { CameraRollGallery, type CameraRollModule } from './gallery.camera-roll';
+import { CameraRoll } from '@react-native-camera-roll/camera-roll';
+import { CameraRollGallery } from './gallery.camera-roll';
+
+interface CameraRollPhone {
+  readFile: (path: string) => number[] | undefined;
+  readonly mediaStore: { bytes: Uint8Array; mimeType: string | null }[];
+  reset(): void;
+}
+
+const cameraRollPhone = jest.requireActual<{ cameraRollPhone: CameraRollPhone }>(
+  '../../../jest/mobile-camera-roll-native',
+).cameraRollPhone;
 
 /**
  * The phone's side of a gallery save: react-native-blob-util's file system (bytes written in
- * its "ascii" encoding, a list of numbers) and the media store behind camera-roll's
- * `saveAsset`, which copies the local file it is given into the gallery as a photo and refuses
- * a tag that is no local file or a file that is not there.
+ * its "ascii" encoding, a list of numbers), which camera-roll's emulated native module
+ * (jest/mobile-camera-roll-native.js) reads when it copies a file into the media store.
  */
 function phone() {
   const files = new Map<string, number[]>();
-  const mediaStore: Uint8Array[] = [];
   const blob = {
     fs: {
       dirs: {
@@ -29,25 +38,41 @@ function phone() {
       },
     },
   } as unknown as BlobUtilModule;
-  const cameraRoll = {
-    saveAsset: (tag: string, options?: { type?: string }) => {
-      if (options?.type !== 'photo') return Promise.reject(new Error('not saved as a photo'));
-      const path = tag.startsWith('file://') ? tag.slice('file://'.length) : null;
-      const bytes = path === null ? undefined : files.get(path);
-      if (bytes === undefined) return Promise.reject(new Error(`no file at ${tag}`));
-      mediaStore.push(Uint8Array.from(bytes));
-      return Promise.resolve({
-        node: { image: { uri: `content://media/external/images/media/${mediaStore.length}` } },
-      });
-    },
-  } as unknown as CameraRollModule;
-  return { blob, cameraRoll, files, mediaStore };
+  cameraRollPhone.reset();
+  cameraRollPhone.readFile = (path) => files.get(path);
+  return { blob, files };
 }
 
-describeGalleryContract('camera-roll (emulated media store)', () => {
-  const { blob, cameraRoll, mediaStore } = phone();
+describeGalleryContract("camera-roll's own JavaScript (emulated media store)", () => {
+  const { blob } = phone();
   return Promise.resolve({
-    gallery: new CameraRollGallery(new FakeLog(), cameraRoll, blob),
-    pictures: () => Promise.resolve([...mediaStore]),
+    gallery: new CameraRollGallery(new FakeLog(), CameraRoll, blob),
+    pictures: () => Promise.resolve(cameraRollPhone.mediaStore.map((entry) => entry.bytes)),
+  });
+});
+
+describe('camera-roll on the phone', () => {
+  const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00]);
+
+  test("the media store takes the picture's type from the file name the gallery gives", async () => {
+    const { blob } = phone();
+    await new CameraRollGallery(new FakeLog(), CameraRoll, blob).saveImage(png, { quality: 100 });
+    expect(cameraRollPhone.mediaStore.map((entry) => entry.mimeType)).toEqual(['image/png']);
+  });
+
+  test.each<{ plant: string; run: () => Promise<unknown>; refusal: string }>([
+    {
+      plant: 'an empty tag (the library refuses it)',
+      run: () => Promise.resolve().then(() => CameraRoll.saveAsset('')),
+      refusal: 'tag must be a valid string',
+    },
+    {
+      plant: 'a file that is not there (Android cannot open it)',
+      run: () => CameraRoll.saveAsset('file:///data/user/0/com.pelmaro.app/cache/gone.png'),
+      refusal: 'ENOENT',
+    },
+  ])("the library's and Android's checks run: $plant", async ({ run, refusal }) => {
+    phone();
+    await expect(run()).rejects.toThrow(refusal);
   });
 });
