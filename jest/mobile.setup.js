@@ -30,7 +30,10 @@ jest.mock(
 
 jest.mock('react-native-webview', () => require('./mobile-webview-mock'));
 
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+// react-native-permissions' JavaScript over its TurboModule, with Android's rules.
+require('./mobile-permissions-native').install(
+  require('react-native/Libraries/BatchedBridge/NativeModules').default,
+);
 
 jest.mock('react-native-blob-util', () => require('./mobile-blob-util-mock'));
 

@@ -16,7 +16,11 @@ export type AppPermission = 'contacts' | 'storage' | 'notifications' | 'camera';
 export type PermissionStatus = 'granted' | 'denied' | 'blocked';
 
 export interface Permissions {
-  /** The permission's status without asking anyone; rejects only when the platform fails. */
+  /**
+   * The permission's status without asking anyone; rejects only when the platform fails.
+   * Android's check cannot tell a blocked permission from a denied one: it may say "denied"
+   * where a request would answer "blocked".
+   */
   check(permission: AppPermission): Promise<PermissionStatus>;
   /**
    * Asks for the permission: granted answers at once; denied lets the system ask the user and

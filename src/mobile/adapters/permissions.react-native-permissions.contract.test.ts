@@ -1,79 +1,84 @@
-import { RESULTS, type PermissionStatus as LibraryStatus } from 'react-native-permissions';
-import type { PermissionStatus } from '../../ports/permissions';
+import { check, request } from 'react-native-permissions';
+import type { AppPermission, PermissionStatus } from '../../ports/permissions';
 import { describePermissionsContract } from '../../testing/contracts/permissions-contract';
-import {
-  ReactNativePermissions,
-  type PermissionsModule,
-} from './permissions.react-native-permissions';
+import { ReactNativePermissions } from './permissions.react-native-permissions';
 
-const libraryStatus: Record<PermissionStatus, LibraryStatus> = {
-  granted: RESULTS.GRANTED,
-  denied: RESULTS.DENIED,
-  blocked: RESULTS.BLOCKED,
-};
-
-/**
- * react-native-permissions on an Android phone: each runtime permission has the library's
- * status; a request of a denied one shows the system prompt, which grants it or leaves it
- * denied (a second refusal blocks it, as Android 11 and later do); a request of a granted or
- * blocked one answers at once. Notifications go through their own calls.
- */
-class EmulatedPermissionsLibrary {
-  readonly statuses = new Map<string, LibraryStatus>();
-  private readonly refusals = new Map<string, number>();
-  answer: 'allow' | 'deny' = 'allow';
-  prompts = 0;
-  settingsOpened = 0;
-
-  readonly module: PermissionsModule = {
-    check: (permission) => Promise.resolve(this.status(permission)),
-    request: (permission) => Promise.resolve(this.ask(permission)),
-    checkNotifications: () =>
-      Promise.resolve({ status: this.status('notifications'), settings: {} }),
-    requestNotifications: () =>
-      Promise.resolve({ status: this.ask('notifications'), settings: {} }),
-    openSettings: (type) => {
-      if (type !== 'application') return Promise.reject(new Error(`not the app's page: ${type}`));
-      this.settingsOpened++;
-      return Promise.resolve();
-    },
-  };
-
-  private status(permission: string): LibraryStatus {
-    return this.statuses.get(permission) ?? RESULTS.DENIED;
-  }
-
-  private ask(permission: string): LibraryStatus {
-    if (this.status(permission) !== RESULTS.DENIED) return this.status(permission);
-    this.prompts++;
-    if (this.answer === 'allow') {
-      this.statuses.set(permission, RESULTS.GRANTED);
-    } else {
-      const refusals = (this.refusals.get(permission) ?? 0) + 1;
-      this.refusals.set(permission, refusals);
-      if (refusals >= 2) this.statuses.set(permission, RESULTS.BLOCKED);
-    }
-    return this.status(permission);
-  }
+/** The phone behind react-native-permissions' native module (jest/mobile-permissions-native.js). */
+interface PermissionsPhone {
+  sdk: number;
+  answer: 'allow' | 'deny';
+  prompts: number;
+  readonly settingsOpened: string[];
+  set(permission: string, status: PermissionStatus): void;
+  reset(): void;
 }
 
-const androidNames = {
+const permissionsPhone = jest.requireActual<{ permissionsPhone: PermissionsPhone }>(
+  '../../../jest/mobile-permissions-native',
+).permissionsPhone;
+
+const androidNames: Record<Exclude<AppPermission, 'notifications'>, string> = {
   contacts: 'android.permission.READ_CONTACTS',
   storage: 'android.permission.WRITE_EXTERNAL_STORAGE',
   camera: 'android.permission.CAMERA',
-  notifications: 'notifications',
-} as const;
+};
 
-describePermissionsContract('react-native-permissions (emulated library)', () => {
-  const library = new EmulatedPermissionsLibrary();
+describePermissionsContract("react-native-permissions' own JavaScript (Android 14)", () => {
+  permissionsPhone.reset();
   return Promise.resolve({
-    permissions: new ReactNativePermissions(library.module, () => 34),
+    permissions: new ReactNativePermissions(undefined, () => permissionsPhone.sdk),
     set: (permission, status) =>
-      Promise.resolve(void library.statuses.set(androidNames[permission], libraryStatus[status])),
+      Promise.resolve(
+        permission === 'notifications'
+          ? permissionsPhone.set('android.permission.POST_NOTIFICATIONS', status)
+          : permissionsPhone.set(androidNames[permission], status),
+      ),
     answerPrompts: (answer) => {
-      library.answer = answer;
+      permissionsPhone.answer = answer;
     },
-    promptsShown: () => library.prompts,
-    settingsOpenings: () => library.settingsOpened,
+    promptsShown: () => permissionsPhone.prompts,
+    settingsOpenings: () => permissionsPhone.settingsOpened.length,
+  });
+});
+
+describe('react-native-permissions on the phone', () => {
+  beforeEach(() => permissionsPhone.reset());
+
+  test.each<[string, number, AppPermission, PermissionStatus]>([
+    ['shared storage below Android 13 prompts', 32, 'storage', 'granted'],
+    ['shared storage from Android 13 needs none', 33, 'storage', 'granted'],
+    ['the camera prompts', 34, 'camera', 'granted'],
+    ['contacts prompt', 34, 'contacts', 'granted'],
+  ])('%s (SDK %i)', async (_name, sdk, permission, answer) => {
+    permissionsPhone.sdk = sdk;
+    const before = permissionsPhone.prompts;
+    expect(await new ReactNativePermissions(undefined, () => sdk).request(permission)).toBe(answer);
+    expect(permissionsPhone.prompts - before).toBe(permission === 'storage' && sdk >= 33 ? 0 : 1);
+  });
+
+  test.each<{ plant: string; run: () => Promise<unknown>; answer: string }>([
+    {
+      plant: 'a permission the manifest does not declare is refused without a prompt',
+      run: () => request('android.permission.READ_CALENDAR'),
+      answer: 'blocked',
+    },
+    {
+      plant: 'WRITE_EXTERNAL_STORAGE on Android 13 (declared up to SDK 32) is refused',
+      run: () => {
+        permissionsPhone.sdk = 33;
+        return request(
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+        );
+      },
+      answer: 'blocked',
+    },
+    {
+      plant: 'a name that is no Android permission is unavailable',
+      run: () => check('READ_CONTACTS' as Parameters<typeof check>[0]),
+      answer: 'unavailable',
+    },
+  ])("Android's rules run: $plant", async ({ run, answer }) => {
+    expect(await run()).toBe(answer);
+    expect(permissionsPhone.prompts).toBe(0);
   });
 });

@@ -30,10 +30,12 @@ export function describePermissionsContract(
       const harness = await open();
       await harness.set('contacts', status);
       harness.answerPrompts('allow');
-      expect(await harness.permissions.check('contacts')).toBe(status);
+      // Android's check cannot tell a blocked permission from a denied one; only a request can.
+      const checked = status === 'blocked' ? ['blocked', 'denied'] : [status];
+      expect(checked).toContain(await harness.permissions.check('contacts'));
       expect(await harness.permissions.request('contacts')).toBe(answer);
       expect(harness.promptsShown()).toBe(0);
-      expect(await harness.permissions.check('contacts')).toBe(status);
+      expect(checked).toContain(await harness.permissions.check('contacts'));
     });
 
     test('denied, then allowed at the prompt: granted from then on, asked once', async () => {
