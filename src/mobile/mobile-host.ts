@@ -69,8 +69,7 @@ export function mobilePlatformServices(
   const clock = new SystemClock();
   const badge = new NotifyKitAppBadge();
   const permissions = overrides.permissions ?? new ReactNativePermissions();
-  const notificationPermission = () =>
-    permissions.request('notifications').then(() => undefined);
+  const notificationPermission = () => permissions.request('notifications').then(() => undefined);
   return {
     ui: overrides.ui ?? new ReactNativeUserInterface(overlays, log),
     screens: overrides.screens ?? root,

@@ -66,9 +66,7 @@ describe('react-native-permissions on the phone', () => {
       plant: 'WRITE_EXTERNAL_STORAGE on Android 13 (declared up to SDK 32) is refused',
       run: () => {
         permissionsPhone.sdk = 33;
-        return request(
-          'android.permission.WRITE_EXTERNAL_STORAGE',
-        );
+        return request('android.permission.WRITE_EXTERNAL_STORAGE');
       },
       answer: 'blocked',
     },
