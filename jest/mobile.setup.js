@@ -8,7 +8,10 @@ jest.mock('react-native-nitro-modules', () => ({
   },
 }));
 
-jest.mock('react-native-keychain', () => require('./mobile-keychain-mock'));
+// react-native-keychain's JavaScript over its TurboModule.
+require('./mobile-keychain-native').install(
+  require('react-native/Libraries/BatchedBridge/NativeModules').default,
+);
 
 // The cookie manager's JavaScript stays real; its TurboModule is an in-memory cookie jar.
 jest.mock(

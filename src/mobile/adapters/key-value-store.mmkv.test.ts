@@ -3,7 +3,10 @@ import * as Keychain from 'react-native-keychain';
 import { describeKeyValueStoreContract } from '../../testing/contracts/key-value-store-contract';
 import { MmkvKeyValueStorage, type StoreConfig } from './key-value-store.mmkv';
 
-const keychain = Keychain as typeof Keychain & { __reset(): void };
+/** The phone behind react-native-keychain's native module (jest/mobile-keychain-native.js). */
+const keychain = jest.requireActual<{
+  keychainPhone: { reset(): void; failNextRead(code: string, message: string): void };
+}>('../../../jest/mobile-keychain-native').keychainPhone;
 
 /**
  * The phone's disk as MMKV sees it: an instance id opens the same data in a later process,
@@ -27,16 +30,11 @@ class FakeDisk {
   delete = (id: string): boolean => this.files.delete(id);
 }
 
-/** A keychain rejection as react-native-keychain's native module gives it. */
-function keychainError(code: string, message: string): Error {
-  return Object.assign(new Error(message), { code });
-}
-
 function storage(disk: FakeDisk): MmkvKeyValueStorage {
   return new MmkvKeyValueStorage({ id: 'prefs', keyService: 'prefs-key', createStore: disk.open });
 }
 
-beforeEach(() => keychain.__reset());
+beforeEach(() => keychain.reset());
 
 describeKeyValueStoreContract('mmkv with a keychain key', () => {
   const disk = new FakeDisk();
@@ -66,16 +64,14 @@ describe('the encryption key', () => {
       password: opened[0],
     });
 
-    keychain.__reset();
+    keychain.reset();
     const fresh = new MmkvKeyValueStorage({ id: 'q', keyService: 's', createStore: recording });
     await fresh.getInstance();
     expect(opened[2]).not.toBe(opened[0]);
   });
 
   test('a keychain that cannot be read fails getInstance, and a later call tries again', async () => {
-    // The keychain is a module mock: a one-time answer, never a restore (which would wipe the
-    // mock's in-memory keychain for the tests after this one).
-    jest.mocked(Keychain.getGenericPassword).mockRejectedValueOnce(new Error('keystore locked'));
+    keychain.failNextRead('E_STORAGE_ACCESS_ERROR', 'keystore locked');
     const store = storage(new FakeDisk());
     await expect(store.getInstance()).rejects.toThrow('keystore locked');
     await expect(store.getInstance()).resolves.toBeDefined();
@@ -100,7 +96,7 @@ describe('a preferences key that cannot be decrypted', () => {
     (await open().getInstance()).setString('session_id', 'abc');
     const oldKey = await Keychain.getGenericPassword({ service: 'prefs-key' });
 
-    jest.mocked(Keychain.getGenericPassword).mockRejectedValueOnce(keychainError(code, message));
+    keychain.failNextRead(code, message);
     const log: string[] = [];
     const store = await open(log).getInstance();
     expect(store.getString('session_id')).toBeNull();
@@ -125,11 +121,29 @@ describe('a preferences key that cannot be decrypted', () => {
       deleteStore: disk.delete,
     };
     (await new MmkvKeyValueStorage(options).getInstance()).setString('session_id', 'abc');
-    jest
-      .mocked(Keychain.getGenericPassword)
-      .mockRejectedValueOnce(keychainError('E_STORAGE_ACCESS_ERROR', 'datastore unreadable'));
+    keychain.failNextRead('E_STORAGE_ACCESS_ERROR', 'datastore unreadable');
     const store = new MmkvKeyValueStorage(options);
     await expect(store.getInstance()).rejects.toThrow('datastore unreadable');
     expect((await store.getInstance()).getString('session_id')).toBe('abc');
+  });
+});
+
+describe("react-native-keychain's own JavaScript over its Android module", () => {
+  test.each([
+    ['an empty user name', '', 'key'],
+    ['an empty password', 'mmkv', ''],
+  ])('%s is refused (E_INVALID_PARAMETERS)', async (_name, username, password) => {
+    await expect(
+      Keychain.setGenericPassword(username, password, { service: 'prefs-key' }),
+    ).rejects.toMatchObject({ code: 'E_INVALID_PARAMETERS' });
+  });
+
+  test('entries are kept per service: the key is not there under another one', async () => {
+    await storage(new FakeDisk()).getInstance();
+    expect(await Keychain.getGenericPassword({ service: 'prefs-key' })).toMatchObject({
+      username: 'mmkv',
+      storage: 'KeystoreAESGCM_NoAuth',
+    });
+    expect(await Keychain.getGenericPassword()).toBe(false);
   });
 });
