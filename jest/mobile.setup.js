@@ -1,5 +1,10 @@
-// Mocks of the native modules the mobile host's libraries load at import time. Each keeps
-// the library's JavaScript in the test; only the native side is replaced.
+// The native side of the mobile host's libraries. Each library's own JavaScript runs in the
+// tests; only the native module it reads (TurboModule or NativeModules entry) is replaced,
+// answering as the library's Android code does. Where a library's JavaScript cannot run under
+// Jest, the library itself is mocked (named below). docs/android-build.md lists both.
+const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+
+// MMKV switches to its own in-memory store under Jest; nitro's native side must never run.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: {
     createHybridObject: () => {
@@ -8,20 +13,25 @@ jest.mock('react-native-nitro-modules', () => ({
   },
 }));
 
-// react-native-keychain's JavaScript over its TurboModule.
-require('./mobile-keychain-native').install(
-  require('react-native/Libraries/BatchedBridge/NativeModules').default,
-);
+// react-native-keychain over RNKeychainManager.
+require('./mobile-keychain-native').install(nativeModules);
 
-// The cookie manager's JavaScript stays real; its TurboModule is an in-memory cookie jar.
-jest.mock(
-  require('node:path').join(
-    __dirname,
-    '../node_modules/@preeternal/react-native-cookie-manager/lib/module/NativeCookieManager.js',
-  ),
-  () => require('./mobile-cookie-manager-native-mock'),
-);
+// The cookie manager over its TurboModule, an in-memory cookie jar.
+nativeModules.CookieManager = require('./mobile-cookie-manager-native-mock').default;
 
+// camera-roll over RNCCameraRoll and an emulated media store.
+require('./mobile-camera-roll-native').install(nativeModules);
+
+// react-native-permissions over RNPermissions, with Android's rules.
+require('./mobile-permissions-native').install(nativeModules);
+
+// The sign-in libraries (Kakao, Naver, Facebook) over their native modules on one phone.
+require('./mobile-sign-in-native').install(nativeModules);
+
+// @react-native-firebase/app and messaging over their TurboModules.
+require('./mobile-firebase-native').install(nativeModules);
+
+// Library mocks.
 jest.mock('react-native-device-info', () =>
   require('react-native-device-info/jest/react-native-device-info-mock'),
 );
@@ -33,24 +43,6 @@ jest.mock(
 
 jest.mock('react-native-webview', () => require('./mobile-webview-mock'));
 
-// react-native-permissions' JavaScript over its TurboModule, with Android's rules.
-require('./mobile-permissions-native').install(
-  require('react-native/Libraries/BatchedBridge/NativeModules').default,
-);
-
 jest.mock('react-native-blob-util', () => require('./mobile-blob-util-mock'));
 
-// camera-roll's JavaScript over its TurboModule and an emulated media store.
-require('./mobile-camera-roll-native').install(
-  require('react-native/Libraries/BatchedBridge/NativeModules').default,
-);
-
-// The sign-in libraries' JavaScript over their native modules on one emulated phone.
-require('./mobile-sign-in-native').install(
-  require('react-native/Libraries/BatchedBridge/NativeModules').default,
-);
-// @react-native-firebase/app and messaging over their TurboModules.
-require('./mobile-firebase-native').install(
-  require('react-native/Libraries/BatchedBridge/NativeModules').default,
-);
 jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));

@@ -8,8 +8,9 @@ interface NativeJar {
   setFromResponse: jest.Mock<Promise<boolean>, [string, string]>;
 }
 
-const nativeJar = jest.requireMock<{ default: NativeJar }>(
-  '../../../node_modules/@preeternal/react-native-cookie-manager/lib/module/NativeCookieManager.js',
+// The library's TurboModule "CookieManager" (jest/mobile-cookie-manager-native-mock.js).
+const nativeJar = jest.requireActual<{ default: NativeJar }>(
+  '../../../jest/mobile-cookie-manager-native-mock',
 ).default;
 
 function harness(): ReturnType<Parameters<typeof describeCookieStoreContract>[1]> {

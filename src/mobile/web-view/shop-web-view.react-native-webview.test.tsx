@@ -459,8 +459,9 @@ describe('cookie writes before a load', () => {
     flush: jest.Mock<Promise<void>, []>;
     __reset(): void;
   }
-  const native = jest.requireMock<{ default: NativeCookies }>(
-    '../../../node_modules/@preeternal/react-native-cookie-manager/lib/module/NativeCookieManager.js',
+  // The library's TurboModule "CookieManager" (jest/mobile-cookie-manager-native-mock.js).
+  const native = jest.requireActual<{ default: NativeCookies }>(
+    '../../../jest/mobile-cookie-manager-native-mock',
   ).default;
 
   /** The native cookie calls and the page loads, in the order they happen. */
