@@ -9,6 +9,7 @@ import type { ScreenPages } from '../screens/screen-host';
 import { pageOf, type ScreenEntry } from '../screens/screen-entry';
 import { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
 import type { PageBridgeWiring } from '../web-view/page-bridge-wiring';
+import type { PageDialogSink } from '../web-view/page-dialogs';
 import { PhonePage, type PhoneInput, type Viewport } from '../web-view/phone-page';
 import { evaluateSettled, type SettledEvaluation } from '../web-view/settled-evaluation';
 import type { PhoneBrowserSlot } from '../browser/phone-browser-slot';
@@ -68,6 +69,7 @@ export class DesktopApp {
           log: phone.log,
           bridge,
           onChange: () => phone.changes.notify(),
+          dialogs: this.pageDialogSink,
         }),
       paymentWebView: (viewport: Viewport) =>
         ChromiumPaymentWebView.create({
@@ -75,11 +77,18 @@ export class DesktopApp {
           cookies: phone.cookies,
           viewport,
           log: phone.log,
+          dialogs: this.pageDialogSink,
         }),
     };
     this.run = new AppRun(phone, this.pages);
     browser.onGone((reason) => this.run.end(reason));
   }
+
+  /** A page's script opened a dialog: it shows over the page's screen until answered. */
+  private readonly pageDialogSink: PageDialogSink = (request, page) => {
+    const index = this.run.screens.entries.findIndex((entry) => pageOf(entry)?.page === page);
+    return this.run.ui.showPageDialog(request, index);
+  };
 
   get state(): PhoneState {
     return phoneState(this.run, this.phone);
@@ -198,8 +207,12 @@ export class DesktopApp {
     this.requireRunning().lifecycle.report(states);
   }
 
-  pressDialogButton(id: string, button: number): void {
-    if (!this.requireRunning().ui.pressDialogButton(id, button)) {
+  pressDialogButton(id: string, button: number, text?: string): void {
+    const ui = this.requireRunning().ui;
+    if (text !== undefined && !ui.isPrompt(id)) {
+      throw new PhoneBadRequest(`dialog ${id} is no prompt of a page: it takes no text`);
+    }
+    if (!ui.pressDialogButton(id, button, text)) {
       throw new PhoneRefusal(`no dialog ${id} with a button ${button}`);
     }
   }

@@ -1,3 +1,4 @@
+import type { PageDialogInfo } from '../phone/desktop-user-interface';
 import type { FileChooserState } from '../phone/simulated-file-chooser';
 import type { ShadeNotification } from '../phone/notification-shade';
 import type { AppPermission, PermissionStatus } from '../../ports/permissions';
@@ -42,6 +43,8 @@ export interface PhoneState {
     readonly title: string;
     readonly message: string;
     readonly buttons: readonly string[];
+    /** A dialog of a page's script; null for the app's and the system's own. */
+    readonly page: PageDialogInfo | null;
   }[];
   readonly external: readonly string[];
   readonly installedApps: readonly string[];
@@ -132,7 +135,11 @@ export function phoneState(run: AppRun, phone: PhoneServices): PhoneState {
     statusBar: { color, iconBrightness },
     toasts: [...run.ui.toasts],
     snackBars: [...run.ui.snackBars],
-    dialogs: run.ui.dialogs.map((d) => ({ ...d, buttons: [...d.buttons] })),
+    dialogs: run.ui.dialogs.map((d) => ({
+      ...d,
+      buttons: [...d.buttons],
+      page: d.page === null ? null : { ...d.page },
+    })),
     external: [...phone.installedApps.external],
     installedApps: [...phone.installedApps.list],
     clockOffsetMinutes: phone.clock.offsetMinutes,

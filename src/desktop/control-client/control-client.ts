@@ -237,9 +237,15 @@ export class ControlClient {
     return this.command('/api/lifecycle', request);
   }
 
-  /** `POST /api/dialogs/{id}`: presses a dialog's button. */
-  pressDialogButton(dialogId: string, button: number): Promise<void> {
-    return this.command(`/api/dialogs/${encodeURIComponent(dialogId)}`, { button });
+  /**
+   * `POST /api/dialogs/{id}`: presses a dialog's button; `text` is what is typed into a page's
+   * prompt first.
+   */
+  pressDialogButton(dialogId: string, button: number, text?: string): Promise<void> {
+    return this.command(
+      `/api/dialogs/${encodeURIComponent(dialogId)}`,
+      text === undefined ? { button } : { button, text },
+    );
   }
 
   /** `POST /api/clock`: moves the phone's clock. */

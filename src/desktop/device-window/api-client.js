@@ -19,6 +19,8 @@
  * @property {string} title
  * @property {string} message
  * @property {string[]} buttons
+ * @property {{ type: 'alert' | 'confirm' | 'prompt' | 'beforeunload', screen: number, defaultText: string | null } | null} page
+ *   a dialog of a page's script; null for the app's and the system's own
  */
 
 /**

@@ -42,8 +42,11 @@ const command = (path, body) => {
 const phone = createPhoneScreen({
   appBarBack: (screen) => command(`/api/screens/${screen}/app-bar-back`),
   closeScreen: (screen) => command(`/api/screens/${screen}/close`),
-  answerDialog: (dialogId, button) =>
-    command(`/api/dialogs/${encodeURIComponent(dialogId)}`, { button }),
+  answerDialog: (dialogId, button, text) =>
+    command(
+      `/api/dialogs/${encodeURIComponent(dialogId)}`,
+      text === undefined ? { button } : { button, text },
+    ),
   launch: () => command('/api/launch'),
   answerNotResponding: (screen, choice) =>
     command(`/api/screens/${screen}/not-responding`, { choice }),

@@ -10,7 +10,7 @@
  * @typedef {object} PhoneScreenActions
  * @property {(screen: number) => void} appBarBack
  * @property {(screen: number) => void} closeScreen
- * @property {(dialogId: string, button: number) => void} answerDialog
+ * @property {(dialogId: string, button: number, text?: string) => void} answerDialog
  * @property {() => void} launch
  * @property {(screen: number, choice: 'wait' | 'close') => void} answerNotResponding
  */
@@ -34,6 +34,7 @@ function notRespondingDialogs(state) {
       title: "펠마로 isn't responding",
       message: 'The page has not answered for 10 seconds.',
       buttons: ['Close app', 'Wait'],
+      page: null,
     });
   });
   return shown;
@@ -154,6 +155,16 @@ export function createPhoneScreen(actions) {
     const message = document.createElement('p');
     message.className = 'dialog-message';
     message.textContent = dialog.message;
+    // A page's own dialog says which kind it is; a prompt has its text field.
+    if (dialog.page !== null) box.dataset.pageDialog = dialog.page.type;
+    /** @type {HTMLInputElement | null} */
+    let promptText = null;
+    if (dialog.page?.type === 'prompt') {
+      promptText = document.createElement('input');
+      promptText.type = 'text';
+      promptText.className = 'dialog-prompt-text';
+      promptText.value = dialog.page.defaultText ?? '';
+    }
     const buttons = document.createElement('div');
     buttons.className = 'dialog-buttons';
     dialog.buttons.forEach((label, index) => {
@@ -168,12 +179,12 @@ export function createPhoneScreen(actions) {
           const screen = Number(dialog.id.slice(notRespondingPrefix.length));
           actions.answerNotResponding(screen, notRespondingChoices[index] ?? 'wait');
         } else {
-          actions.answerDialog(dialog.id, index);
+          actions.answerDialog(dialog.id, index, promptText?.value);
         }
       });
       buttons.append(button);
     });
-    box.append(title, message, buttons);
+    box.append(title, message, ...(promptText === null ? [] : [promptText]), buttons);
     scrim.append(box);
     return scrim;
   };

@@ -6,12 +6,31 @@ import type {
 } from '../../ports/user-interface';
 import { messageDurations } from '../../core/app/message-durations';
 import type { ChangeSignal } from './change-signal';
+import type { PageDialogAnswer, PageDialogRequest, PageDialogType } from '../web-view/page-dialogs';
 
 const { toastMs, snackBarMs } = messageDurations;
 
-/** A dialog as the device window draws it; `id` names it in the control API. */
+/** What a dialog a page's script opened adds: its kind, its screen and a prompt's text. */
+export interface PageDialogInfo {
+  readonly type: PageDialogType;
+  /** The screen whose page opened it (the state's `screens` index); -1 when not known. */
+  readonly screen: number;
+  /** The prompt's text field as the page filled it; null for other dialogs. */
+  readonly defaultText: string | null;
+}
+
+/**
+ * A dialog as the device window draws it; `id` names it in the control API. `page` is null
+ * for the app's and the system's own dialogs.
+ */
 export interface OpenDialog extends DialogRequest {
   readonly id: string;
+  readonly page: PageDialogInfo | null;
+}
+
+interface DialogEntry {
+  readonly dialog: OpenDialog;
+  readonly settle: (answer: PageDialogAnswer | null) => void;
 }
 
 /**
@@ -21,8 +40,7 @@ export interface OpenDialog extends DialogRequest {
 export class DesktopUserInterface implements UserInterface {
   private toastList: string[] = [];
   private snackBarList: string[] = [];
-  private readonly openDialogs: { dialog: OpenDialog; settle: (button: number | null) => void }[] =
-    [];
+  private readonly openDialogs: DialogEntry[] = [];
   private readonly timers = new Set<NodeJS.Timeout>();
   private dialogCount = 0;
   statusBar: StatusBarStyle = { color: '#FFFFFF', iconBrightness: 'dark', iosBrightness: 'dark' };
@@ -62,28 +80,66 @@ export class DesktopUserInterface implements UserInterface {
   }
 
   showDialog(request: DialogRequest): Promise<number | null> {
-    const dialog: OpenDialog = {
-      id: `dialog-${++this.dialogCount}`,
-      title: request.title,
-      message: request.message,
-      buttons: [...request.buttons],
-    };
-    return new Promise((resolve) => {
-      this.openDialogs.push({ dialog, settle: resolve });
-      this.changes.notify();
-    });
+    return this.open(request, null).answer.then((answer) => answer?.button ?? null);
   }
 
-  /** A button of the dialog was pressed; false when no such dialog or button is showing. */
-  pressDialogButton(id: string, button: number): boolean {
+  /**
+   * A dialog of a page's script, over the screen that shows the page; the page waits for the
+   * answer. `withdraw` takes it away unanswered (the page went).
+   */
+  showPageDialog(
+    request: PageDialogRequest,
+    screen: number,
+  ): { readonly answer: Promise<PageDialogAnswer | null>; readonly withdraw: () => void } {
+    return this.open(request, { type: request.type, screen, defaultText: request.defaultText });
+  }
+
+  /**
+   * A button of the dialog was pressed, with the text typed into a prompt's field (a prompt
+   * pressed without one keeps the page's text); false when no such dialog or button is
+   * showing.
+   */
+  pressDialogButton(id: string, button: number, text?: string): boolean {
     const index = this.openDialogs.findIndex((d) => d.dialog.id === id);
     const entry = this.openDialogs[index];
     if (entry === undefined || !Number.isInteger(button)) return false;
     if (button < 0 || button >= entry.dialog.buttons.length) return false;
     this.openDialogs.splice(index, 1);
-    entry.settle(button);
+    const typed = text ?? entry.dialog.page?.defaultText ?? undefined;
+    entry.settle(typed === undefined ? { button } : { button, text: typed });
     this.changes.notify();
     return true;
+  }
+
+  /** Whether the dialog is a page's prompt (the only one that takes a text). */
+  isPrompt(id: string): boolean {
+    return this.openDialogs.some((d) => d.dialog.id === id && d.dialog.page?.type === 'prompt');
+  }
+
+  private open(
+    request: DialogRequest,
+    page: PageDialogInfo | null,
+  ): { readonly answer: Promise<PageDialogAnswer | null>; readonly withdraw: () => void } {
+    const dialog: OpenDialog = {
+      id: `dialog-${++this.dialogCount}`,
+      title: request.title,
+      message: request.message,
+      buttons: [...request.buttons],
+      page,
+    };
+    let entry: DialogEntry | null = null;
+    const answer = new Promise<PageDialogAnswer | null>((resolve) => {
+      entry = { dialog, settle: resolve };
+      this.openDialogs.push(entry);
+      this.changes.notify();
+    });
+    const withdraw = (): void => {
+      const index = entry === null ? -1 : this.openDialogs.indexOf(entry);
+      if (index < 0) return;
+      this.openDialogs.splice(index, 1);
+      this.changes.notify();
+    };
+    return { answer, withdraw };
   }
 
   /** The back key closes the topmost dialog first; true when one was closed. */

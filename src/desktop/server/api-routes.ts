@@ -175,6 +175,8 @@ export function apiRoutes(app: DesktopApp, shutDown: () => void): readonly ApiRo
         app.pressDialogButton(
           decodedSegment(match[1] ?? '', 'dialog id'),
           field(body, 'button', isInteger, 'a button index'),
+          // The text typed into a page's prompt.
+          body['text'] === undefined ? undefined : field(body, 'text', isString, 'a text'),
         );
         return ok;
       },

@@ -7,6 +7,7 @@ import type {
 import type { BrowserCookieStore } from '../phone/browser-cookie-store';
 import { NavigationGate } from './navigation-gate';
 import { previousHistoryStep } from './navigation-history';
+import { deadlineUnlessDialog, type PageDialogSink } from './page-dialogs';
 import { PhonePage, type Viewport } from './phone-page';
 import {
   parsePhoneShimReport,
@@ -16,7 +17,8 @@ import {
 
 /** The page-side function every channel global posts through. */
 const channelBindingName = '__pelmaroPaymentChannel';
-const evaluateTimeoutMs = 5000;
+/** A page that neither answers nor shows a dialog this long gives no answer. */
+const evaluateTimeoutMs = 10_000;
 /** How long going back waits for the page to show the previous entry. */
 const goBackWaitMs = 5000;
 
@@ -38,6 +40,8 @@ export interface PaymentWebViewOptions {
   readonly cookies: BrowserCookieStore;
   readonly viewport: Viewport;
   readonly log: DebugLog;
+  /** Where the page's own dialogs (alert, confirm, prompt) are shown. */
+  readonly dialogs?: PageDialogSink;
 }
 
 interface EvaluateAnswer {
@@ -98,7 +102,12 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
   }
 
   static async create(options: PaymentWebViewOptions): Promise<ChromiumPaymentWebView> {
-    const phonePage = await PhonePage.open(options.context, options.viewport);
+    const phonePage = await PhonePage.open(
+      options.context,
+      options.viewport,
+      null,
+      options.dialogs ?? null,
+    );
     try {
       const { frameTree } = await phonePage.session.send('Page.getFrameTree');
       const webView = new ChromiumPaymentWebView(phonePage, frameTree.frame.id, options);
@@ -330,15 +339,18 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
     return this.phonePage.close();
   }
 
+  /**
+   * Runs a script in the top document. A script that opens a dialog (a back function asking
+   * `confirm`) is blocked until the person answers: it is waited for as long as a dialog of the
+   * page shows, and the 10 s for an answer start again when it closes.
+   */
   private async evaluate(script: string): Promise<unknown> {
     this.phonePage.assertAlive();
-    let timer: NodeJS.Timeout | undefined;
-    const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new Error('the script gave no answer in time')),
-        evaluateTimeoutMs,
-      );
-    });
+    const deadline = deadlineUnlessDialog(
+      this.phonePage.dialogs,
+      evaluateTimeoutMs,
+      () => new Error('the script gave no answer in time'),
+    );
     try {
       const answer = (await Promise.race([
         this.phonePage.session.send('Runtime.evaluate', {
@@ -346,7 +358,7 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
           returnByValue: true,
           awaitPromise: false,
         }),
-        timeout,
+        deadline.expired,
       ])) as EvaluateAnswer;
       if (answer.exceptionDetails !== undefined) {
         throw new Error(
@@ -357,7 +369,7 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
       }
       return answer.result.type === 'undefined' ? undefined : answer.result.value;
     } finally {
-      clearTimeout(timer);
+      deadline.cancel();
     }
   }
 }

@@ -13,6 +13,7 @@ import type { BrowserCookieStore } from '../phone/browser-cookie-store';
 import { NavigationGate } from './navigation-gate';
 import { previousHistoryStep, type HistoryStep } from './navigation-history';
 import type { PageBridgeWiring } from './page-bridge-wiring';
+import type { PageDialogSink } from './page-dialogs';
 import { PhonePage, type Viewport } from './phone-page';
 import {
   parsePhoneShimReport,
@@ -34,6 +35,8 @@ export interface ShopWebViewOptions {
   readonly page?: Page | null;
   /** Told when the page was made again or stopped or started answering. */
   readonly onChange?: () => void;
+  /** Where the page's own dialogs (alert, confirm, prompt, beforeunload) are shown. */
+  readonly dialogs?: PageDialogSink;
 }
 
 /** One page of the web view with what is bound to it; a crash replaces all of it. */
@@ -117,7 +120,12 @@ export class ChromiumShopWebView implements ShopWebViewController {
     // these bindings only once it shows a document, when the web view is bound to it.
     const pageSetUp = ChromiumShopWebView.setUpPage(shown, options, () => bound);
     pageSetUp.catch(() => {});
-    const phonePage = await PhonePage.open(options.context, options.viewport, shown);
+    const phonePage = await PhonePage.open(
+      options.context,
+      options.viewport,
+      shown,
+      options.dialogs ?? null,
+    );
     try {
       const { frameTree } = await phonePage.session.send('Page.getFrameTree');
       const mainFrameId = frameTree.frame.id;

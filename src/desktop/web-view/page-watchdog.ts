@@ -17,6 +17,8 @@ export class PageWatchdog {
   constructor(
     private readonly session: CDPSession,
     private readonly onChange: () => void,
+    /** While true (a dialog of the page is open) the page is waiting for a person, not stuck. */
+    private readonly paused: () => boolean = () => false,
   ) {
     this.timer = setInterval(() => this.tick(), pingEveryMs);
     this.timer.unref();
@@ -39,6 +41,12 @@ export class PageWatchdog {
 
   private tick(): void {
     const since = this.unansweredSince;
+    if (this.paused()) {
+      // The unanswered ping is held by the dialog; the count starts once it is answered.
+      if (since !== null) this.unansweredSince = Date.now();
+      this.set(false);
+      return;
+    }
     if (since !== null) {
       if (Date.now() - since >= notRespondingAfterMs) this.set(true);
       return;

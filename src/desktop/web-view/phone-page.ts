@@ -4,6 +4,7 @@ import { PhoneRefusal } from '../phone/phone-errors';
 import { PageWatchdog } from './page-watchdog';
 import { CdpTimeoutError, withTimeout } from './with-timeout';
 import { isJsonValue } from './json-value';
+import { PageDialogs, type PageDialogSink } from './page-dialogs';
 
 /** The CSS-pixel size of a web view on the simulated phone. */
 export interface Viewport {
@@ -72,15 +73,23 @@ export class PhonePage {
   private screencastListener: ((frame: ScreencastFrame) => void) | null = null;
   private readonly watchdog: PageWatchdog;
   private readonly responsivenessListeners = new Set<() => void>();
+  /** The dialogs the page's scripts open (alert, confirm, prompt, beforeunload). */
+  readonly dialogs: PageDialogs;
 
   private constructor(
     readonly page: Page,
     readonly session: CDPSession,
     readonly viewport: Viewport,
+    dialogSink: PageDialogSink | null,
   ) {
-    this.watchdog = new PageWatchdog(session, () => {
-      for (const listener of this.responsivenessListeners) listener();
-    });
+    this.dialogs = new PageDialogs(page, dialogSink);
+    this.watchdog = new PageWatchdog(
+      session,
+      () => {
+        for (const listener of this.responsivenessListeners) listener();
+      },
+      () => this.dialogs.showing,
+    );
     page.on('close', () => this.died());
     page.on('crash', () => this.died());
     session.on('Page.screencastFrame', (event) => {
@@ -94,11 +103,15 @@ export class PhonePage {
     });
   }
 
-  /** A new page of the context, or `page` when one is given (the browser's first page). */
+  /**
+   * A new page of the context, or `page` when one is given (the browser's first page). Its
+   * scripts' dialogs go to `dialogSink`.
+   */
   static async open(
     context: BrowserContext,
     viewport: Viewport,
     page: Page | null = null,
+    dialogSink: PageDialogSink | null = null,
   ): Promise<PhonePage> {
     const shown = page ?? (await context.newPage());
     try {
@@ -110,7 +123,7 @@ export class PhonePage {
         }),
         sameSize(shown.viewportSize(), viewport) ? null : shown.setViewportSize(viewport),
       ]);
-      return new PhonePage(shown, session, viewport);
+      return new PhonePage(shown, session, viewport, dialogSink);
     } catch (error) {
       await shown.close().catch(() => {});
       throw error;
@@ -147,6 +160,7 @@ export class PhonePage {
   private died(): void {
     this.dead = true;
     this.watchdog.stop();
+    this.dialogs.close();
   }
 
   /** Throws when the page can no longer take requests. */

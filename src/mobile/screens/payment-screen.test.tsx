@@ -257,8 +257,8 @@ describe('the payment screen on the phone', () => {
     act(() => props().onNavigationStateChange?.({ url: paymentUrl, canGoBack: true } as never));
     pressBackKey();
     await flush();
-    // No page answers here: after the evaluation's timeout the answer is null.
-    await flush(3100);
+    // No page answers here and none shows a dialog: after 10 s the answer is null.
+    await flush(10_100);
     const view = webViewMock.__instances.filter((w) => !w.unmounted)[1] as unknown as {
       backs: number;
     };

@@ -7,7 +7,7 @@ import type { PMBootPayWebViewState } from '../../core/payment/pm-boot-pay-web-v
 import { useHost } from '../root/host-context';
 import { useLastingEffect } from '../ui/use-lasting-effect';
 import {
-  channelGlobalsScript,
+  paymentPageScript,
   ReactNativePaymentWebViewController,
 } from '../web-view/payment-web-view-controller.react-native-webview';
 import { handPaymentNavigationToNative } from '../web-view/payment-native-navigation';
@@ -109,7 +109,7 @@ export function PaymentScreen({ screenId, state }: PaymentScreenProps): React.JS
             {...(props.userAgent === null ? {} : { userAgent: props.userAgent })}
             javaScriptEnabled={props.javaScriptEnabled}
             style={{ backgroundColor: nativeColor(props.backgroundColor) }}
-            injectedJavaScriptBeforeContentLoaded={channelGlobalsScript(props.channels)}
+            injectedJavaScriptBeforeContentLoaded={paymentPageScript(props.channels)}
             webviewDebuggingEnabled={props.debuggingEnabled}
             mediaPlaybackRequiresUserAction={props.mediaPlaybackRequiresUserAction}
             sharedCookiesEnabled

@@ -4,7 +4,7 @@ import {
   type PaymentContractPage,
 } from '../../testing/contracts/payment-web-view-contract';
 import {
-  channelGlobalsScript,
+  paymentPageScript,
   ReactNativePaymentWebViewController,
   type PaymentWebViewProps,
   type PaymentWebViewRef,
@@ -19,6 +19,9 @@ interface VmModule {
   runInContext(code: string, context: VmContext, options?: { timeout: number }): unknown;
 }
 type VmContext = Record<string, unknown>;
+
+// A script that does not parse posts nothing on the phone: it fails once its 10 s are over.
+jest.setTimeout(20_000);
 
 // Jest runs the mobile project in Node: its vm module gives each page a global of its own.
 const vm = jest.requireActual<VmModule>('node:vm');
@@ -120,7 +123,7 @@ class EmulatedWebView implements PaymentWebViewRef {
       Object.defineProperty(document, name, { value, writable: false, configurable: false });
     }
     this.document = document;
-    this.run(channelGlobalsScript(props.channels));
+    this.run(paymentPageScript(props.channels));
     this.run(contractPaymentPageSource(url.endsWith('/second') ? 'second' : 'first'));
     this.controller.onNavigationStateChange(url, this.history.length > 1);
     this.controller.onLoadEnd(url);

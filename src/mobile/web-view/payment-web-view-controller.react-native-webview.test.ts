@@ -3,6 +3,7 @@ import { FakeLog } from '../../testing/fakes/fake-services';
 import { evalScript } from './host-page-scripts';
 import {
   channelGlobalsScript,
+  dialogReportScript,
   ReactNativePaymentWebViewController,
 } from './payment-web-view-controller.react-native-webview';
 
@@ -254,6 +255,117 @@ describe('payment web view controller over react-native-webview', () => {
       controller.onMessage(channelPost, topOrigin);
       controller.onMessage(channelPost, 'https://pg.example.net');
       expect(got).toEqual(['https://evil.example/phish?name=홍길동']);
+    });
+  });
+
+  // A back function that asks confirm("결제를 취소할까요?") blocks the page until the shopper
+  // answers; Android's web view shows the dialog itself and tells the app nothing of it.
+  describe("a script waits for the page's dialog", () => {
+    const dialog = (state: 'open' | 'closed'): string => JSON.stringify({ pelmaroDialog: state });
+    const reply = (json: string): string => JSON.stringify({ pelmaroEval: 'id-1', ok: true, json });
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** A controller whose page takes the script and stays blocked until the test posts. */
+    function blockedPage() {
+      const controller = new ReactNativePaymentWebViewController(
+        false,
+        new FakeLog(),
+        countingIds(),
+      );
+      controller.onNavigationStateChange(topPage, false);
+      controller.attach({ injectJavaScript: () => {}, goBack: () => {} });
+      const settled: string[] = [];
+      const answer = controller.runJavaScriptReturningResult('flutter_on_back_button()');
+      answer.then(
+        (value) => settled.push(`value ${value}`),
+        (error: unknown) => settled.push(`failed ${String(error)}`),
+      );
+      return { controller, settled, answer };
+    }
+
+    test.each<[string, number, string[]]>([
+      ['no answer and no dialog: still waiting after 3 s', 3_000, []],
+      [
+        'no answer and no dialog: no answer after 10 s',
+        10_000,
+        ['failed Error: the script gave no answer in time'],
+      ],
+    ])('%s', async (_name, ms, expected) => {
+      const { settled } = blockedPage();
+      await jest.advanceTimersByTimeAsync(ms);
+      expect(settled).toEqual(expected);
+    });
+
+    test.each<[string, string]>([
+      ['the shopper cancels', '"stay"'],
+      ['the shopper confirms', 'null'],
+    ])('a dialog open for a minute, then %s: the value counts', async (_name, json) => {
+      const { controller, settled } = blockedPage();
+      controller.onMessage(dialog('open'), topOrigin);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(settled).toEqual([]);
+      controller.onMessage(dialog('closed'), topOrigin);
+      controller.onMessage(reply(json), topOrigin);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(settled).toEqual([`value ${json}`]);
+    });
+
+    test('after the dialog closed the page has 10 s again', async () => {
+      const { controller, settled } = blockedPage();
+      await jest.advanceTimersByTimeAsync(9_000);
+      controller.onMessage(dialog('open'), topOrigin);
+      await jest.advanceTimersByTimeAsync(30_000);
+      controller.onMessage(dialog('closed'), topOrigin);
+      await jest.advanceTimersByTimeAsync(9_000);
+      expect(settled).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(settled).toEqual(['failed Error: the script gave no answer in time']);
+    });
+
+    test.each<[string, (c: ReactNativePaymentWebViewController) => void]>([
+      ['a frame reports a dialog', (c) => c.onMessage(dialog('open'), 'https://ads.example.org')],
+      [
+        'the page went to another document',
+        (c) => {
+          c.onMessage(dialog('open'), topOrigin);
+          c.onLoadStart('https://pay.example.com/next');
+        },
+      ],
+    ])('%s: the 10 s run on', async (_name, act) => {
+      const { controller, settled } = blockedPage();
+      act(controller);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(settled).toEqual(['failed Error: the script gave no answer in time']);
+    });
+
+    test("the page's alert, confirm and prompt report their dialog around it", () => {
+      const { controller, run, read } = openPage(
+        'var shown = []; window.confirm = function (m) { shown.push(m); return true; };' +
+          'window.alert = function (m) { shown.push(m); };' +
+          'window.prompt = function (m, d) { shown.push(m); return d; };',
+      );
+      const reports: string[] = [];
+      const onMessage = controller.onMessage.bind(controller);
+      controller.onMessage = (data, url) => {
+        if (data.includes('pelmaroDialog')) reports.push(data);
+        onMessage(data, url);
+      };
+      run(dialogReportScript);
+      run(
+        'window.answers = [confirm("결제를 취소할까요?"), alert("a"), prompt("이름", "홍길동")];',
+      );
+      expect(read('window.answers')).toEqual([true, null, '홍길동']);
+      expect(read('shown')).toEqual(['결제를 취소할까요?', 'a', '이름']);
+      expect(reports).toEqual([
+        dialog('open'),
+        dialog('closed'),
+        dialog('open'),
+        dialog('closed'),
+        dialog('open'),
+        dialog('closed'),
+      ]);
     });
   });
 });

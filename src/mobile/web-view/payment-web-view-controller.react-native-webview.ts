@@ -27,7 +27,11 @@ export interface PaymentWebViewRef {
   goBack(): void;
 }
 
-const evaluateTimeoutMs = 3000;
+/**
+ * How long a script may take to answer while no dialog of the page shows. A back function
+ * that asks `confirm` blocks the page until the shopper answers: that wait does not count.
+ */
+const evaluateTimeoutMs = 10_000;
 const goBackWaitMs = 3000;
 
 /** A channel's post, as `channelGlobalsScript` sends it. */
@@ -43,13 +47,17 @@ type EvaluationReply = {
   readonly json: string | null;
   readonly error?: string;
 };
-type PageMessage = ChannelMessage | EvaluationReply;
+/** The top page's report that one of its dialogs (alert, confirm, prompt) opened or closed. */
+type DialogReport = { readonly pelmaroDialog: 'open' | 'closed' };
+type PageMessage = ChannelMessage | EvaluationReply | DialogReport;
 
 function pageMessage(data: string): PageMessage | null {
   try {
     const value = JSON.parse(data) as unknown;
     if (value === null || typeof value !== 'object') return null;
     const record = value as Record<string, unknown>;
+    const dialog = record['pelmaroDialog'];
+    if (dialog === 'open' || dialog === 'closed') return { pelmaroDialog: dialog };
     if (typeof record['pelmaroChannel'] === 'string' && typeof record['message'] === 'string') {
       return { pelmaroChannel: record['pelmaroChannel'], message: record['message'] };
     }
@@ -91,6 +99,42 @@ export function channelGlobalsScript(channels: readonly string[]): string {
   }
 })();
 true;`;
+}
+
+/**
+ * Reports the top page's dialogs to the app: react-native-webview has Android's web view show
+ * them itself and tells nothing of them, while the page's script is blocked until the shopper
+ * answers. The page's own `alert`, `confirm` and `prompt` are wrapped before its scripts run;
+ * the post of "open" goes out before the dialog blocks the page, "closed" once it returned.
+ */
+export const dialogReportScript = `(() => {
+  const report = (state) => {
+    if (window.ReactNativeWebView) {
+      window.ReactNativeWebView.postMessage(JSON.stringify({ pelmaroDialog: state }));
+    }
+  };
+  for (const name of ['alert', 'confirm', 'prompt']) {
+    const own = window[name];
+    if (typeof own !== 'function') continue;
+    Object.defineProperty(window, name, {
+      value: function (...args) {
+        report('open');
+        try {
+          return own.apply(window, args);
+        } finally {
+          report('closed');
+        }
+      },
+      configurable: true,
+      writable: true,
+    });
+  }
+})();
+true;`;
+
+/** What the payment web view injects into its top document before the page's scripts. */
+export function paymentPageScript(channels: readonly string[]): string {
+  return `${channelGlobalsScript(channels)}\n${dialogReportScript}`;
 }
 
 interface PendingEvaluation {
@@ -141,6 +185,9 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
   private historyCanGoBack = false;
   /** The top page's address, as the navigation events last reported it. */
   private topUrl: string | null = null;
+  /** How many of the top page's dialogs are open, as the page reported them. */
+  private openDialogs = 0;
+  private readonly dialogListeners = new Set<() => void>();
 
   constructor(
     private readonly debugBuild: boolean,
@@ -171,6 +218,7 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
   attach(ref: PaymentWebViewRef | null): void {
     this.ref = ref;
     if (ref === null) {
+      this.setOpenDialogs(0);
       for (const { settle } of this.pending.values()) {
         settle({
           id: '',
@@ -193,6 +241,8 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
   }
 
   onLoadStart(url: string): void {
+    // A new document: the old one's dialogs went with it.
+    this.setOpenDialogs(0);
     this.handlers?.onPageStarted(url);
   }
 
@@ -223,6 +273,13 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
     const message = pageMessage(data);
     if (message === null) return;
     const fromTopPage = isTopPagePost(reportedUrl, this.topUrl);
+    if ('pelmaroDialog' in message) {
+      // A frame's report would only make the app wait longer for the top page: not taken.
+      if (fromTopPage) {
+        this.setOpenDialogs(this.openDialogs + (message.pelmaroDialog === 'open' ? 1 : -1));
+      }
+      return;
+    }
     if ('pelmaroChannel' in message) {
       const handler = this.channelHandlers.get(message.pelmaroChannel);
       if (handler === undefined) return;
@@ -302,14 +359,26 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
     // Frames never see the injected script, so they cannot know the id either.
     const id = this.randomId();
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new Error('the script gave no answer in time'));
-      }, evaluateTimeoutMs);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // No deadline while a dialog of the page shows; 10 s again from its close.
+      const arm = (): void => {
+        clearTimeout(timer);
+        timer =
+          this.openDialogs > 0
+            ? undefined
+            : setTimeout(() => {
+                this.pending.delete(id);
+                this.dialogListeners.delete(arm);
+                reject(new Error('the script gave no answer in time'));
+              }, evaluateTimeoutMs);
+      };
+      this.dialogListeners.add(arm);
+      arm();
       this.pending.set(id, {
         source: script,
         settle: (reply) => {
           clearTimeout(timer);
+          this.dialogListeners.delete(arm);
           // "null" for undefined, as Android gives; also for a value JSON cannot write.
           if (reply.ok) resolve(reply.json ?? 'null');
           else reject(new Error(reply.error ?? 'the script threw'));
@@ -354,6 +423,13 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
     return this.topUrl === null
       ? `${sender.origin} before any page was shown`
       : `a frame of ${sender.origin}`;
+  }
+
+  private setOpenDialogs(count: number): void {
+    const next = Math.max(0, count);
+    if (next === this.openDialogs) return;
+    this.openDialogs = next;
+    for (const listener of [...this.dialogListeners]) listener();
   }
 
   private update(change: Partial<PaymentWebViewProps>): void {
