@@ -1,10 +1,11 @@
-import type { BrowserContext, Request } from 'playwright-core';
+import type { BrowserContext, Frame, Request } from 'playwright-core';
 import type { DebugLog } from '../../ports/debug-log';
 import type {
   PaymentNavigationHandlers,
   PaymentWebViewController,
 } from '../../ports/payment-web-view';
 import type { BrowserCookieStore } from '../phone/browser-cookie-store';
+import { FrameOriginCache } from './frame-security-origin';
 import { NavigationGate } from './navigation-gate';
 import { previousHistoryStep } from './navigation-history';
 import { deadlineUnlessDialog, type PageDialogSink } from './page-dialogs';
@@ -19,12 +20,18 @@ import {
 const channelBindingName = '__pelmaroPaymentChannel';
 /** A page that neither answers nor shows a dialog this long gives no answer. */
 const evaluateTimeoutMs = 10_000;
+/** The payment screen's own colour, behind its web view. */
+const paymentScreenWhite = 255;
 /** How long going back waits for the page to show the previous entry. */
 const goBackWaitMs = 5000;
 
-/** The global of one script channel, in every document, before the page's own scripts. */
+/**
+ * The global of one script channel, before the page's own scripts, in the top document only:
+ * the phone's web view injects the channels there alone.
+ */
 function channelScript(name: string): string {
   return `(() => {
+  if (window !== window.top) return;
   const post = globalThis[${JSON.stringify(channelBindingName)}];
   if (typeof post !== 'function') return;
   Object.defineProperty(globalThis, ${JSON.stringify(name)}, {
@@ -71,6 +78,7 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
   private handlers: PaymentNavigationHandlers | null = null;
   private readonly channels = new Map<string, (message: string) => void>();
   private readonly gate: NavigationGate;
+  private readonly origins = new FrameOriginCache();
   private currentUrl = 'about:blank';
   private navigated: (() => void)[] = [];
   /** The top document's failed request whose error page has not been shown yet. */
@@ -156,9 +164,18 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
       this.handlers?.onPageFinished(this.currentUrl);
     });
     await Promise.all([
-      page.exposeBinding(channelBindingName, (_source, name: unknown, message: unknown) => {
+      page.exposeBinding(channelBindingName, async ({ frame }, name: unknown, message: unknown) => {
         const channel = typeof name === 'string' ? this.channels.get(name) : undefined;
         if (channel === undefined) return;
+        // Playwright gives the binding to every frame; the phone takes posts from the top
+        // page's origin only.
+        const sender = await this.postSender(frame);
+        if (sender !== null) {
+          this.options.log.log(
+            `payment channel "${String(name)}" post dropped: it came from ${sender}, not the top page`,
+          );
+          return;
+        }
         try {
           channel(typeof message === 'string' ? message : String(message));
         } catch (error) {
@@ -175,6 +192,22 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
       page.addInitScript(phoneShimsScript),
       this.gate.enable(),
     ]);
+  }
+
+  /**
+   * Null when a channel post of `frame` counts as the top page's, as the phone decides: the
+   * top frame, or a frame of the top page's own security origin (which could reach the top
+   * window's globals anyway). Otherwise the sender as the log names it: another origin, or
+   * an opaque one ("null", a sandboxed frame), never counts.
+   */
+  private async postSender(frame: Frame): Promise<string | null> {
+    const main = this.phonePage.page.mainFrame();
+    if (frame === main) return null;
+    const [origin, topOrigin] = await Promise.all([
+      this.origins.originOf(frame, frame.url()),
+      this.origins.originOf(main, main.url()),
+    ]);
+    return origin !== 'null' && origin === topOrigin ? null : `a frame of ${origin}`;
   }
 
   private committed(url: string): void {
@@ -243,6 +276,11 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
     });
   }
 
+  /**
+   * On the phone a transparent web view shows the payment screen's white through it; here the
+   * page's picture is a JPEG screencast with nothing behind it, where transparent would be
+   * black. So the colour is laid over the screen's white, as the phone's eye sees it.
+   */
   async setBackgroundColor(color: string): Promise<void> {
     this.phonePage.assertAlive();
     const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})?$/i.exec(color);
@@ -250,8 +288,11 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
     const [r, g, b, a] = [match[1], match[2], match[3], match[4] ?? 'ff'].map((hex) =>
       Number.parseInt(hex ?? '0', 16),
     );
+    const alpha = (a ?? 255) / 255;
+    const overWhite = (channel: number | undefined): number =>
+      Math.round((channel ?? 0) * alpha + paymentScreenWhite * (1 - alpha));
     await this.phonePage.session.send('Emulation.setDefaultBackgroundColorOverride', {
-      color: { r: r ?? 0, g: g ?? 0, b: b ?? 0, a: (a ?? 255) / 255 },
+      color: { r: overWhite(r), g: overWhite(g), b: overWhite(b), a: 1 },
     });
   }
 

@@ -1,5 +1,6 @@
 import type { PaymentNavigationHandlers } from '../../ports/payment-web-view';
 import { FakeLog } from '../../testing/fakes/fake-services';
+import { paymentFrameCases } from '../../testing/fixtures/payment-frame-cases';
 import { evalScript } from './host-page-scripts';
 import {
   channelGlobalsScript,
@@ -366,6 +367,65 @@ describe('payment web view controller over react-native-webview', () => {
         dialog('open'),
         dialog('closed'),
       ]);
+    });
+  });
+
+  // The library injects the page script into the top document only
+  // (injectedJavaScriptBeforeContentLoadedForMainFrameOnly) and gives every frame
+  // window.ReactNativeWebView, reporting the posting frame's origin.
+  describe('which documents reach the channels (the table both hosts are held to)', () => {
+    const frameOrigins: Readonly<Record<string, string>> = {
+      'top page': topOrigin,
+      'same-origin frame': topOrigin,
+      'cross-origin frame': 'https://card.example.net',
+      'sandboxed frame': 'null',
+    };
+    /** What a frame tries: its own channel, the top window's, else the raw messaging object. */
+    const attempt = `window.hadChannels = typeof window.popAppPageOrderPay === 'object';
+(function () {
+  if (window.hadChannels) return window.popAppPageOrderPay.postMessage('');
+  try { return parent.popAppPageOrderPay.postMessage(''); } catch (e) {}
+  ReactNativeWebView.postMessage(JSON.stringify({ pelmaroChannel: 'popAppPageOrderPay', message: '' }));
+})();`;
+
+    test.each(paymentFrameCases.map((c) => [c.kind, c] as const))('%s', async (kind, row) => {
+      const log = new FakeLog();
+      const controller = new ReactNativePaymentWebViewController(false, log);
+      controller.onNavigationStateChange(topPage, false);
+      const posts: string[] = [];
+      await controller.addJavaScriptChannel('popAppPageOrderPay', (m) => posts.push(m));
+      const messaging = (origin: string) => ({
+        postMessage: (data: unknown) => controller.onMessage(String(data), origin),
+      });
+      const top = vm.createContext({}) as Record<string, unknown>;
+      vm.runInContext('window = this; parent = this;', top);
+      Object.assign(top, { ReactNativeWebView: messaging(topOrigin) });
+      vm.runInContext(channelGlobalsScript(controller.getSnapshot().channels), top);
+      const origin = frameOrigins[kind] ?? 'null';
+      let document = top;
+      if (kind !== 'top page') {
+        document = vm.createContext({}) as Record<string, unknown>;
+        vm.runInContext('window = this;', document);
+        // Another origin's window answers every property read with a SecurityError.
+        const parent =
+          kind === 'same-origin frame'
+            ? top
+            : new Proxy(
+                {},
+                {
+                  get: () => {
+                    throw new Error(
+                      'SecurityError: Blocked a frame from accessing a cross-origin frame',
+                    );
+                  },
+                },
+              );
+        Object.assign(document, { parent, ReactNativeWebView: messaging(origin) });
+      }
+      vm.runInContext(attempt, document);
+      expect(document['hadChannels']).toBe(row.hasChannels);
+      expect(posts).toEqual(row.postReachesApp ? [''] : []);
+      expect(log.lines.some((line) => line.includes('post dropped'))).toBe(!row.postReachesApp);
     });
   });
 });

@@ -1,0 +1,281 @@
+import { chromium, type Browser } from 'playwright-core';
+import type { PhoneState } from '../app/phone-state';
+import { findChromium } from '../browser/find-chromium';
+import { paymentFrameCases } from '../../testing/fixtures/payment-frame-cases';
+import { withAppUnderTest, type AppUnderTest } from './app-under-test';
+
+jest.setTimeout(60_000);
+
+type ShownDialog = PhoneState['dialogs'][number];
+
+/** What the phone shows of its pages: their own dialogs, the payment page's frames and colour. */
+describe("the pages' dialogs, the payment page's frames and its background", () => {
+  let app: AppUnderTest;
+  withAppUnderTest((started) => (app = started));
+
+  afterEach(async () => {
+    const state = await app.state();
+    for (const dialog of state.dialogs) await app.client.pressDialogButton(dialog.id, 0);
+    for (let index = state.screens.length - 1; index > 0; index--) {
+      await app.client.closeScreen(index);
+    }
+    await app.waitForState((s) => s.screens.length === 1, 'only the main screen');
+  });
+
+  const orderPath = '/mobile/order/?order=1001';
+
+  async function pageReady(screen: number, readyScript: string): Promise<void> {
+    await app.waitForPage(screen, `document.readyState === 'complete' && (${readyScript})`);
+  }
+
+  /** The order page's payment screen, on a page of the demo payment service. */
+  async function openPaymentOn(file: string): Promise<void> {
+    await app.evaluate(0, `location.href = ${JSON.stringify(orderPath)}`);
+    await app.waitForState((s) => s.screens[1]?.kind === 'payment', 'the payment screen');
+    await pageReady(1, `location.pathname === '/mobile/order/'`);
+    await app.client.click(1, '#go-pay');
+    await pageReady(1, `location.hostname === 'pay.localhost'`);
+    await app.evaluate(1, `location.href = ${JSON.stringify(`/${file}`)}`);
+    await pageReady(1, `location.pathname === ${JSON.stringify(`/${file}`)}`);
+  }
+
+  async function pageDialog(what: string): Promise<ShownDialog> {
+    const state = await app.waitForState((s) => s.dialogs.some((d) => d.page !== null), what);
+    const dialog = state.dialogs.find((d) => d.page !== null);
+    if (dialog === undefined) throw new Error(`no ${what}`);
+    return dialog;
+  }
+
+  describe("a page's own dialogs show as Android's and the page waits for the answer", () => {
+    test.each<[string, string, number, string | undefined, unknown, Partial<ShownDialog>]>([
+      [
+        'confirm, OK',
+        `confirm('장바구니를 비울까요?')`,
+        1,
+        undefined,
+        true,
+        { message: '장바구니를 비울까요?', buttons: ['Cancel', 'OK'] },
+      ],
+      [
+        'confirm, Cancel',
+        `confirm('비울까요?')`,
+        0,
+        undefined,
+        false,
+        { buttons: ['Cancel', 'OK'] },
+      ],
+      [
+        'prompt with a typed text',
+        `prompt('받는 분', '홍길동')`,
+        1,
+        '김펠마',
+        '김펠마',
+        { message: '받는 분', buttons: ['Cancel', 'OK'] },
+      ],
+      ['prompt, OK as filled', `prompt('받는 분', '홍길동')`, 1, undefined, '홍길동', {}],
+      ['prompt, Cancel', `prompt('받는 분', '홍길동')`, 0, '김펠마', null, {}],
+      ['alert', `alert('품절되었습니다.')`, 0, undefined, 'after', { buttons: ['OK'] }],
+    ])('%s on the shop screen', async (_label, call, button, text, answer, shown) => {
+      await app.evaluate(
+        0,
+        `window.answer = 'waiting', setTimeout(() => { const value = ${call}; window.answer = value === undefined ? 'after' : value; }), null`,
+      );
+      const dialog = await pageDialog('the page dialog');
+      const host = new URL(app.shopUrl).hostname;
+      expect(dialog).toMatchObject({
+        title: `The page at "http://${host}" says:`,
+        page: { screen: 0, type: call.slice(0, call.indexOf('(')) },
+        ...shown,
+      });
+      // The page's script is held by the dialog: nothing has answered yet.
+      await app.client.pressDialogButton(dialog.id, button, text);
+      await app.waitForPage(0, `window.answer !== 'waiting'`);
+      expect(await app.evaluate(0, 'window.answer')).toEqual(answer);
+      expect((await app.state()).dialogs).toEqual([]);
+    });
+
+    test("text for a dialog that is no prompt is refused; the back key cancels a page's dialog", async () => {
+      await app.evaluate(
+        0,
+        `window.answer = 'waiting', setTimeout(() => (window.answer = confirm('?'))), null`,
+      );
+      const dialog = await pageDialog('the confirm');
+      await expect(app.client.pressDialogButton(dialog.id, 1, 'typed')).rejects.toThrow(
+        /no prompt/,
+      );
+      await app.client.back();
+      await app.waitForPage(0, `window.answer === false`);
+      expect((await app.state()).screens).toHaveLength(1);
+    });
+
+    test('a page waiting for its dialog is not taken for one that stopped responding', async () => {
+      await app.evaluate(
+        0,
+        `window.answer = 'waiting', setTimeout(() => (window.answer = confirm('?'))), null`,
+      );
+      const dialog = await pageDialog('the confirm');
+      await new Promise((resolve) => setTimeout(resolve, 12_000));
+      expect((await app.state()).screens[0]?.unresponsive).toBe(false);
+      await app.client.pressDialogButton(dialog.id, 1);
+      await app.waitForPage(0, `window.answer === true`);
+    });
+
+    test('on the payment screen too', async () => {
+      await openPaymentOn('confirm-back.html');
+      await app.evaluate(
+        1,
+        `window.answer = 'waiting', setTimeout(() => (window.answer = prompt('카드 별명', ''))), null`,
+      );
+      const dialog = await pageDialog('the prompt');
+      expect(dialog.page).toEqual({ type: 'prompt', screen: 1, defaultText: '' });
+      expect(dialog.title).toBe('The page at "http://pay.localhost" says:');
+      await app.client.pressDialogButton(dialog.id, 1, '회사 카드');
+      await app.waitForPage(1, `window.answer === '회사 카드'`);
+    });
+  });
+
+  describe('a back function asking confirm("결제를 취소할까요?")', () => {
+    test('OK after 6 s: the page said so, the screen closes', async () => {
+      await openPaymentOn('confirm-back.html');
+      const back = app.client.back();
+      const dialog = await pageDialog('the question');
+      expect(dialog.message).toBe('결제를 취소할까요?');
+      // Longer than the phone used to wait for the page's say.
+      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      expect((await app.state()).screens).toHaveLength(2);
+      await app.client.pressDialogButton(dialog.id, 1);
+      await back;
+      const state = await app.waitForState((s) => s.screens.length === 1, 'the screen closed');
+      expect(state.log).toContain('onActionBack evaluateJavascript result : "cancel-payment"');
+    });
+
+    test('Cancel: no say, the payment screen goes back to its first page and stays', async () => {
+      await openPaymentOn('confirm-back.html');
+      const back = app.client.back();
+      const dialog = await pageDialog('the question');
+      await app.client.pressDialogButton(dialog.id, 0);
+      await back;
+      const state = await app.waitForState(
+        (s) => s.screens[1]?.url === `${app.shopUrl}${orderPath}`,
+        'the order page again',
+      );
+      expect(state.screens).toHaveLength(2);
+      expect(state.log).toContain('onActionBack evaluateJavascript result : null');
+    });
+  });
+
+  // The phone takes channel posts from the top page's origin only (the same table runs on
+  // the phone's controller).
+  describe('which documents of a payment page reach the channels', () => {
+    test.each(paymentFrameCases.map((c) => [c.kind, c] as const))('%s', async (kind, row) => {
+      await openPaymentOn('frames.html');
+      const id = {
+        'top page': 'top',
+        'same-origin frame': 'same-origin',
+        'cross-origin frame': 'cross-origin',
+        'sandboxed frame': 'sandboxed',
+      }[kind];
+      if (id === 'top') {
+        expect(await app.evaluate(1, `typeof window.popAppPageOrderPay`)).toBe('object');
+      } else {
+        await app.waitForPage(1, `window.frameReports[${JSON.stringify(id)}] !== undefined`);
+        expect(
+          await app.evaluate(1, `window.frameReports[${JSON.stringify(id)}].hadChannels`),
+        ).toBe(row.hasChannels);
+      }
+      await app.evaluate(1, `window.tryPost(${JSON.stringify(id)})`);
+      if (row.postReachesApp) {
+        await app.waitForState((s) => s.screens.length === 1, 'the payment screen closed');
+        return;
+      }
+      const state = await app.waitForState(
+        (s) =>
+          s.log.some((line) =>
+            line.startsWith('payment channel "popAppPageOrderPay" post dropped'),
+          ),
+        'the dropped post',
+      );
+      expect(state.screens).toHaveLength(2);
+      expect(await app.evaluate(1, `window.frameReports[${JSON.stringify(id)}].tried`)).toBe('raw');
+    });
+  });
+
+  describe('a payment page without a background of its own', () => {
+    let viewer: Browser;
+
+    beforeAll(async () => {
+      viewer = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium' });
+    });
+
+    afterAll(async () => {
+      await viewer.close();
+    });
+
+    /** The share of not-white pixels in the lower half of the web view's box of a picture. */
+    async function notWhiteBelow(
+      png: Buffer,
+      box: { x: number; y: number; width: number; height: number },
+    ) {
+      const page = await viewer.newPage();
+      try {
+        return await page.evaluate(
+          async ({ data, box }) => {
+            const image = new Image();
+            image.src = `data:image/png;base64,${data}`;
+            await image.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = image.naturalWidth;
+            canvas.height = image.naturalHeight;
+            const context = canvas.getContext('2d');
+            if (!context) return 1;
+            context.drawImage(image, 0, 0);
+            const half = Math.floor(box.height / 2);
+            const pixels = context.getImageData(box.x, box.y + half, box.width, half).data;
+            let others = 0;
+            for (let i = 0; i < pixels.length; i += 4) {
+              if (
+                (pixels[i] ?? 0) < 245 ||
+                (pixels[i + 1] ?? 0) < 245 ||
+                (pixels[i + 2] ?? 0) < 245
+              )
+                others++;
+            }
+            return others / (pixels.length / 4);
+          },
+          { data: png.toString('base64'), box },
+        );
+      } finally {
+        await page.close();
+      }
+    }
+
+    test('shows white in the device window and in the screenshot, as the phone does', async () => {
+      await openPaymentOn('confirm-back.html');
+      const window = await viewer.newPage({ viewport: { width: 900, height: 900 } });
+      await window.goto(app.running.url);
+      await window.waitForFunction(
+        () => document.getElementById('web-view')?.dataset['drawnScreen'] === '1',
+      );
+      const box = await window.evaluate(() => {
+        const rect = document.getElementById('web-view')?.getBoundingClientRect();
+        return rect === undefined
+          ? null
+          : {
+              x: Math.round(rect.x),
+              y: Math.round(rect.y),
+              width: Math.floor(rect.width),
+              height: Math.floor(rect.height),
+            };
+      });
+      if (box === null) throw new Error('no web view in the device window');
+      const shown = await window.screenshot({ type: 'png' });
+      await window.close();
+      const response = await fetch(`${app.base}/api/screenshot`, {
+        headers: { authorization: `Bearer ${app.running.token}` },
+      });
+      const picture = Buffer.from(await response.arrayBuffer());
+      expect(await notWhiteBelow(shown, box)).toBeLessThan(0.01);
+      expect(await notWhiteBelow(picture, box)).toBeLessThan(0.01);
+    });
+  });
+});
