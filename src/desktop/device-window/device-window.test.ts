@@ -33,7 +33,13 @@ interface DeviceState {
   statusBar: { color: string; iconBrightness: string };
   toasts: string[];
   snackBars: string[];
-  dialogs: { id: string; title: string; message: string; buttons: string[] }[];
+  dialogs: {
+    id: string;
+    title: string;
+    message: string;
+    buttons: string[];
+    page?: { type: string; screen: number; defaultText: string | null } | null;
+  }[];
   external: string[];
   installedApps: string[];
   clockOffsetMinutes: number;
@@ -337,6 +343,29 @@ describe('dialogs', () => {
     expect(await dialog.evaluate((box) => getComputedStyle(box).borderTopLeftRadius)).toBe('10px');
     await dialog.locator('button', { hasText: '확인' }).click();
     expect((await postTo('/api/dialogs/d-7')).body).toEqual({ button: 1 });
+    host.setState({ dialogs: [] });
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it("a page's prompt has its text field; the typed text goes with the button", async () => {
+    host.setState({
+      dialogs: [
+        {
+          id: 'd-8',
+          title: 'The page at "http://pay.localhost" says:',
+          message: '카드 별명',
+          buttons: ['Cancel', 'OK'],
+          page: { type: 'prompt', screen: 1, defaultText: '내 카드' },
+        },
+      ],
+    });
+    const dialog = page.locator('.dialog[data-page-dialog="prompt"]');
+    await dialog.waitFor();
+    const field = dialog.locator('input.dialog-prompt-text');
+    expect(await field.inputValue()).toBe('내 카드');
+    await field.fill('회사 카드');
+    await dialog.locator('button[data-button-index="1"]').click();
+    expect((await postTo('/api/dialogs/d-8')).body).toEqual({ button: 1, text: '회사 카드' });
     host.setState({ dialogs: [] });
     await dialog.waitFor({ state: 'detached' });
   });

@@ -156,7 +156,7 @@ export function createPhoneScreen(actions) {
     message.className = 'dialog-message';
     message.textContent = dialog.message;
     // A page's own dialog says which kind it is; a prompt has its text field.
-    if (dialog.page !== null) box.dataset.pageDialog = dialog.page.type;
+    if (dialog.page) box.dataset.pageDialog = dialog.page.type;
     /** @type {HTMLInputElement | null} */
     let promptText = null;
     if (dialog.page?.type === 'prompt') {

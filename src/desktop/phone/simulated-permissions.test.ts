@@ -10,6 +10,7 @@ import { InstalledApps } from './installed-apps';
 import {
   allowButton,
   denyButton,
+  denyForGoodButton,
   SimulatedPermissions,
   appSettingsAddress,
 } from './simulated-permissions';
@@ -47,12 +48,16 @@ async function phone(options: { androidSdk?: number; profileDir?: string } = {})
   return { permissions, ui, external, profileDir };
 }
 
-/** Presses a button of the next system prompt as soon as it shows. */
-async function answerNextPrompt(ui: DesktopUserInterface, button: string | null): Promise<void> {
+/** Presses a button of the next system prompt, which shows `buttons`, as soon as it shows. */
+async function answerNextPrompt(
+  ui: DesktopUserInterface,
+  button: string | null,
+  buttons: readonly string[] = [denyButton, allowButton],
+): Promise<void> {
   for (let i = 0; i < 100 && ui.dialogs.length === 0; i++) await new Promise((r) => setTimeout(r));
   const dialog = ui.dialogs[0];
   if (dialog === undefined) throw new Error('no prompt was shown');
-  expect(dialog.buttons).toEqual([denyButton, allowButton]);
+  expect(dialog.buttons).toEqual(buttons);
   if (button === null) ui.dismissTopDialog();
   else ui.pressDialogButton(dialog.id, dialog.buttons.indexOf(button));
 }
@@ -107,21 +112,60 @@ describe('simulated permissions', () => {
     expect(ui.dialogs).toEqual([]);
   });
 
-  test('the prompt is a dialog; a second refusal blocks; dismissing changes nothing', async () => {
-    const { permissions, ui } = await phone();
-    const steps: [string | null, PermissionStatus][] = [
-      [null, 'denied'],
-      [denyButton, 'denied'],
-      [denyButton, 'blocked'],
-    ];
-    for (const [button, status] of steps) {
+  const twoButtons = [denyButton, allowButton];
+  const withDontAskAgain = [denyButton, allowButton, denyForGoodButton];
+  // Each step: the button pressed (null: backed out of), the buttons shown, the answer.
+  test.each<[string, number, [string | null, readonly string[], PermissionStatus][]]>([
+    [
+      'Android 11 and later: a second refusal blocks',
+      30,
+      [
+        [null, twoButtons, 'denied'],
+        [denyButton, twoButtons, 'denied'],
+        [denyButton, twoButtons, 'blocked'],
+      ],
+    ],
+    [
+      'Android 14: the same',
+      34,
+      [
+        [denyButton, twoButtons, 'denied'],
+        [denyButton, twoButtons, 'blocked'],
+      ],
+    ],
+    [
+      'Android 10: it keeps asking, with "Don\'t ask again" from the second time',
+      29,
+      [
+        [denyButton, twoButtons, 'denied'],
+        [denyButton, withDontAskAgain, 'denied'],
+        [null, withDontAskAgain, 'denied'],
+        [denyButton, withDontAskAgain, 'denied'],
+        [denyForGoodButton, withDontAskAgain, 'blocked'],
+      ],
+    ],
+    [
+      'Android 6: asked again after refusals, allowed at last',
+      23,
+      [
+        [denyButton, twoButtons, 'denied'],
+        [denyButton, withDontAskAgain, 'denied'],
+        [allowButton, withDontAskAgain, 'granted'],
+      ],
+    ],
+  ])('the prompt is a dialog; %s', async (_label, sdk, steps) => {
+    const { permissions, ui } = await phone({ androidSdk: sdk });
+    for (const [button, buttons, status] of steps) {
       const answered = permissions.request('contacts');
-      await answerNextPrompt(ui, button);
+      await answerNextPrompt(ui, button, buttons);
       expect(await answered).toBe(status);
       expect(permissions.statuses.contacts).toBe(status);
     }
-    expect(await permissions.request('contacts')).toBe('blocked');
-    expect(ui.dialogs).toEqual([]);
+    const last = steps.at(-1)?.[2];
+    if (last !== 'denied') {
+      expect(await permissions.request('contacts')).toBe(last);
+      expect(ui.dialogs).toEqual([]);
+    }
   });
 
   test('the statuses belong to the installed app: a new run reads them back', async () => {

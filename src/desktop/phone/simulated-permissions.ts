@@ -16,6 +16,14 @@ export const permissionStatuses: readonly PermissionStatus[] = ['granted', 'deni
 /** The system prompt's buttons, in Android's order. */
 export const allowButton = 'Allow';
 export const denyButton = "Don't allow";
+/**
+ * Android 10 and earlier: from the second request on, the prompt has a "Don't ask again"
+ * checkbox beside its buttons; this button stands for refusing with it checked.
+ */
+export const denyForGoodButton = "Don't allow · Don't ask again";
+
+/** From this SDK level (Android 11) on, the second refusal is for good by itself. */
+const autoBlockSdk = 30;
 
 /** Below this SDK level shared storage needs a permission; from it on notifications do. */
 const scopedStorageSdk = 33;
@@ -63,8 +71,10 @@ export interface SimulatedPermissionsOptions {
 /**
  * The phone's runtime permissions. They belong to the installed app, so they outlive a
  * process and a run (kept in the profile). A request of a denied permission shows the system
- * prompt as a dialog of the device window; a second refusal blocks the permission, as
- * Android 11 and later do. Storage needs no permission from SDK 33 on and notifications none
+ * prompt as a dialog of the device window. From Android 11 on a second refusal blocks the
+ * permission; Android 10 and earlier keep asking, and from the second prompt on offer "Don't
+ * ask again", which blocks it (react-native-permissions answers "blocked" once Android no
+ * longer shows its rationale, "denied" while it would ask again). Storage needs no permission from SDK 33 on and notifications none
  * below it: those answer granted without asking, whatever is set.
  */
 export class SimulatedPermissions implements Permissions {
@@ -126,15 +136,20 @@ export class SimulatedPermissions implements Permissions {
       this.options.log.log(`permission ${permission} requested: ${status} without asking`);
       return status;
     }
+    const entry = this.stored[permission];
+    const asksAgainForever = this.options.androidSdk < autoBlockSdk;
+    const offersDontAskAgain = asksAgainForever && entry.refusals >= 1;
     const button = await this.options.ui().showDialog({
       title: promptTitles[permission],
       message: '',
-      buttons: [denyButton, allowButton],
+      buttons: offersDontAskAgain
+        ? [denyButton, allowButton, denyForGoodButton]
+        : [denyButton, allowButton],
     });
-    const entry = this.stored[permission];
     let answer: PermissionStatus = entry.status;
     if (button === 1) answer = 'granted';
-    else if (button === 0) answer = entry.refusals >= 1 ? 'blocked' : 'denied';
+    else if (button === 2) answer = 'blocked';
+    else if (button === 0) answer = entry.refusals >= 1 && !asksAgainForever ? 'blocked' : 'denied';
     if (button !== null) {
       this.stored[permission] = {
         status: answer,
