@@ -209,7 +209,7 @@ export class DesktopApp {
 
   pressDialogButton(id: string, button: number, text?: string): void {
     const ui = this.requireRunning().ui;
-    if (text !== undefined && !ui.isPrompt(id)) {
+    if (text !== undefined && ui.dialogs.some((d) => d.id === id) && !ui.isPrompt(id)) {
       throw new PhoneBadRequest(`dialog ${id} is no prompt of a page: it takes no text`);
     }
     if (!ui.pressDialogButton(id, button, text)) {
