@@ -252,6 +252,51 @@ describe('the payment screen on the phone', () => {
     expect(host.root.depth()).toBe(depth);
   });
 
+  test("the back key waits while the page's own confirm is showing", async () => {
+    const { host, props, injected } = await openPaymentScreen();
+    const window = topFrame(props());
+    // Android's web view would show the dialog; its answer comes once the shopper gives it.
+    let shown = '';
+    window['confirm'] = (message: string) => (shown = message);
+    // The page script wrapped the web view's own confirm before the test's stand-in: run it
+    // again over the stand-in, as it runs over the real one before the page's scripts.
+    const script = props().injectedJavaScriptBeforeContentLoaded ?? '';
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    act(() => (new Function('window', script) as (w: Record<string, unknown>) => void)(window));
+    pressBackKey();
+    await flush();
+    const asked = injected().find((s) => s.includes('flutter_on_back_button()'));
+    const id = /m\.pelmaroEval = '([^']+)'/.exec(asked ?? '')?.[1];
+    if (id === undefined) throw new Error('the page was not asked');
+    // The page's back function asks; the wrapped confirm reports the dialog around it.
+    const confirm = window['confirm'] as (message: string) => unknown;
+    const reports: string[] = [];
+    const onMessage = props().onMessage;
+    const messaging = window['ReactNativeWebView'] as { postMessage: (data: string) => void };
+    const post = messaging.postMessage;
+    messaging.postMessage = (data) => {
+      reports.push(data);
+      if (data.includes('"closed"')) return; // held back: the shopper is still reading
+      post(data);
+    };
+    act(() => void confirm('결제를 취소할까요?'));
+    expect(shown).toBe('결제를 취소할까요?');
+    expect(reports).toEqual(['{"pelmaroDialog":"open"}', '{"pelmaroDialog":"closed"}']);
+    await flush(30_000);
+    expect(host.root.depth()).toBe(2);
+    act(() => onMessage?.(postedEvent('{"pelmaroDialog":"closed"}', paymentOrigin) as never));
+    act(() =>
+      onMessage?.(
+        postedEvent(
+          JSON.stringify({ pelmaroEval: id, ok: true, json: '"cancel"' }),
+          paymentOrigin,
+        ) as never,
+      ),
+    );
+    await flush();
+    expect(host.root.depth()).toBe(1);
+  });
+
   test('the back key with history walks back to the first page and keeps the screen', async () => {
     const { host, props } = await openPaymentScreen();
     act(() => props().onNavigationStateChange?.({ url: paymentUrl, canGoBack: true } as never));
