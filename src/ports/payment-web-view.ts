@@ -18,10 +18,11 @@ export interface PaymentNavigationHandlers {
   onUrlChange(url: string): void;
   onWebResourceError(error: PaymentResourceError): void;
   /**
-   * Asked before every navigation of the top frame except the web view's own loads
-   * (`loadRequest`, going back); answered at once, since the platform waits for it.
+   * Asked before every navigation of the top frame and of the frames inside it, except the
+   * web view's own loads (`loadRequest`, going back); answered at once, since the platform
+   * waits for it.
    */
-  onNavigationRequest(url: string): PaymentNavigationDecision;
+  onNavigationRequest(url: string, isForMainFrame: boolean): PaymentNavigationDecision;
 }
 
 export interface PaymentWebViewController {

@@ -1,5 +1,6 @@
 import type { RouteArguments } from '../../ports/screen-stack';
 import type { AppProcess } from '../app/app-process';
+import { openOtherAppLink } from '../links/other-app-link';
 import type { PaymentContext } from './payment-context';
 import { PMBootPayWebViewState } from './pm-boot-pay-web-view-state';
 
@@ -27,6 +28,11 @@ export function paymentContext(process: AppProcess): PaymentContext {
     },
     markMainScreenLoading: () => process.mainScreenState?.showLoadingOverlay(true),
     pushRoute: (route, args) => services.screens.push(route, args),
+    openOtherApp: (url) =>
+      openOtherAppLink(
+        { nativeHelper: services.nativeHelper, log: (line) => services.log.log(line) },
+        url,
+      ),
     pickContact: () => process.components.contacts.getSingleInfo(),
   };
 }

@@ -1,5 +1,6 @@
 import type { AppSettings } from '../app/settings';
 import type { DebugLog } from '../../ports/debug-log';
+import type { AppLinkOpening } from '../../ports/native-helper';
 import type { RouteArguments, RouteName } from '../../ports/screen-stack';
 
 /** What the payment screen reads and calls outside its own web view. */
@@ -18,6 +19,11 @@ export interface PaymentContext {
   /** Marks the main shop screen loading; its load events clear the overlay again. */
   markMainScreenLoading(): void;
   pushRoute(route: RouteName, args: RouteArguments): void;
+  /**
+   * Hands a link of another app to the phone, open first; resolves with what became of it
+   * (a web fallback comes back unopened). Rejects when the phone cannot try.
+   */
+  openOtherApp(url: string): Promise<AppLinkOpening>;
   /** PMContacts `getSingleInfo`. */
   pickContact(): Promise<string>;
 }

@@ -55,18 +55,18 @@ describe('payment navigation rules', () => {
     ['the shop\'s single-page address "/spa/…"', `${shop}/spa/product/1`, 'navigate'],
     ['an "error." path that is also Naver Pay', `${naver}error.html`, 'fail'],
   ])('%s: %s → %s', (_name, url, outcome) => {
-    expect(paymentNavigationOutcome(url, naver).kind).toBe(outcome);
+    expect(paymentNavigationOutcome(url, naver, true).kind).toBe(outcome);
   });
 
-  // The table the Android app's native pre-decision is tested with. The core is asked about
-  // the top frame only (a frame's navigations load in the frame), so its rows are the
-  // top frame's.
+  // The table the Android app's native pre-decision is tested with, top frame and frames.
   test.each(
-    paymentNavigationAddressCases
-      .filter((c) => c.isForMainFrame)
-      .map((c) => [c.label, c.url, c.outcome] as const),
-  )('shared table: %s', (_label, url, outcome) => {
-    expect(paymentNavigationOutcome(url, paymentTableNaverPayAuthPrefix).kind).toBe(outcome);
+    paymentNavigationAddressCases.map(
+      (c) => [c.label, c.url, c.isForMainFrame, c.outcome] as const,
+    ),
+  )('shared table: %s', (_label, url, isForMainFrame, outcome) => {
+    expect(paymentNavigationOutcome(url, paymentTableNaverPayAuthPrefix, isForMainFrame).kind).toBe(
+      outcome,
+    );
   });
 });
 
@@ -317,5 +317,156 @@ describe('PMBootPayWebViewState', () => {
     expect(web.history).toEqual([orderUrl]);
     expect(paymentScreens(app)).toHaveLength(1);
     expect(app.platform.log.lines).toContain('onWebResourceError() net::ERR_CACHE_MISS');
+  });
+});
+
+describe('links of other apps from the payment screen', () => {
+  const isp = 'intent://pay?x=1#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end';
+  const ispNoPackage = 'intent://pay?x=1#Intent;scheme=ispmobile;end';
+  const fallbackPage = 'https://pay.example.com/card?x=1';
+  const withFallback = `intent://pay#Intent;scheme=kb-acp;package=com.kbcard.cxh.appcard;S.browser_fallback_url=${encodeURIComponent(fallbackPage)};end`;
+  const scriptFallback =
+    'intent://pay#Intent;scheme=kb-acp;package=com.kbcard.cxh.appcard;S.browser_fallback_url=javascript%3Aalert(1);end';
+  const storeOf = (url: string): string => `market://store?for=${url.split(':')[0] ?? ''}`;
+
+  interface Expected {
+    /** What went outside the app, in order. */
+    readonly opened: readonly string[];
+    /** What the payment web view was asked to load after the order page. */
+    readonly loaded: readonly string[];
+  }
+
+  test.each<[string, string, boolean, readonly string[], Expected]>([
+    ['intent with package, app installed', isp, true, ['intent:'], { opened: [isp], loaded: [] }],
+    [
+      'intent with package, not installed: its store page',
+      isp,
+      true,
+      [],
+      { opened: [storeOf(isp)], loaded: [] },
+    ],
+    [
+      'intent without package, an app takes it',
+      ispNoPackage,
+      true,
+      ['intent:'],
+      { opened: [ispNoPackage], loaded: [] },
+    ],
+    [
+      'intent with an https fallback, no app: the fallback loads here',
+      withFallback,
+      true,
+      [],
+      { opened: [], loaded: [fallbackPage] },
+    ],
+    [
+      'intent with an https fallback, app installed: the fallback is unused',
+      withFallback,
+      true,
+      ['intent:'],
+      { opened: [withFallback], loaded: [] },
+    ],
+    [
+      'intent with a javascript fallback, no app: the store page, nothing runs here',
+      scriptFallback,
+      true,
+      [],
+      { opened: [storeOf(scriptFallback)], loaded: [] },
+    ],
+    [
+      'an app scheme, app installed',
+      'kftc-bankpay://eftpay?x=1',
+      true,
+      ['kftc-bankpay:'],
+      {
+        opened: ['kftc-bankpay://eftpay?x=1'],
+        loaded: [],
+      },
+    ],
+    [
+      'an app scheme, not installed',
+      'supertoss://pay',
+      true,
+      [],
+      {
+        opened: [storeOf('supertoss://pay')],
+        loaded: [],
+      },
+    ],
+    [
+      'a frame: intent with package, app installed',
+      isp,
+      false,
+      ['intent:'],
+      {
+        opened: [isp],
+        loaded: [],
+      },
+    ],
+    [
+      'a frame: intent with an https fallback, no app: the fallback loads in the payment web view',
+      withFallback,
+      false,
+      [],
+      { opened: [], loaded: [fallbackPage] },
+    ],
+  ])('%s', async (_label, url, isForMainFrame, openable, expected) => {
+    const { app, web } = await openPayment();
+    app.platform.externalOpener.openable = [...openable];
+    app.platform.nativeHelper.reply = (_method, link) => storeOf(link);
+    const requestsBefore = web.calls.length;
+    expect(web.navigate(url, isForMainFrame)).toBe('prevent');
+    await app.platform.settle();
+    expect(app.platform.externalOpener.opened).toEqual(expected.opened);
+    expect(
+      web.calls
+        .slice(requestsBefore)
+        .flatMap((c) => (c.startsWith('loadRequest ') ? [c.slice(12)] : [])),
+    ).toEqual(expected.loaded);
+    // The screen stays for the shopper's way back from the card app.
+    expect(paymentScreens(app)).toHaveLength(1);
+    expect(app.platform.ui.toasts).toEqual([]);
+    expect(app.platform.log.lines).toEqual(
+      expect.arrayContaining([`onNavigationRequest() ${url}`, `appUrl : ${url}`]),
+    );
+  });
+
+  test('a fallback that is an order/result page replaces the screen rather than loading here', async () => {
+    const result = `${shop}/mobile/order/result?order=1001`;
+    const link = `intent://pay#Intent;scheme=kb-acp;S.browser_fallback_url=${encodeURIComponent(result)};end`;
+    const { app, state, web } = await openPayment();
+    web.navigate(link);
+    await app.platform.settle();
+    expect(web.calls.filter((c) => c === `loadRequest ${result}`)).toEqual([]);
+    const open = paymentScreens(app);
+    expect(open).toHaveLength(1);
+    expect(open[0]).not.toBe(state);
+    expect(open[0]?.paymentUrl).toBe(result);
+  });
+
+  test('the payment rules come first: an app link with an error. path fails the payment', async () => {
+    const { app, web } = await openPayment();
+    app.platform.externalOpener.openable = ['intent:'];
+    web.navigate('intent://pay/error.do#Intent;scheme=ispmobile;end');
+    await app.platform.settle();
+    expect(app.platform.ui.toasts).toEqual(['결제가 실패되었습니다.']);
+    expect(app.platform.nativeHelper.calls).toEqual([]);
+    expect(app.platform.externalOpener.opened).toEqual([]);
+  });
+
+  test("a frame's web pages load in the frame, unasked and unlogged", async () => {
+    const { app, web } = await openPayment();
+    expect(web.navigate('https://pg.example/error.html', false)).toBe('navigate');
+    expect(paymentScreens(app)).toHaveLength(1);
+    expect(app.platform.log.lines.filter((l) => l.includes('pg.example'))).toEqual([]);
+  });
+
+  test('a helper that cannot try is logged; the screen stays and loads nothing', async () => {
+    const { app, web } = await openPayment();
+    app.platform.nativeHelper.openAppLink = () => Promise.reject(new Error('no helper'));
+    expect(web.navigate('ispmobile://TID=1')).toBe('prevent');
+    await app.platform.settle();
+    expect(app.platform.log.lines).toContain('opening ispmobile://TID=1 outside failed: no helper');
+    expect(paymentScreens(app)).toHaveLength(1);
   });
 });

@@ -9,7 +9,12 @@ import { describeError } from '../text/describe-error';
 import { pageCallbackScript } from '../text/script-literal';
 import { parseUrl } from '../text/url';
 import type { PaymentContext } from './payment-context';
-import { decisionOf, paymentFailedToast, paymentNavigationOutcome } from './payment-navigation';
+import {
+  decisionOf,
+  paymentFailedToast,
+  paymentNavigationOutcome,
+  type PaymentNavigationOutcome,
+} from './payment-navigation';
 
 export const popAppPageOrderPayChannel = 'popAppPageOrderPay';
 export const getContactInfoChannel = 'getContactInfo';
@@ -89,9 +94,19 @@ export class PMBootPayWebViewState implements PaymentNavigationHandlers {
     this.log(`onUrlChange() ${url}`);
   }
 
-  onNavigationRequest(url: string): PaymentNavigationDecision {
-    this.log(`onNavigationRequest() ${url}`);
-    const outcome = paymentNavigationOutcome(url, this.context.settings.naverPayAuthPrefix);
+  onNavigationRequest(url: string, isForMainFrame: boolean): PaymentNavigationDecision {
+    const outcome = paymentNavigationOutcome(
+      url,
+      this.context.settings.naverPayAuthPrefix,
+      isForMainFrame,
+    );
+    // A frame's own pages are the frame's business; only its links of other apps are the app's.
+    if (isForMainFrame || outcome.kind !== 'navigate') this.log(`onNavigationRequest() ${url}`);
+    this.carryOut(outcome);
+    return decisionOf(outcome);
+  }
+
+  private carryOut(outcome: PaymentNavigationOutcome): void {
     switch (outcome.kind) {
       case 'navigate':
         break;
@@ -109,8 +124,34 @@ export class PMBootPayWebViewState implements PaymentNavigationHandlers {
           this.context.pushRoute('/bootpay_webview', { url: outcome.url });
         }
         break;
+      case 'other-app':
+        this.openOtherApp(outcome.url);
+        break;
     }
-    return decisionOf(outcome);
+  }
+
+  /**
+   * A card or bank app finishes the payment and the shopper comes back to this page. When no
+   * app takes the link, its web fallback loads here, under the same rules as a navigation.
+   */
+  private openOtherApp(url: string): void {
+    this.context
+      .openOtherApp(url)
+      .then((opening) => {
+        if (opening.kind !== 'fallback') return;
+        const outcome = paymentNavigationOutcome(
+          opening.url,
+          this.context.settings.naverPayAuthPrefix,
+          true,
+        );
+        if (outcome.kind === 'navigate') return this.controller().loadRequest(opening.url);
+        // Only a web address comes back as a fallback, so this closes or replaces the screen.
+        this.carryOut(outcome);
+        return undefined;
+      })
+      .catch((error: unknown) =>
+        this.log(`opening ${url} outside failed: ${describeError(error)}`),
+      );
   }
 
   onWebResourceError(error: PaymentResourceError): void {

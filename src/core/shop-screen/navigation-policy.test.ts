@@ -55,17 +55,18 @@ const order = (url: string): Effects => ({
   pushed: [`/bootpay_webview ${url}`],
 });
 const home: Effects = { policy: 'cancel', ...none, loaded: [base] };
+// Opened first; the store page only when no app took the link.
 const inApp = (url: string): Effects => ({
   policy: 'cancel',
   ...none,
   opened: [url],
-  helper: ['getAppUrl'],
+  helper: ['openAppLink'],
 });
 const inStore = (url: string): Effects => ({
   policy: 'cancel',
   ...none,
   opened: [marketOf(url)],
-  helper: ['getAppUrl', 'getMarketUrl'],
+  helper: ['openAppLink'],
 });
 
 describe('navigation decision', () => {
@@ -105,12 +106,27 @@ describe('navigation decision', () => {
 
   test('the decision logs the address written out in full and the app address', async () => {
     const app = await appWith(['tel:']);
-    app.platform.nativeHelper.reply = () => 'tel:010';
     await decide(app, 'HTTPS://M.PELMARO.COM');
     await decide(app, 'tel:010-1');
     expect(app.platform.log.lines).toEqual(
-      expect.arrayContaining([`shouldOverrideUrlLoading : ${base}/`, 'appUrl : tel:010']),
+      expect.arrayContaining([
+        `shouldOverrideUrlLoading : ${base}/`,
+        'appUrl : tel:010-1',
+        'other app opened: tel:010-1',
+      ]),
     );
+  });
+
+  test("an intent's web fallback goes to the browser when no app takes the link", async () => {
+    const fallback = 'https://m.pelmaro.com/app?a=1&b=2';
+    const link = `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+    const app = await appWith([]);
+    expect(await decide(app, link)).toEqual({
+      policy: 'cancel',
+      ...none,
+      opened: [fallback],
+      helper: ['openAppLink'],
+    });
   });
 
   test('an order page that cannot open the payment screen is decided by its scheme', async () => {
@@ -158,8 +174,7 @@ describe('navigation decision', () => {
       },
       [],
     ],
-    ['a reply that is not a text', () => null, []],
-    ['a store reply that is not a text', (method) => (method === 'getAppUrl' ? 'x:1' : 42), []],
+    ['a store reply that is not a text', () => 42, []],
   ])(
     'a failing helper channel (%s) fails the work and opens nothing',
     async (_label, reply, openable) => {
@@ -288,7 +303,10 @@ describe('opening screens', () => {
       pushRoute: (route, args) => void pushed.push([route, args]),
       openingScreen: null,
       externalOpener: { canOpen: () => Promise.resolve(false), open: () => Promise.resolve(false) },
-      nativeHelper: { invokeMethod: () => Promise.reject(new Error('not asked')) },
+      nativeHelper: {
+        invokeMethod: () => Promise.reject(new Error('not asked')),
+        openAppLink: () => Promise.reject(new Error('not asked')),
+      },
       log: () => {},
       runLogged: () => {},
     };

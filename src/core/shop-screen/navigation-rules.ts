@@ -1,5 +1,6 @@
 import type { NavigationDecision } from '../../ports/shop-web-view';
 import { parseUrl } from '../text/url';
+import { openOtherAppLink } from '../links/other-app-link';
 import { resolveShopAddress } from './shop-address';
 import type { NavigationContext } from './navigation-context';
 
@@ -68,24 +69,16 @@ export function pushBootPayWebView(context: NavigationContext, url: string): voi
   context.pushRoute('/bootpay_webview', { url: resolveShopAddress(url, context.settings) });
 }
 
-async function callNativeHelper(
-  context: NavigationContext,
-  method: 'getAppUrl' | 'getMarketUrl',
-  url: string,
-): Promise<string> {
-  const reply = await context.nativeHelper.invokeMethod(method, { url });
-  if (typeof reply !== 'string') throw new Error(`${method} gave no text`);
-  return reply;
-}
-
-/** Hands a link of another app to that app, or to its store page when no app can open it. */
+/**
+ * Hands a link of another app to that app (or its store page when none takes it). A web
+ * fallback of the link goes to the browser: the shop screen keeps showing the shop.
+ */
 async function openInOtherApp(context: NavigationContext, text: string): Promise<void> {
-  const opener = context.externalOpener;
-  let target = await callNativeHelper(context, 'getAppUrl', text);
-  context.log(`appUrl : ${target}`);
-  if (!(await opener.canOpen(target)))
-    target = await callNativeHelper(context, 'getMarketUrl', text);
-  await opener.open(target);
+  const opening = await openOtherAppLink(
+    { nativeHelper: context.nativeHelper, log: (line) => context.log(line) },
+    text,
+  );
+  if (opening.kind === 'fallback') await context.externalOpener.open(opening.url);
 }
 
 /**

@@ -3,7 +3,7 @@ import type { AppProcess } from '../../core/app/app-process';
 import type { AppSettings } from '../../core/app/settings';
 import { main } from '../../core/app/main';
 import { DesktopUserInterface } from '../phone/desktop-user-interface';
-import { LifecycleReports, toBackground } from '../phone/lifecycle-reports';
+import { LifecycleReports, toBackground, toForeground } from '../phone/lifecycle-reports';
 import { ScreenHost, type ScreenPages } from '../screens/screen-host';
 import type { PushMessage } from '../../ports/push-client';
 import { ShadeLocalNotifications } from '../phone/shade-local-notifications';
@@ -38,6 +38,7 @@ export class AppRun {
   process: AppProcess | null = null;
   private isRunning = true;
   private endReason: string | null = null;
+  private readonly stopFollowingOtherApps: () => void;
 
   constructor(
     private readonly phone: PhoneServices,
@@ -63,6 +64,11 @@ export class AppRun {
       packageInfo: phone.deviceInfo,
       changes: phone.changes,
       log: phone.log,
+    });
+    // A card or bank app opened from a page comes in front: the app is paused, as on a
+    // phone, and resumed on the way back.
+    this.stopFollowingOtherApps = phone.installedApps.onOtherAppInFront((inFront) => {
+      if (this.isRunning) this.lifecycle.report(inFront ? toBackground : toForeground);
     });
   }
 
@@ -148,7 +154,11 @@ export class AppRun {
   }
 
   private leaveScreen(reason: string): void {
-    this.lifecycle.report([...toBackground, 'detached']);
+    this.stopFollowingOtherApps();
+    this.phone.installedApps.leaveOtherApp();
+    this.lifecycle.report(
+      this.lifecycle.inForeground ? [...toBackground, 'detached'] : ['detached'],
+    );
     this.isRunning = false;
     this.endReason = reason;
     this.phone.signIn.sheets.cancelAll();

@@ -132,6 +132,8 @@ export class DesktopApp {
   /** The system back key: a dialog first, then the splash, then the top screen's decision. */
   async back(): Promise<void> {
     const run = this.requireRunning();
+    // Another app in front takes the key, and its back leads to this app again.
+    if (this.phone.installedApps.leaveOtherApp()) return;
     // The contact picker is a system screen over the app: the key goes to it first.
     if (this.phone.addressBook.cancel()) return;
     if (run.ui.dismissTopDialog()) return;
@@ -223,6 +225,13 @@ export class DesktopApp {
 
   setInstalledApps(apps: readonly string[]): void {
     this.phone.installedApps.setApps(apps);
+  }
+
+  /** The way back from the other app a link opened: the app comes to the front again. */
+  leaveOtherApp(): void {
+    if (!this.phone.installedApps.leaveOtherApp()) {
+      throw new PhoneRefusal('no other app is in front of the app');
+    }
   }
 
   // ---- push messages, notifications and links ---------------------------------------------

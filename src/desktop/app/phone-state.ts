@@ -47,6 +47,11 @@ export interface PhoneState {
     readonly page: PageDialogInfo | null;
   }[];
   readonly external: readonly string[];
+  /**
+   * The other app a link opened, in front of this app (which is paused meanwhile), or null.
+   * `POST /api/other-app/leave` or the back key goes back to the app.
+   */
+  readonly otherApp: { readonly app: string; readonly url: string } | null;
   readonly installedApps: readonly string[];
   readonly clockOffsetMinutes: number;
   /** The app's runtime permissions as set on the phone. */
@@ -141,6 +146,7 @@ export function phoneState(run: AppRun, phone: PhoneServices): PhoneState {
       page: d.page === null ? null : { ...d.page },
     })),
     external: [...phone.installedApps.external],
+    otherApp: phone.installedApps.otherApp,
     installedApps: [...phone.installedApps.list],
     clockOffsetMinutes: phone.clock.offsetMinutes,
     permissions: phone.permissions.statuses,

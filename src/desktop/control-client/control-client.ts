@@ -258,6 +258,11 @@ export class ControlClient {
     return this.command('/api/installed-apps', { apps });
   }
 
+  /** `POST /api/other-app/leave`: back from the other app a link opened (`otherApp`) to the app. */
+  leaveOtherApp(): Promise<void> {
+    return this.command('/api/other-app/leave');
+  }
+
   /**
    * `POST /api/file-chooser`: answers the open file chooser by picking offered files (indexes
    * into `fileChooser.files`), taking a picture with the camera, or cancelling. Answers the

@@ -59,6 +59,7 @@
  * @property {string[]} snackBars
  * @property {DialogState[]} dialogs
  * @property {string[]} external
+ * @property {{ app: string, url: string } | null} otherApp  the app a link brought in front
  * @property {string[]} installedApps
  * @property {number} clockOffsetMinutes
  * @property {{ contacts: string, storage: string, notifications: string, camera: string }} permissions

@@ -6,6 +6,7 @@ import { addressWithToken, postCommand, subscribeToHost } from './api-client.js'
 import { createControlsPanel } from './controls-panel.js';
 import { createDevToolsLink, inspectAnswer } from './devtools-link.js';
 import { createContactPickerSheet } from './contact-picker-sheet.js';
+import { createOtherAppScreen } from './other-app-screen.js';
 import { createDeviceServicesPanel } from './device-services-panel.js';
 import { createFileChooserSheet } from './file-chooser-sheet.js';
 import { createFramePainter } from './frame-painter.js';
@@ -85,6 +86,8 @@ const contactPicker = createContactPickerSheet({
   cancel: () => command('/api/contact-picker', { cancel: true }),
 });
 
+const otherApp = createOtherAppScreen(() => command('/api/other-app/leave'));
+
 const appArea = document.getElementById('app-area');
 if (!appArea) throw new Error('device window: #app-area is missing');
 const fileChooser = createFileChooserSheet(appArea, {
@@ -147,6 +150,7 @@ subscribeToHost({
     deviceServices.render(state);
     fileChooser.render(state);
     contactPicker.render(state);
+    otherApp.render(state);
     push.render(state);
     painter.show(
       state.running ? topWebViewScreen(state) : null,

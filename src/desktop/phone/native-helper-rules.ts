@@ -24,7 +24,7 @@ export const knownAppPackages: Readonly<Record<string, string>> = {
   'kftc-bankpay': 'com.kftc.bankpay.android',
 };
 
-interface IntentLink {
+export interface IntentLink {
   /** The address the intent carries, "S:" + the part between "intent:" and "#Intent"; null without a scheme. */
   readonly data: string | null;
   readonly scheme: string | null;
@@ -48,7 +48,7 @@ function schemeOf(url: string): string | null {
  * is not one Android would read ("#Intent;" or ";end" missing, a broken %-escape, a package
  * name that is not one).
  */
-function parseIntentLink(url: string): IntentLink | null {
+export function parseIntentLink(url: string): IntentLink | null {
   if (url.slice(0, intentPrefix.length).toLowerCase() !== intentPrefix) return null;
   const hash = url.lastIndexOf('#');
   if (hash === -1 || !url.startsWith(fragmentStart, hash)) return null;
@@ -81,7 +81,7 @@ function parseIntentLink(url: string): IntentLink | null {
   return { data, scheme, packageName, fallbackUrl };
 }
 
-function isWebAddress(url: string | null): url is string {
+export function isWebAddress(url: string | null): url is string {
   if (url === null) return false;
   try {
     const protocol = new URL(url).protocol;
@@ -95,7 +95,7 @@ function storePage(packageName: string): string {
   return `market://details?id=${packageName}`;
 }
 
-function marketUrl(url: string): string {
+export function marketUrl(url: string): string {
   let scheme = schemeOf(url);
   if (scheme === null) return url;
   if (scheme === 'intent') {

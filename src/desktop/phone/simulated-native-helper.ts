@@ -1,7 +1,12 @@
 import type { DebugLog } from '../../ports/debug-log';
-import type { NativeHelperChannel, NativeHelperMethod } from '../../ports/native-helper';
+import type {
+  AppLinkOpening,
+  NativeHelperChannel,
+  NativeHelperMethod,
+} from '../../ports/native-helper';
 import type { InstalledApps } from './installed-apps';
 import { describeError } from '../../core/text/describe-error';
+import { openAppLinkOnPhone } from './app-link-opening';
 
 /** The Android host's rules for the helper channel, run against the simulated phone. */
 export type NativeHelperRules = (
@@ -32,5 +37,10 @@ export class SimulatedNativeHelper implements NativeHelperChannel {
       this.log.log(`native helper ${method} failed: ${describeError(error)}`);
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
+  }
+
+  /** Open first, against the installed-apps list: the list decides which app takes a link. */
+  openAppLink(url: string): Promise<AppLinkOpening> {
+    return Promise.resolve(openAppLinkOnPhone(url, this.apps));
   }
 }

@@ -206,6 +206,14 @@ export function apiRoutes(app: DesktopApp, shutDown: () => void): readonly ApiRo
     },
     {
       method: 'POST',
+      pattern: /^\/api\/other-app\/leave$/,
+      handle: () => {
+        app.leaveOtherApp();
+        return ok;
+      },
+    },
+    {
+      method: 'POST',
       pattern: /^\/api\/launch$/,
       handle: async () => {
         await app.launch();

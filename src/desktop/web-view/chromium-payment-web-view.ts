@@ -96,9 +96,8 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
       mainFrameId,
       {
         shouldOverrideUrlLoading: ({ url, isForMainFrame }) => {
-          // Android asks the payment screen about top-frame navigations only.
-          if (!isForMainFrame) return { policy: 'allow', work: Promise.resolve() };
-          const decision = this.handlers?.onNavigationRequest(url) ?? 'navigate';
+          // Frames are asked too: a card form in a frame may hand over to its card app.
+          const decision = this.handlers?.onNavigationRequest(url, isForMainFrame) ?? 'navigate';
           // The screen often closes on a prevented page before its request could go out, so
           // the request's absence alone would not show which way the app decided.
           if (decision !== 'navigate') options.log.log(`payment web view: ${url} prevented`);

@@ -319,6 +319,16 @@ describe('the payment screen on the phone', () => {
   test.each(paymentNavigationAddressCases.map((c) => [c.label, c] as const))(
     'shared table: %s',
     async (_label, c) => {
+      // The app's module opens links of other apps (the phone's answer: an app took it).
+      const openAppLink = jest.fn((url: string) =>
+        Promise.resolve({ kind: 'app', appUrl: url, url }),
+      );
+      const modules = NativeModules as Record<string, unknown>;
+      modules['PelmaroNativeHelper'] = {
+        getAppUrl: (url: string) => Promise.resolve(url),
+        getMarketUrl: (url: string) => Promise.resolve(url),
+        openAppLink,
+      };
       const { host, ui, props } = await openPaymentScreen();
       let answer: unknown;
       act(() => {
@@ -327,11 +337,15 @@ describe('the payment screen on the phone', () => {
       await flush();
       expect(answer).toBe(c.outcome === 'navigate');
       const open = webViewMock.__instances.filter((w) => !w.unmounted);
-      const payment = { navigate: 2, replace: 2, close: 1, fail: 1 }[c.outcome];
+      delete modules['PelmaroNativeHelper'];
+      expect(openAppLink.mock.calls).toEqual(c.outcome === 'other-app' ? [[c.url]] : []);
+      const payment = { navigate: 2, replace: 2, close: 1, fail: 1, 'other-app': 2 }[c.outcome];
       expect(host.root.depth()).toBe(payment);
       expect(ui.toasts).toEqual(c.outcome === 'fail' ? [paymentFailedToast] : []);
       if (c.outcome === 'replace') expect(open.at(-1)?.props.source).toEqual({ uri: c.url });
-      if (c.outcome === 'navigate') expect(open.at(-1)?.props.source).toEqual({ uri: paymentUrl });
+      if (c.outcome === 'navigate' || c.outcome === 'other-app') {
+        expect(open.at(-1)?.props.source).toEqual({ uri: paymentUrl });
+      }
     },
   );
 });

@@ -234,9 +234,8 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
 
   /** The component's navigation request, answered at once (Android waits only briefly). */
   shouldStartLoad(url: string, isTopFrame: boolean): boolean {
-    if (!isTopFrame) return true;
     const decision: PaymentNavigationDecision =
-      this.handlers?.onNavigationRequest(url) ?? 'navigate';
+      this.handlers?.onNavigationRequest(url, isTopFrame) ?? 'navigate';
     return decision === 'navigate';
   }
 

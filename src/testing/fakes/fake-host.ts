@@ -166,8 +166,8 @@ export class FakePlatform {
   readonly firebase = new FakeFirebase();
   readonly time = new FakeTime();
   readonly cookies = new FakeCookieStore();
-  readonly nativeHelper = new FakeNativeHelper();
   readonly externalOpener = new FakeExternalOpener();
+  readonly nativeHelper = new FakeNativeHelper(this.externalOpener);
   readonly shareSheet = new FakeShareSheet();
   readonly identity = new FakeIdentityClients();
   readonly permissions = new FakePermissions();

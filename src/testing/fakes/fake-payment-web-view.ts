@@ -94,10 +94,13 @@ export class FakePaymentWebView implements PaymentWebViewController {
     return Promise.resolve();
   }
 
-  /** The page navigates: the screen decides; an allowed navigation adds a page. */
-  navigate(url: string): PaymentNavigationDecision {
-    const decision = this.handlers?.onNavigationRequest(url) ?? 'navigate';
-    if (decision === 'navigate') {
+  /**
+   * The page (or a frame inside it) navigates: the screen decides; an allowed navigation of
+   * the top frame adds a page.
+   */
+  navigate(url: string, isForMainFrame = true): PaymentNavigationDecision {
+    const decision = this.handlers?.onNavigationRequest(url, isForMainFrame) ?? 'navigate';
+    if (decision === 'navigate' && isForMainFrame) {
       this.history.push(url);
       this.show(url);
     }

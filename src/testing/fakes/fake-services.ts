@@ -13,7 +13,11 @@ import type {
 import type { ExternalOpener } from '../../ports/external-opener';
 import type { FirebaseCore } from '../../ports/firebase';
 import type { KeyValueStorage, KeyValueStore } from '../../ports/key-value-store';
-import type { NativeHelperChannel, NativeHelperMethod } from '../../ports/native-helper';
+import type {
+  AppLinkOpening,
+  NativeHelperChannel,
+  NativeHelperMethod,
+} from '../../ports/native-helper';
 import type { ScreenRect, ShareSheet } from '../../ports/share-sheet';
 import type {
   DialogRequest,
@@ -242,9 +246,31 @@ export class FakeCookieStore implements CookieStore {
   }
 }
 
+/** The web fallback an `intent:` link names, when it is an http or https address. */
+function webFallbackOf(url: string): string | null {
+  const raw = /[#;]S\.browser_fallback_url=([^;#]*)/.exec(url)?.[1];
+  if (raw === undefined) return null;
+  try {
+    const fallback = decodeURIComponent(raw);
+    return /^https?:/i.test(fallback) ? fallback : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The helper channel as a phone answers it. `openAppLink` opens first with `opener` (an app
+ * takes the link when `opener.openable` names it), then gives the link's web fallback, then
+ * opens the store page that `reply` gives for "getMarketUrl".
+ */
 export class FakeNativeHelper implements NativeHelperChannel {
-  readonly calls: { method: NativeHelperMethod; url: string }[] = [];
+  readonly calls: { method: NativeHelperMethod | 'openAppLink'; url: string }[] = [];
   reply: (method: NativeHelperMethod, url: string) => unknown = (_method, url) => url;
+  /** Whether the phone has a store app that takes store pages. */
+  storeInstalled = true;
+
+  constructor(private readonly opener: FakeExternalOpener = new FakeExternalOpener()) {}
+
   invokeMethod(method: NativeHelperMethod, args: { readonly url: string }): Promise<unknown> {
     this.calls.push({ method, url: args.url });
     try {
@@ -252,6 +278,21 @@ export class FakeNativeHelper implements NativeHelperChannel {
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
+  }
+
+  async openAppLink(url: string): Promise<AppLinkOpening> {
+    this.calls.push({ method: 'openAppLink', url });
+    if (await this.opener.canOpen(url)) {
+      await this.opener.open(url);
+      return { kind: 'app', appUrl: url, url };
+    }
+    const fallback = webFallbackOf(url);
+    if (fallback !== null) return { kind: 'fallback', appUrl: url, url: fallback };
+    const store = this.reply('getMarketUrl', url);
+    if (typeof store !== 'string') throw new Error('getMarketUrl gave no text');
+    if (!this.storeInstalled) return { kind: 'none', appUrl: url, url: store };
+    this.opener.opened.push(store);
+    return { kind: 'store', appUrl: url, url: store };
   }
 }
 
