@@ -36,6 +36,7 @@ const jvmTests = [
   'ShopNavigationRulesTest',
   'PaymentNavigationRulesTest',
   'WebViewNavigationPreDecisionsTest',
+  'AppLinkOpeningTest',
 ];
 const jvmTestHelpers = ['ParseUriFormatReader'];
 

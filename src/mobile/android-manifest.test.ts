@@ -3,6 +3,7 @@
  * the native helper's sources are read as text and held against the app's build settings.
  */
 import { defaultNotificationIcon, notificationChannel } from '../core/push/notification-display';
+import { appLinkOpeningCases } from '../testing/fixtures/app-link-openings';
 import { nativeHelperLinkCases } from '../testing/fixtures/native-helper-links';
 import { navigationAddressCases } from '../testing/fixtures/navigation-addresses';
 import { pelmaroShopSettings } from '../core/app/settings';
@@ -263,10 +264,13 @@ describe('Android manifest', () => {
     expect(appGradle).not.toMatch(/usesCleartextTraffic/);
   });
 
-  it('lets the app see the schemes and apps the shop links to', () => {
+  // Links of other apps are opened first (AppLinkOpening.kt), so a card app the list does not
+  // name still opens; what is listed is asked about before anything opens.
+  it('names in <queries> only what the app asks about before opening', () => {
     const { schemes, packages } = visibleToTheApp();
-    expect(schemes).toEqual(
-      expect.arrayContaining(['http', 'https', 'tel', 'mailto', 'sms', 'market', 'intent']),
+    expect(schemes.sort()).toEqual(['http', 'https']);
+    expect(packages.sort()).toEqual(
+      ['com.facebook.katana', 'com.kakao.talk', 'com.nhn.android.search'].sort(),
     );
     const known = knownAppPackages();
     expect([...known.keys()].sort()).toEqual(
@@ -280,8 +284,6 @@ describe('Android manifest', () => {
         'kftc-bankpay',
       ].sort(),
     );
-    expect(schemes).toEqual(expect.arrayContaining([...known.keys()]));
-    expect(packages).toEqual(expect.arrayContaining([...new Set(known.values())]));
   });
 
   it("opens the app's own links for the shop's domain", () => {
@@ -600,10 +602,18 @@ describe('Android build', () => {
     );
   });
 
-  it('names the native helper as the JavaScript side calls it', () => {
-    expect(readText(`${kotlinSources}/PelmaroNativeHelperModule.kt`)).toMatch(
-      /const val NAME = "PelmaroNativeHelper"/,
-    );
+  it('names the native helper and its link methods as the JavaScript side calls them', () => {
+    const module = readText(`${kotlinSources}/PelmaroNativeHelperModule.kt`);
+    expect(module).toMatch(/const val NAME = "PelmaroNativeHelper"/);
+    for (const method of ['getAppUrl', 'getMarketUrl', 'openAppLink']) {
+      expect(module).toMatch(
+        new RegExp(`@ReactMethod\\s+fun ${method}\\(url: String, promise: Promise\\)`),
+      );
+    }
+    // The kinds the module resolves with are the ones the JavaScript side reads.
+    const opening = readText(`${kotlinSources}/AppLinkOpening.kt`);
+    const kinds = [...opening.matchAll(/^\s+[A-Z]+\("([a-z]+)"\),$/gm)].map(([, kind]) => kind);
+    expect(kinds).toEqual(['app', 'store', 'fallback', 'none']);
   });
 });
 
@@ -659,9 +669,35 @@ function kotlinSharedCases(): unknown[] {
   );
 }
 
+/** The cases of the Kotlin open-first test's shared table, in the fixture's shape. */
+function kotlinOpeningCases(): unknown[] {
+  const test = readText(`${androidRoot}/app/src/test/java/com/pelmaro/app/AppLinkOpeningTest.kt`);
+  const table = /val sharedCases =([\s\S]*?)\n\s*\)\n/.exec(test)?.[1] ?? '';
+  const text = '"((?:[^"\\\\]|\\\\.)*)"';
+  const strings = (list: string): string[] =>
+    [...list.matchAll(new RegExp(text, 'g'))].map(([, literal = '']) => kotlinString(literal));
+  const row = new RegExp(
+    `Case\\(${text}, ${text}, apps = listOf\\(([^)]*)\\), kind = ([A-Z]+), url = ${text}\\),`,
+    'g',
+  );
+  return [...table.matchAll(row)].map(
+    ([, label = '', link = '', apps = '', kind = '', url = '']) => ({
+      label: kotlinString(label),
+      link: kotlinString(link),
+      apps: strings(apps),
+      kind: kind.toLowerCase(),
+      url: kotlinString(url),
+    }),
+  );
+}
+
 describe('Android native helper', () => {
   it("tests the Kotlin rules on the desktop helper's table of links", () => {
     expect(kotlinSharedCases()).toEqual(nativeHelperLinkCases);
+  });
+
+  it("tests the Kotlin open-first routine on the simulated phone's table of links", () => {
+    expect(kotlinOpeningCases()).toEqual(appLinkOpeningCases);
   });
 });
 
@@ -706,7 +742,9 @@ describe('Android navigation pre-decision', () => {
   });
 
   it("tests the Kotlin payment rules on the payment screen's table of addresses", () => {
-    const cases = kotlinNavigationCases('PaymentNavigationRulesTest', (name) => name.toLowerCase());
+    const cases = kotlinNavigationCases('PaymentNavigationRulesTest', (name) =>
+      name.toLowerCase().replace('_', '-'),
+    );
     expect(cases).toEqual(paymentNavigationAddressCases);
     const test = readText(
       `${androidRoot}/app/src/test/java/com/pelmaro/app/PaymentNavigationRulesTest.kt`,

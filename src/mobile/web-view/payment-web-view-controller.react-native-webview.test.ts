@@ -18,7 +18,9 @@ const vm = jest.requireActual<VmModule>('vm');
 const topPage = 'https://pay.example.com/start?order=1001';
 const topOrigin = 'https://pay.example.com';
 
-function handlers(decide: (url: string) => 'navigate' | 'prevent'): PaymentNavigationHandlers & {
+function handlers(
+  decide: (url: string, isForMainFrame: boolean) => 'navigate' | 'prevent',
+): PaymentNavigationHandlers & {
   lines: string[];
 } {
   const lines: string[] = [];
@@ -88,14 +90,23 @@ describe('payment web view controller over react-native-webview', () => {
     },
   );
 
-  test('top-frame navigations are put to the screen at once; frames load', async () => {
+  test("every frame's navigations are put to the screen at once, with the frame", async () => {
     const controller = new ReactNativePaymentWebViewController(false, new FakeLog());
+    const asked: string[] = [];
     await controller.setNavigationDelegate(
-      handlers((url) => (url.includes('error.') ? 'prevent' : 'navigate')),
+      handlers((url, isForMainFrame) => {
+        asked.push(`${isForMainFrame ? 'top' : 'frame'} ${url}`);
+        return url.includes('error.') && isForMainFrame ? 'prevent' : 'navigate';
+      }),
     );
     expect(controller.shouldStartLoad('https://pay.example.com/', true)).toBe(true);
     expect(controller.shouldStartLoad('https://m.pelmaro.com/error.php', true)).toBe(false);
     expect(controller.shouldStartLoad('https://m.pelmaro.com/error.php', false)).toBe(true);
+    expect(asked).toEqual([
+      'top https://pay.example.com/',
+      'top https://m.pelmaro.com/error.php',
+      'frame https://m.pelmaro.com/error.php',
+    ]);
   });
 
   test('channels reach their handler; other messages and unknown channels are dropped', async () => {

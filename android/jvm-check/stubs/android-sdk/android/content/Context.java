@@ -9,6 +9,10 @@ public abstract class Context {
 
   public abstract Context getApplicationContext();
 
+  public void startActivity(Intent intent) {
+    throw new UnsupportedOperationException("stub");
+  }
+
   public final String getString(int resId) {
     throw new UnsupportedOperationException("stub");
   }

@@ -9,6 +9,7 @@ public class Intent {
   public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
   public static final String ACTION_VIEW = "android.intent.action.VIEW";
   public static final String ACTION_PICK = "android.intent.action.PICK";
+  public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 
   public Intent() {}
 
@@ -47,6 +48,10 @@ public class Intent {
   }
 
   public void setSelector(Intent selector) {
+    throw new UnsupportedOperationException("stub");
+  }
+
+  public Intent addFlags(int flags) {
     throw new UnsupportedOperationException("stub");
   }
 

@@ -25,6 +25,8 @@ object PaymentNavigationRules {
     FAIL(true),
     /** The payment screen closes and a new one opens on the address. */
     REPLACE(true),
+    /** The address goes to the app that handles it (a card or bank app); the page stays. */
+    OTHER_APP(true),
     /** The web view loads the address. */
     NAVIGATE(false),
   }
@@ -33,20 +35,30 @@ object PaymentNavigationRules {
   private val ADDRESS = Regex("^([A-Za-z][A-Za-z0-9+.-]*):(//[^/?#]*)?([^?#]*)")
 
   /**
-   * The outcome of a navigation to [url]. The rules are about the page the payment screen
-   * shows, so a frame inside it always loads its address. Rules on the path look at the path
+   * Schemes the payment web view loads itself; any other scheme names another app, for which
+   * the web view would only show ERR_UNKNOWN_URL_SCHEME.
+   */
+  val WEB_SCHEMES: Set<String> = setOf("http", "https", "about", "data", "blob", "javascript")
+
+  /**
+   * The outcome of a navigation to [url]. The first rules are about the page the payment
+   * screen shows, so a frame inside it is not asked them. Rules on the path look at the path
    * alone; the Naver Pay rule looks at the whole address. "spa/" as the whole path only occurs
-   * in an address without an authority (every other path begins with "/").
+   * in an address without an authority (every other path begins with "/"). Last, a link of
+   * another app, from the page or a frame, goes to that app.
    */
   fun decide(url: String, isForMainFrame: Boolean, naverPayAuthPrefix: String): Outcome {
-    if (!isForMainFrame) return Outcome.NAVIGATE
-    val path = ADDRESS.find(url)?.groupValues?.get(3)
-    return when {
-      path == "spa/" -> Outcome.CLOSE
-      path != null && path.contains("error.") -> Outcome.FAIL
-      path != null && path.contains("order/result") -> Outcome.REPLACE
-      url.startsWith(naverPayAuthPrefix) -> Outcome.REPLACE
-      else -> Outcome.NAVIGATE
+    val parts = ADDRESS.find(url)
+    if (isForMainFrame) {
+      val path = parts?.groupValues?.get(3)
+      when {
+        path == "spa/" -> return Outcome.CLOSE
+        path != null && path.contains("error.") -> return Outcome.FAIL
+        path != null && path.contains("order/result") -> return Outcome.REPLACE
+        url.startsWith(naverPayAuthPrefix) -> return Outcome.REPLACE
+      }
     }
+    val scheme = parts?.groupValues?.get(1)?.lowercase() ?: return Outcome.NAVIGATE
+    return if (scheme in WEB_SCHEMES) Outcome.NAVIGATE else Outcome.OTHER_APP
   }
 }

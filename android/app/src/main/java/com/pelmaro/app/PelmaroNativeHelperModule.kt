@@ -1,5 +1,6 @@
 package com.pelmaro.app
 
+import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReactContextBaseJavaModule
@@ -8,8 +9,8 @@ import com.facebook.react.bridge.ReactMethod
 /**
  * The native helper the web view asks about links of other apps, reached from JavaScript as
  * `NativeModules.PelmaroNativeHelper` (a legacy module, served through the new architecture's
- * interop layer). Each link method resolves with a text and never rejects: the answers come
- * from [PelmaroNativeHelperRules]. It also takes the settings the native navigation rules of
+ * interop layer). Each link method resolves and never rejects: the answers come from
+ * [PelmaroNativeHelperRules], and opening a link from [AppLinkOpening]. It also takes the settings the native navigation rules of
  * the payment web view need ([setPaymentNavigation]).
  */
 class PelmaroNativeHelperModule(reactContext: ReactApplicationContext) :
@@ -18,6 +19,11 @@ class PelmaroNativeHelperModule(reactContext: ReactApplicationContext) :
   private val rules: PelmaroNativeHelperRules by lazy {
     val androidLinks = AndroidIntentLinks(reactApplicationContext.packageManager)
     PelmaroNativeHelperRules(androidLinks, androidLinks)
+  }
+
+  private val opening: AppLinkOpening by lazy {
+    val androidLinks = AndroidIntentLinks(reactApplicationContext.packageManager)
+    AppLinkOpening(rules, androidLinks, AndroidActivityStarter(reactApplicationContext))
   }
 
   override fun getName(): String = NAME
@@ -46,6 +52,21 @@ class PelmaroNativeHelperModule(reactContext: ReactApplicationContext) :
   @ReactMethod
   fun getMarketUrl(url: String, promise: Promise) {
     promise.resolve(rules.marketUrl(url))
+  }
+
+  /**
+   * Opens a link of another app, open first ([AppLinkOpening]), for the shop screens and the
+   * payment screen alike. Resolves with {kind: "app" | "store" | "fallback" | "none", appUrl,
+   * url}; a fallback is given back unopened, for the screen to show where the link came from.
+   */
+  @ReactMethod
+  fun openAppLink(url: String, promise: Promise) {
+    val result = opening.open(url)
+    val answer = Arguments.createMap()
+    answer.putString("kind", result.kind.jsName)
+    answer.putString("appUrl", result.appUrl)
+    answer.putString("url", result.url)
+    promise.resolve(answer)
   }
 
   /**

@@ -3,6 +3,7 @@ package com.pelmaro.app
 import com.pelmaro.app.PaymentNavigationRules.Outcome.CLOSE
 import com.pelmaro.app.PaymentNavigationRules.Outcome.FAIL
 import com.pelmaro.app.PaymentNavigationRules.Outcome.NAVIGATE
+import com.pelmaro.app.PaymentNavigationRules.Outcome.OTHER_APP
 import com.pelmaro.app.PaymentNavigationRules.Outcome.REPLACE
 import org.hamcrest.CoreMatchers.equalTo
 import org.junit.Rule
@@ -50,17 +51,40 @@ class PaymentNavigationRulesTest {
           Case("a shop single-page address below /spa/", "https://m.pelmaro.com/spa/product/1", isForMainFrame = true, outcome = NAVIGATE),
           Case("spa/ as the whole path of an opaque address", "pelmaro:spa/", isForMainFrame = true, outcome = CLOSE),
           Case("spa/ with a query as the whole path", "pelmaro:spa/?from=pay", isForMainFrame = true, outcome = CLOSE),
-          Case("spa/ followed by more path", "pelmaro:spa/x", isForMainFrame = true, outcome = NAVIGATE),
+          Case("spa/ followed by more path", "pelmaro:spa/x", isForMainFrame = true, outcome = OTHER_APP),
           Case("spa/ with an error. page after it", "pelmaro:spa/error.x", isForMainFrame = true, outcome = FAIL),
           Case("about:blank", "about:blank", isForMainFrame = true, outcome = NAVIGATE),
           Case("an app link with an error. path", "intent://pay/error.do#Intent;scheme=ispmobile;end", isForMainFrame = true, outcome = FAIL),
-          Case("an app link without a path", "ispmobile://TID=1", isForMainFrame = true, outcome = NAVIGATE),
+          Case("an app link without a path", "ispmobile://TID=1", isForMainFrame = true, outcome = OTHER_APP),
           Case("a javascript address naming error.", "javascript:alert('error.')", isForMainFrame = true, outcome = FAIL),
           Case("not an address", "order/result", isForMainFrame = true, outcome = NAVIGATE),
           Case("frame: an error. page loads in the frame", "https://pg.example/error.html", isForMainFrame = false, outcome = NAVIGATE),
           Case("frame: an order/result page loads in the frame", "https://m.pelmaro.com/mobile/order/result?o=1", isForMainFrame = false, outcome = NAVIGATE),
           Case("frame: a Naver Pay page loads in the frame", "https://m.pay.naver.com/z/payments/auth-pay/1", isForMainFrame = false, outcome = NAVIGATE),
-          Case("frame: spa/ as the whole path loads in the frame", "pelmaro:spa/", isForMainFrame = false, outcome = NAVIGATE),
+          Case("frame: spa/ as the whole path goes to its app", "pelmaro:spa/", isForMainFrame = false, outcome = OTHER_APP),
+          Case("intent with package", "intent://pay?x=1#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end", isForMainFrame = true, outcome = OTHER_APP),
+          Case("intent without package", "intent://pay?x=1#Intent;scheme=ispmobile;end", isForMainFrame = true, outcome = OTHER_APP),
+          Case("intent with an https fallback", "intent://pay#Intent;scheme=kb-acp;package=com.kbcard.cxh.appcard;S.browser_fallback_url=https%3A%2F%2Fpay.example%2Fcard;end", isForMainFrame = true, outcome = OTHER_APP),
+          Case("intent with a javascript fallback", "intent://pay#Intent;scheme=kb-acp;S.browser_fallback_url=javascript%3Aalert(1);end", isForMainFrame = true, outcome = OTHER_APP),
+          Case("intent with an order/result fallback", "intent://pay#Intent;scheme=kb-acp;S.browser_fallback_url=https%3A%2F%2Fm.pelmaro.com%2Forder%2Fresult;end", isForMainFrame = true, outcome = OTHER_APP),
+          Case("intent written in capitals", "INTENT://pay#Intent;scheme=ispmobile;end", isForMainFrame = true, outcome = OTHER_APP),
+          Case("the ISP app scheme", "ispmobile://TID=1&x=2", isForMainFrame = true, outcome = OTHER_APP),
+          Case("the bank pay app scheme", "kftc-bankpay://eftpay?x=1", isForMainFrame = true, outcome = OTHER_APP),
+          Case("the KB card app scheme", "kb-acp://pay?x=1", isForMainFrame = true, outcome = OTHER_APP),
+          Case("the Toss app scheme", "supertoss://pay?x=1", isForMainFrame = true, outcome = OTHER_APP),
+          Case("KakaoTalk", "kakaotalk://kakaopay/pg?url=x", isForMainFrame = true, outcome = OTHER_APP),
+          Case("a store page", "market://details?id=kvp.jjy.MispAndroid320", isForMainFrame = true, outcome = OTHER_APP),
+          Case("tel", "tel:15881688", isForMainFrame = true, outcome = OTHER_APP),
+          Case("a file address", "file:///sdcard/x.html", isForMainFrame = true, outcome = OTHER_APP),
+          Case("a data address", "data:text/html,hi", isForMainFrame = true, outcome = NAVIGATE),
+          Case("a blob address", "blob:https://pay.example/1234", isForMainFrame = true, outcome = NAVIGATE),
+          Case("javascript without error.", "javascript:void(0)", isForMainFrame = true, outcome = NAVIGATE),
+          Case("an http page", "http://pay.example/card", isForMainFrame = true, outcome = NAVIGATE),
+          Case("frame: intent with package goes to its app", "intent://pay?x=1#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end", isForMainFrame = false, outcome = OTHER_APP),
+          Case("frame: an app scheme goes to its app", "kftc-bankpay://eftpay?x=1", isForMainFrame = false, outcome = OTHER_APP),
+          Case("frame: an app link with an error. path still goes to its app", "intent://pay/error.do#Intent;scheme=ispmobile;end", isForMainFrame = false, outcome = OTHER_APP),
+          Case("frame: about:blank loads in the frame", "about:blank", isForMainFrame = false, outcome = NAVIGATE),
+          Case("frame: a card page loads in the frame", "https://pg.example/card", isForMainFrame = false, outcome = NAVIGATE),
       )
 
   @Test

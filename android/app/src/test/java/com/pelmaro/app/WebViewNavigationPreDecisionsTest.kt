@@ -35,6 +35,10 @@ class WebViewNavigationPreDecisionsTest {
     errors.checkThat(payment.cancels(PAYMENT_WEB_VIEW_NATIVE_ID, "${prefix}1", true), equalTo(true))
     errors.checkThat(
         payment.cancels(PAYMENT_WEB_VIEW_NATIVE_ID, orderResult, false), equalTo(false))
+    // A card app's link never loads in the payment web view, from the page or a frame.
+    val cardApp = "intent://pay#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end"
+    errors.checkThat(payment.cancels(PAYMENT_WEB_VIEW_NATIVE_ID, cardApp, true), equalTo(true))
+    errors.checkThat(payment.cancels(PAYMENT_WEB_VIEW_NATIVE_ID, cardApp, false), equalTo(true))
   }
 
   @Test
