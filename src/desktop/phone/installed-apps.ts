@@ -6,7 +6,9 @@ import { parseIntentLink } from './native-helper-rules';
 
 /** Apps every phone has: the browser for web links and the store app for store pages. */
 const systemSchemes = new Set(['http', 'https', 'market']);
-export const defaultInstalledApps: readonly string[] = ['tel', 'mailto', 'sms'];
+/** The demo payment service's card app is installed, so its button opens an app. */
+export const demoCardAppPackage = 'com.pelmaro.democard';
+export const defaultInstalledApps: readonly string[] = ['tel', 'mailto', 'sms', demoCardAppPackage];
 
 function schemeOf(url: string): string {
   return (/^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1] ?? '').toLowerCase();
