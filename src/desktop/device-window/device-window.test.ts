@@ -41,6 +41,7 @@ interface DeviceState {
     page?: { type: string; screen: number; defaultText: string | null } | null;
   }[];
   external: string[];
+  otherApp: { app: string; url: string } | null;
   installedApps: string[];
   clockOffsetMinutes: number;
   permissions: { contacts: string; storage: string; notifications: string; camera: string };
@@ -102,6 +103,7 @@ function deviceState(overrides: Partial<DeviceState> = {}): DeviceState {
     snackBars: [],
     dialogs: [],
     external: [],
+    otherApp: null,
     installedApps: ['tel', 'mailto', 'sms'],
     clockOffsetMinutes: 0,
     permissions: {
@@ -745,6 +747,18 @@ describe('device services', () => {
     expect(host.posts.at(-1)?.body).toEqual({ cancel: true });
     host.setState({ contactPicker: null });
     await page.locator('#contact-picker').waitFor({ state: 'hidden' });
+  });
+
+  it('shows the other app a link opened in front of the app, with the way back', async () => {
+    host.setState({
+      otherApp: { app: 'com.pelmaro.democard', url: 'democard://pay?order=1001' },
+    });
+    await page.locator('#other-app', { hasText: 'com.pelmaro.democard' }).waitFor();
+    expect(await page.locator('#other-app-url').textContent()).toBe('democard://pay?order=1001');
+    await page.click('#other-app-leave');
+    expect((await postTo('/api/other-app/leave'))?.path).toBe('/api/other-app/leave');
+    host.setState({ otherApp: null });
+    await page.locator('#other-app').waitFor({ state: 'hidden' });
   });
 
   it('lists the address book and the gallery', async () => {

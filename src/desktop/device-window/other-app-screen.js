@@ -16,7 +16,7 @@ export function createOtherAppScreen(leave) {
   return {
     /** @param {DeviceState} state */
     render(state) {
-      const inFront = state.running ? state.otherApp : null;
+      const inFront = (state.running ? state.otherApp : null) ?? null;
       screen.hidden = inFront === null;
       name.textContent = inFront === null ? '' : inFront.app;
       url.textContent = inFront === null ? '' : inFront.url;
