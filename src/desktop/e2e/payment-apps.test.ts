@@ -25,7 +25,7 @@ describe('other apps from the payment screen', () => {
     await app.client.click(1, '#go-pay');
     await pageReady(1, `location.hostname === 'pay.localhost'`);
     const url = payment(await app.state())?.url;
-    if (url === undefined) throw new Error('no payment screen');
+    if (url === undefined || url === null) throw new Error('no payment screen');
     return url;
   }
 
