@@ -122,4 +122,31 @@ describe('other apps from the payment screen', () => {
     expect(state.log.filter((line) => line.includes('ERR_UNKNOWN_URL_SCHEME'))).toEqual([]);
     await closePayment();
   });
+
+  test("a frame's card-app link opens the app too; the payment page stays", async () => {
+    const payPage = await openPayService();
+    // The pay page again, in a frame of itself, as a card form in a frame would be.
+    await app.evaluate(
+      1,
+      `document.body.append(Object.assign(document.createElement('iframe'), { id: 'card-frame', src: '/pay?order=1001' })), null`,
+    );
+    await app.waitForPage(
+      1,
+      `document.getElementById('card-frame').contentDocument?.readyState === 'complete' && document.getElementById('card-frame').contentDocument.getElementById('card-app') !== null`,
+    );
+    const before = await app.state();
+    await app.evaluate(
+      1,
+      `document.getElementById('card-frame').contentDocument.getElementById('card-app').click(), null`,
+    );
+    const state = await app.waitForState((s) => s.otherApp !== null, 'the card app in front');
+    expect(state.otherApp).toEqual({
+      app: 'com.pelmaro.democard',
+      url: 'democard://pay?order=1001',
+    });
+    expect(state.external.slice(before.external.length)).toEqual(['democard://pay?order=1001']);
+    expect(payment(state)?.url).toBe(payPage);
+    await app.client.leaveOtherApp();
+    await closePayment();
+  });
 });
