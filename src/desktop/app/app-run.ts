@@ -131,6 +131,8 @@ export class AppRun {
   end(reason: string): void {
     if (!this.isRunning) return;
     this.phone.log.log(`The app was closed: ${reason}`);
+    this.stopFollowingOtherApps();
+    this.phone.installedApps.leaveOtherApp();
     this.isRunning = false;
     this.endReason = reason;
     this.phone.signIn.sheets.cancelAll();
