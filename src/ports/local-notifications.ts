@@ -16,6 +16,12 @@ export interface LocalNotificationSettings {
   readonly presentBadge: boolean;
   readonly presentBanner: boolean;
   readonly presentList: boolean;
+  /**
+   * The channel the app's notifications are posted on. It is created while initialising, so
+   * that it exists before the first message: the push service's own notifications name it
+   * as their default channel, and Android posts nothing on a channel that does not exist.
+   */
+  readonly channel: NotificationChannel;
 }
 
 /** The notification channel a notification is posted on; created when it does not exist. */
@@ -24,6 +30,13 @@ export interface NotificationChannel {
   readonly name: string;
   readonly description: string;
   readonly showBadge: boolean;
+  /** 5: the service's maximum importance. */
+  readonly importance: number;
+  /** The default sound. */
+  readonly playSound: boolean;
+  /** The default vibration pattern. */
+  readonly enableVibration: boolean;
+  readonly enableLights: boolean;
 }
 
 /**
@@ -96,7 +109,8 @@ export interface LocalNotification {
 
 export interface LocalNotifications {
   /**
-   * Initialises the service; `onTap` gets the tapped notification's payload text (null when it
+   * Initialises the service and creates the settings' channel when it does not exist;
+   * `onTap` gets the tapped notification's payload text (null when it
    * carried none). A later call replaces the tap handler. Rejects when the platform fails.
    */
   initialize(
@@ -104,8 +118,10 @@ export interface LocalNotifications {
     onTap: (payload: string | null) => void,
   ): Promise<void>;
   /**
-   * Shows a notification; resolves once the service has accepted it. Rejects when it refuses
-   * (for instance a picture file it cannot read).
+   * Shows a notification on its channel, which `initialize` has created; resolves once the
+   * service has accepted it. Rejects when it refuses (for instance a picture file it cannot
+   * read). The title and body are plain text, shown as they are, and so are the styles' texts
+   * unless their HTML flag is on.
    */
   show(notification: LocalNotification): Promise<void>;
   /** Cancels every notification the app has shown. */

@@ -34,12 +34,13 @@ describe('push and links in the running app', () => {
     await app.platform.settle();
     const shown = app.platform.localNotifications.shown[0];
     expect(shown?.title).toBe("it's");
+    // A tap reaches the page once the main screen's first page has loaded.
+    await app.screen.onLoadStop(`${app.process.settings.shopBaseUrl}/`);
     app.platform.localNotifications.tap(shown?.payload ?? null);
     await app.platform.settle();
-    const call = app.webView.evaluated.find((s) => s.startsWith('flutter_on_tap_notification('));
-    expect(call).toBe(
-      `flutter_on_tap_notification('${(shown?.payload ?? '').replace(/'/g, "\\'")}')`,
-    );
+    const expected = `flutter_on_tap_notification('${(shown?.payload ?? '').replace(/'/g, "\\'")}')`;
+    const call = app.webView.evaluated.find((s) => s.includes('flutter_on_tap_notification('));
+    expect(call).toContain(expected);
   });
 
   test('the badge handlers reach the badge and the shade', async () => {

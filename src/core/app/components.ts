@@ -12,12 +12,26 @@ export interface ReportingScreen {
   readonly isMain: boolean;
 }
 
+/** A main shop screen as the one that receives the payloads of opened notifications. */
+export interface NotificationTarget {
+  /** Hands a notification's payload text to the screen's page. */
+  deliver(payload: string): void;
+  /** Resolves once the screen's first page has loaded, or once the screen has left. */
+  readonly firstPageLoaded: Promise<void>;
+  /** Whether the screen has left; its web view is gone with it. */
+  isGone(): boolean;
+}
+
 /** PUFirebaseMessaging: push set-up, listeners, badge. */
 export interface PushMessaging {
   /** The push set-up the main screen starts in initState; not awaited. */
   setUp(): Promise<void>;
-  /** Registers the push listeners; `onTap` gets a tapped notification's payload text. */
-  initListeners(onTap: (payload: string) => void): void;
+  /**
+   * Makes `target` the main screen that opened notifications reach (the latest call wins)
+   * and reads the message that opened this run; the listeners themselves exist once per
+   * process.
+   */
+  initListeners(target: NotificationTarget): void;
   /** Cancels all shown notifications and removes the app-icon badge. */
   clearAll(): Promise<void>;
   updateBadgeCount(count: number): Promise<void>;

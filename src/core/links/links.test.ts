@@ -29,8 +29,12 @@ function setUp(page = '') {
   return { platform, context, webView, kakaoLogins };
 }
 
+/** The page-function calls in the scripts the page was given (a shop-page check around each). */
 const offered = (webView: FakeShopWebView): string[] =>
-  webView.evaluated.filter((s) => s.startsWith('flutter_on_request_url('));
+  webView.evaluated.flatMap((s) => {
+    const call = /return \[(flutter_on_request_url\(.*\))\]\}\)\(\)$/.exec(s);
+    return call?.[1] === undefined ? [] : [call[1]];
+  });
 const loads = (webView: FakeShopWebView): string[] =>
   webView.requests.flatMap((r) => (r.op === 'loadUrl' ? [r.url] : []));
 

@@ -48,6 +48,6 @@ export class PUFirebaseDynamicLinks {
 
   openDeepLinkPath(controller: ShopWebViewController, link: IncomingLink): void {
     if (link.path === '') return;
-    void offerUrlToPage(controller, link.text, (line) => this.log(line));
+    void offerUrlToPage(controller, link.text, this.context.settings, (line) => this.log(line));
   }
 }

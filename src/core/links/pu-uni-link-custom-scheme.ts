@@ -81,6 +81,6 @@ export class PUUniLinkCustomScheme {
       this.log('custom-scheme link ignored: its address leaves the shop');
       return;
     }
-    void offerUrlToPage(controller, target, (line) => this.log(line));
+    void offerUrlToPage(controller, target, settings, (line) => this.log(line));
   }
 }

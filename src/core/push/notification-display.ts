@@ -5,6 +5,7 @@ import type {
   NotificationStyle,
 } from '../../ports/local-notifications';
 import type { PushPermissionOptions } from '../../ports/push-client';
+import { htmlText } from '../text/html-text';
 
 /** The small icon of every notification, set when the service is initialised. */
 export const defaultNotificationIcon = '@mipmap/launcher_icon';
@@ -17,6 +18,10 @@ export const notificationChannel: NotificationChannel = {
   name: 'pelmaro',
   description: 'channel',
   showBadge: true,
+  importance: 5,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
 };
 
 /** Nothing is asked while initialising; a foreground notification shows in full. */
@@ -32,6 +37,7 @@ export const localNotificationSettings: LocalNotificationSettings = {
   presentBadge: true,
   presentBanner: true,
   presentList: true,
+  channel: notificationChannel,
 };
 
 /** What the page's "confirmIOSPermission" asks the push client for. */
@@ -50,7 +56,10 @@ export function namesPicture(imageUrl: string): boolean {
   return imageUrl !== '' && imageUrl !== 'null';
 }
 
-/** The expanded big-picture view: bold title and italic summary around the picture file. */
+/**
+ * The expanded big-picture view: bold title and italic summary around the picture file. The
+ * shop's texts inside the tags are written as HTML text, so that they show as they are.
+ */
 export function bigPictureStyle(
   picturePath: string,
   title: string | null,
@@ -61,9 +70,9 @@ export function bigPictureStyle(
     picturePath,
     largeIconPath: picturePath,
     hideLargeIconWhenExpanded: false,
-    contentTitle: `<b>${title ?? ''}</b>`,
+    contentTitle: `<b>${htmlText(title ?? '')}</b>`,
     contentTitleHtml: true,
-    summaryText: `<i>${body ?? ''}</i>`,
+    summaryText: `<i>${htmlText(body ?? '')}</i>`,
     summaryTextHtml: true,
     collapsedHtml: false,
   };
@@ -75,11 +84,11 @@ export const bigTextStyle: NotificationStyle = { kind: 'bigText', bigText: '', h
 export function androidNotificationDetails(style: NotificationStyle): AndroidNotificationDetails {
   return {
     channel: notificationChannel,
-    importance: 5,
+    importance: notificationChannel.importance,
     priority: 2,
-    playSound: true,
-    enableVibration: true,
-    enableLights: false,
+    playSound: notificationChannel.playSound,
+    enableVibration: notificationChannel.enableVibration,
+    enableLights: notificationChannel.enableLights,
     groupKey: 'com.pelmaro.app.notification',
     setAsGroupSummary: false,
     groupAlertBehavior: 'all',

@@ -2,6 +2,7 @@ import type { PushMessage } from '../../ports/push-client';
 import { FakePlatform } from '../../testing';
 import { firebaseMessagingBackgroundHandler } from './background-message-handler';
 import { androidNotificationDetails, bigTextStyle } from './notification-display';
+import type { NotificationTarget } from '../app/components';
 import { PUFirebaseMessaging, type PushContext } from './pu-firebase-messaging';
 
 function message(data: Record<string, unknown>, notification: PushMessage['notification'] = null) {
@@ -38,11 +39,49 @@ function setUp(): Setup {
   return { platform, context, push, downloads, taps: [], downloadFailure };
 }
 
+/** A main screen as push sees it: its page's payloads, its first load and its leaving. */
+class Screen implements NotificationTarget {
+  readonly payloads: string[] = [];
+  gone = false;
+  readonly firstPageLoaded: Promise<void>;
+  loadFirstPage: () => void = () => undefined;
+
+  constructor(loaded = true) {
+    this.firstPageLoaded = new Promise((resolve) => (this.loadFirstPage = resolve));
+    if (loaded) this.loadFirstPage();
+  }
+  deliver(payload: string): void {
+    if (this.gone) throw new Error('web view destroyed');
+    this.payloads.push(payload);
+  }
+  isGone(): boolean {
+    return this.gone;
+  }
+  /** The screen leaves: its first-page wait ends with it, as the shop screen's does. */
+  leave(): void {
+    this.gone = true;
+    this.loadFirstPage();
+  }
+}
+
+/** A screen whose page records into `taps`. */
+function screenInto(taps: string[], onDeliver?: () => void): NotificationTarget {
+  const screen = new Screen();
+  return {
+    firstPageLoaded: screen.firstPageLoaded,
+    isGone: () => false,
+    deliver: (payload) => {
+      onDeliver?.();
+      taps.push(payload);
+    },
+  };
+}
+
 /** Set up, initialised, with listeners whose hook records every payload. */
 async function listening(): Promise<Setup> {
   const setup = setUp();
   await setup.push.init();
-  setup.push.initListeners((payload) => setup.taps.push(payload));
+  setup.push.initListeners(screenInto(setup.taps));
   await setup.platform.settle();
   return setup;
 }
@@ -118,31 +157,43 @@ describe('the background handler', () => {
 });
 
 describe('initListeners', () => {
-  test('once per process: a second call keeps the first hook and adds no subscriptions', async () => {
+  test('the subscriptions are made once per process: a second call adds none', async () => {
     const s = await listening();
-    const second: string[] = [];
-    s.push.initListeners((payload) => second.push(payload));
+    s.push.initListeners(screenInto(s.taps));
     s.platform.pushClient.foreground.emit(withUrl);
     s.platform.pushClient.opened.emit(withUrl);
     await s.platform.settle();
     expect(s.platform.localNotifications.posted).toHaveLength(1);
     expect(s.taps).toHaveLength(1);
-    expect(second).toEqual([]);
-    expect(s.platform.pushClient.initialMessageRequests).toBe(1);
   });
 
   test('the initial message reaches the page 4 seconds after it was reported, not earlier', async () => {
     const s = setUp();
     s.platform.pushClient.initialMessage = withUrl;
     await s.push.init();
-    s.push.initListeners((payload) => s.taps.push(payload));
+    s.push.initListeners(screenInto(s.taps));
     await s.platform.settle();
     expect(s.platform.log.lines.some((l) => l.includes('"messageId":"msg-1"'))).toBe(true);
     await s.platform.time.advance(3999);
     expect(s.taps).toEqual([]);
     await s.platform.time.advance(1);
+    await s.platform.settle();
     expect(s.taps).toHaveLength(1);
     expect(s.context.openedByNotification).toBe(false);
+  });
+
+  test('a slow first page: the initial message waits for it beyond the 4 seconds', async () => {
+    const s = setUp();
+    s.platform.pushClient.initialMessage = withUrl;
+    await s.push.init();
+    const screen = new Screen(false);
+    s.push.initListeners(screen);
+    await s.platform.time.advance(12_000);
+    await s.platform.settle();
+    expect(screen.payloads).toEqual([]);
+    screen.loadFirstPage();
+    await s.platform.settle();
+    expect(screen.payloads).toHaveLength(1);
   });
 
   test('no initial message: no timer, nothing reaches the page', async () => {
@@ -155,9 +206,60 @@ describe('initListeners', () => {
     const s = setUp();
     await s.push.init();
     const flagAtTap: boolean[] = [];
-    s.push.initListeners(() => flagAtTap.push(s.context.openedByNotification));
+    s.push.initListeners(screenInto([], () => flagAtTap.push(s.context.openedByNotification)));
     s.platform.pushClient.opened.emit(withUrl);
+    await s.platform.settle();
     expect(flagAtTap).toEqual([true]);
+  });
+});
+
+describe('a new run of the app (restart, or a new activity in the same process)', () => {
+  /** A first main screen that has left, and the second run's main screen. */
+  async function secondRun(options: { secondLoaded: boolean }) {
+    const s = setUp();
+    await s.push.init();
+    const first = new Screen();
+    s.push.initListeners(first);
+    await s.platform.settle();
+    first.leave();
+    const second = new Screen(options.secondLoaded);
+    return { s, first, second };
+  }
+
+  test('taps and opened messages reach the current main screen, not the one that left', async () => {
+    const { s, first, second } = await secondRun({ secondLoaded: true });
+    await s.push.init();
+    s.push.initListeners(second);
+    s.platform.localNotifications.tap(JSON.stringify({ data: { url: '/a' } }));
+    s.platform.pushClient.opened.emit(withUrl);
+    await s.platform.settle();
+    expect(first.payloads).toEqual([]);
+    expect(second.payloads).toHaveLength(2);
+    expect(s.platform.log.lines.filter((l) => l.includes('destroyed'))).toEqual([]);
+  });
+
+  test('the message that opened the new run is read again and reaches its main screen', async () => {
+    const { s, second } = await secondRun({ secondLoaded: true });
+    s.platform.pushClient.initialMessage = withUrl;
+    await s.push.init();
+    s.push.initListeners(second);
+    await s.platform.time.advance(4000);
+    await s.platform.settle();
+    expect(second.payloads).toHaveLength(1);
+    expect(s.platform.pushClient.initialMessageRequests).toBe(2);
+  });
+
+  test('a tap between the two screens waits for the next one and its first page', async () => {
+    const { s, first, second } = await secondRun({ secondLoaded: false });
+    s.platform.localNotifications.tap(JSON.stringify({ data: { url: '/a' } }));
+    await s.platform.settle();
+    expect(first.payloads).toEqual([]);
+    s.push.initListeners(second);
+    await s.platform.settle();
+    expect(second.payloads).toEqual([]);
+    second.loadFirstPage();
+    await s.platform.settle();
+    expect(second.payloads).toEqual([JSON.stringify({ data: { url: '/a' } })]);
   });
 });
 
@@ -210,13 +312,46 @@ describe('showNotification', () => {
     expect(s.platform.localNotifications.shown.map((n) => n.title)).toEqual(['two']);
   });
 
-  test('a picture that cannot be fetched: nothing shown, the counter raised all the same', async () => {
+  test('a picture that cannot be fetched: the message shows in big text, the log says why', async () => {
     const s = await listening();
     s.downloadFailure.error = new Error('no network');
     await s.push.showNotification(withPicture);
-    expect(s.platform.localNotifications.posted).toEqual([]);
+    const shown = s.platform.localNotifications.posted;
+    expect(shown.map((n) => [n.title, n.body, n.android.style.kind])).toEqual([
+      ['t', 'b', 'bigText'],
+    ]);
+    expect(shown[0]?.android.largeIconPath).toBeNull();
     expect(s.push.notificationCount).toBe(1);
-    expect(s.platform.log.lines).toContain('no network');
+    expect(s.platform.log.lines).toContain('notification picture not shown: no network');
+  });
+
+  test("the shop's texts in the big-picture view are HTML text: shown as they are", async () => {
+    const s = await listening();
+    await s.push.showNotification(
+      message({ title: '<1+1> & 2', body: 'line 1\nline  2', image_url: 'https://x/p.jpg' }),
+    );
+    const style = s.platform.localNotifications.shown[0]?.android.style;
+    expect(style).toMatchObject({
+      contentTitle: '<b>&lt;1+1&gt; &amp; 2</b>',
+      summaryText: '<i>line 1<br>line&#160; 2</i>',
+    });
+    expect(s.platform.localNotifications.shown[0]).toMatchObject({
+      title: '<1+1> & 2',
+      body: 'line 1\nline  2',
+    });
+  });
+
+  test('the channel is made when push starts, before any message', async () => {
+    const s = setUp();
+    await s.push.init();
+    expect([...s.platform.localNotifications.channels]).toEqual(['com.pelmaro.app.channel']);
+    expect(s.platform.localNotifications.settings?.channel).toMatchObject({
+      id: 'com.pelmaro.app.channel',
+      name: 'pelmaro',
+      description: 'channel',
+      showBadge: true,
+      importance: 5,
+    });
   });
 
   test('the service refusing is logged', async () => {
@@ -242,6 +377,7 @@ describe('the counter in payloads', () => {
     const posted = s.platform.localNotifications.posted;
     expect(posted.map((n) => countOf(n.payload))).toEqual(['1', '2']);
     s.platform.pushClient.opened.emit(withUrl);
+    await s.platform.settle();
     expect(countOf(s.taps[0])).toBe('2');
     expect(s.push.notificationCount).toBe(2);
   });
@@ -274,6 +410,7 @@ describe('taps and opened messages', () => {
     await s.platform.settle();
     expect(s.taps).toHaveLength(1);
     s.platform.pushClient.opened.emit(noUrl);
+    await s.platform.settle();
     expect(s.taps).toHaveLength(1);
   });
 
@@ -320,6 +457,7 @@ describe('permission, badge and clearing', () => {
 
   test('clearAll before init only removes the badge', async () => {
     const s = setUp();
+    s.platform.localNotifications.channels.add('com.pelmaro.app.channel');
     await s.platform.localNotifications.show({
       id: 5,
       title: null,

@@ -2,9 +2,9 @@ import type { AppBadge } from '../../ports/app-badge';
 import type { Timers } from '../../ports/clock';
 import type { DebugLog } from '../../ports/debug-log';
 import type { FirebaseCore } from '../../ports/firebase';
-import type { LocalNotifications } from '../../ports/local-notifications';
+import type { LocalNotifications, NotificationStyle } from '../../ports/local-notifications';
 import type { PushClient, PushMessage } from '../../ports/push-client';
-import type { PushMessaging } from '../app/components';
+import type { NotificationTarget, PushMessaging } from '../app/components';
 import { toCompactJson } from '../text/compact-json';
 import { describeError } from '../text/describe-error';
 import { firebaseMessagingBackgroundHandler } from './background-message-handler';
@@ -19,7 +19,10 @@ import {
   pushPermissionOptions,
 } from './notification-display';
 
-/** A message that started the app reaches the page this long after it was reported. */
+/**
+ * A message that started the app reaches the page this long after it was reported at the
+ * earliest; later when the main screen's first page has not loaded by then.
+ */
 export const initialMessageDelayMs = 4000;
 
 /** Stores a push picture in the app's own storage and gives the file's path. */
@@ -43,12 +46,19 @@ export interface PushContext {
 
 /**
  * PUFirebaseMessaging: push set-up, the listeners, local notifications with their payload,
- * and the badge. One per process; its listeners and tap hook are made once per process.
+ * and the badge. One per process; its listeners are made once per process, and an opened
+ * notification goes to the main screen that is current when it arrives: Android keeps the
+ * process when the activity ends (back twice), so one process sees several main screens.
  */
 export class PUFirebaseMessaging implements PushMessaging {
   private messagingInstance: PushClient | null = null;
   private localNotifications: LocalNotifications | null = null;
-  private notificationTapHook: ((payload: string) => void) | null = null;
+  private listening = false;
+  /** The latest main screen; null until the first `initListeners`. */
+  private target: NotificationTarget | null = null;
+  /** Payloads that arrived while the main screen had left and no new one was there yet. */
+  private readonly held: string[] = [];
+  private readonly notificationTapHook = (payload: string): void => this.handToPage(payload);
   /** Raised by every display; the payload carries it so the page can tell displays apart. */
   notificationCount = 0;
 
@@ -94,26 +104,53 @@ export class PUFirebaseMessaging implements PushMessaging {
     return this.init();
   }
 
-  /** The listeners, once per process: a later call changes nothing, its hook included. */
-  initListeners(hook: (payload: string) => void): void {
-    if (this.notificationTapHook !== null) return;
-    this.notificationTapHook = hook;
+  /**
+   * A main screen's listeners: the screen becomes the one opened notifications reach, and the
+   * message that opened this run is read (each run of the app has its own; the push client
+   * gives each message once). The subscriptions are made by the first call only.
+   */
+  initListeners(target: NotificationTarget): void {
+    this.target = target;
+    for (const payload of this.held.splice(0)) this.handToPage(payload);
     const client = this.context.services.pushClient;
     client
       .getInitialMessage()
       .then((message) => {
         if (message === null) return;
         this.log(describeMessage(message));
+        // 4 s is the earliest; the hand-over itself waits for the screen's first page.
         this.context.services.timers.setTimeout(
           () => this.openNotification(message),
           initialMessageDelayMs,
         );
       })
       .catch(this.logFailure('initial message'));
+    if (this.listening) return;
+    this.listening = true;
     client.onMessage((message) => void this.showNotification(message));
     client.onNotificationOpenedApp((message) => {
       this.context.openedByNotification = true;
       this.openNotification(message);
+    });
+  }
+
+  /**
+   * Hands a payload to the current main screen once its first page has loaded, so that the
+   * page the script runs in is the one that defines the page function. A screen that left
+   * meanwhile passes it to the newer one, or keeps it for the next.
+   */
+  private handToPage(payload: string): void {
+    const target = this.target;
+    if (target === null) throw new Error('no notification tap hook yet');
+    void target.firstPageLoaded.then(() => {
+      if (!target.isGone()) {
+        target.deliver(payload);
+      } else if (this.target !== target) {
+        this.handToPage(payload);
+      } else {
+        this.log('notification kept for the next main screen: the main screen has left');
+        this.held.push(payload);
+      }
     });
   }
 
@@ -145,7 +182,7 @@ export class PUFirebaseMessaging implements PushMessaging {
       const body = record.body ?? null;
       const picture = record.image_url ?? '';
       const style = namesPicture(picture)
-        ? bigPictureStyle(await this.downloadToAppDirectory(picture), title, body)
+        ? await this.pictureStyle(picture, title, body)
         : bigTextStyle;
       await this.localNotifications?.show({
         id: notificationId,
@@ -160,6 +197,23 @@ export class PUFirebaseMessaging implements PushMessaging {
     }
   }
 
+  /**
+   * The big-picture style around the downloaded picture; the big-text style, with a log line
+   * saying why, when the picture cannot be fetched: the message is shown all the same.
+   */
+  private async pictureStyle(
+    picture: string,
+    title: string | null,
+    body: string | null,
+  ): Promise<NotificationStyle> {
+    try {
+      return bigPictureStyle(await this.downloadToAppDirectory(picture), title, body);
+    } catch (error) {
+      this.log(`notification picture not shown: ${describeError(error)}`);
+      return bigTextStyle;
+    }
+  }
+
   /** A message that opened the app: its payload reaches the page when it names an address. */
   openNotification(message: PushMessage): void {
     try {
@@ -167,7 +221,6 @@ export class PUFirebaseMessaging implements PushMessaging {
       const payload = getLocalNotificationPayloadJsonStr(record, this.notificationCount);
       const url = record.url ?? '';
       if (url === '') return;
-      if (this.notificationTapHook === null) throw new Error('no notification tap hook yet');
       this.notificationTapHook(payload);
     } catch (error) {
       this.log(describeError(error));
@@ -185,7 +238,7 @@ export class PUFirebaseMessaging implements PushMessaging {
       if (!isObject(data)) throw new Error('the payload has no "data" object');
       if (typeof data['url'] !== 'string')
         throw new Error('the payload\'s "data" has no text "url"');
-      this.notificationTapHook?.(text);
+      if (this.target !== null) this.notificationTapHook(text);
     } catch (error) {
       this.log(describeError(error));
     }

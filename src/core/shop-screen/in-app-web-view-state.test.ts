@@ -62,10 +62,10 @@ describe('web view creation', () => {
     const main = app.platform.host.shopScreens[0]!.screen;
     expect(journal).toEqual(['push.setUp']);
     let referencesAtPush: unknown[] = [];
-    app.components.components.push.initListeners = (onTap) => {
+    app.components.components.push.initListeners = (target) => {
       referencesAtPush = [app.process.mainScreenState, app.process.mainWebController];
       journal.push('push.initListeners');
-      app.components.tapHook = onTap;
+      app.components.tapHook = (payload) => target.deliver(payload);
     };
     let controllerAtKakao: unknown = 'not called';
     app.components.components.kakao.init = () => {
@@ -437,12 +437,63 @@ describe('page events', () => {
     expect(app.platform.host.depth()).toBe(1);
   });
 
-  test('the push tap hook hands the payload to the page', async () => {
+  const tapRecorder = 'var taps = []; function flutter_on_tap_notification(p) { taps.push(p); }';
+
+  test('the push tap hook hands the payload to a page of the shop exactly', async () => {
     const { app, webView } = await mainScreen();
-    app.components.tapHook?.('{"data":{"url":"https://m.pelmaro.com/e\'vent"}}');
-    expect(webView.evaluated.at(-1)).toBe(
-      'flutter_on_tap_notification(\'{"data":{"url":"https://m.pelmaro.com/e\\\'vent"}}\')',
-    );
+    webView.pageSource = () => tapRecorder;
+    await webView.loadUrl(`${base}/push`);
+    const payload = '{"data":{"url":"https://m.pelmaro.com/e\'vent","mem_no":"42"}}';
+    app.components.tapHook?.(payload);
+    await app.platform.settle();
+    expect(await webView.evaluateJavascript('taps')).toEqual([payload]);
+  });
+
+  test.each<[string, string, string]>([
+    ['a path', '/spa/product/7', `${base}/spa/product/7`],
+    ['a shop address', `${base}/event`, `${base}/event`],
+    ['another site', 'https://evil.example/x', base],
+    ['no address', '', base],
+  ])(
+    'a page of another site never gets the payload; the app opens %s itself',
+    async (_name, url, opened) => {
+      const { app, webView } = await mainScreen();
+      webView.pageSource = () => tapRecorder;
+      await webView.loadUrl('https://evil.example/');
+      app.components.tapHook?.(JSON.stringify({ data: { url, mem_no: '42' } }));
+      await app.platform.settle();
+      expect(webView.currentUrl).toBe(opened);
+      expect(app.platform.log.lines).toContain(
+        `flutter_on_tap_notification withheld: the page is not the shop's; loading ${opened}`,
+      );
+    },
+  );
+
+  test('the screen tells push when its first page has loaded, or that it left', async () => {
+    const platform = new FakePlatform();
+    platform.host.autoCreateWebViews = false;
+    const app = await startTestApp({ platform });
+    const main = platform.host.shopScreens[0]!.screen;
+    platform.host.createWebView(main);
+    await platform.settle();
+    const target = app.components.notificationTarget;
+    expect(target).not.toBeNull();
+    expect(target?.isGone()).toBe(false);
+    const settled = (promise: Promise<void> | undefined) =>
+      Promise.race([promise?.then(() => 'resolved'), platform.settle().then(() => 'waiting')]);
+    expect(await settled(target?.firstPageLoaded)).toBe('waiting');
+    await main.onLoadStop(`${base}/`);
+    expect(await settled(target?.firstPageLoaded)).toBe('resolved');
+    const second = new FakePlatform();
+    second.host.autoCreateWebViews = false;
+    const other = await startTestApp({ platform: second });
+    const leaving = second.host.shopScreens[0]!.screen;
+    second.host.createWebView(leaving);
+    await second.settle();
+    const leavingTarget = other.components.notificationTarget;
+    leaving.dispose();
+    expect(leavingTarget?.isGone()).toBe(true);
+    expect(await settled(leavingTarget?.firstPageLoaded)).toBe('resolved');
   });
 });
 

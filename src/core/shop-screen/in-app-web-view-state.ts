@@ -14,7 +14,8 @@ import type {
 } from '../../ports/shop-web-view';
 import type { AppProcess } from '../app/app-process';
 import { describeError } from '../text/describe-error';
-import { pageCallbackScript } from '../text/script-literal';
+import { messageShopAddress } from '../push/message-address';
+import { shopPageCallbackScript } from '../text/shop-page-script';
 import { parseUrl } from '../text/url';
 import { onActionBack } from './back-navigation';
 import type { BackNavigationContext } from './back-navigation-context';
@@ -66,6 +67,9 @@ export class InAppWebViewState implements ShopScreen {
   private screenRect: ScreenRect | null = null;
   /** Set once the screen has left the stack; its web view is gone with it. */
   private disposed = false;
+  /** Resolved at the first load stop, or when the screen leaves before one. */
+  private readonly firstPageLoaded: Promise<void>;
+  private endFirstPageWait: () => void = () => undefined;
   private readonly refreshController: PullToRefreshController;
 
   private snapshot: ShopScreenView | null = null;
@@ -91,6 +95,7 @@ export class InAppWebViewState implements ShopScreen {
     private readonly routeArguments: RouteArguments | undefined,
   ) {
     const { settings, services, preferences, components } = process;
+    this.firstPageLoaded = new Promise((resolve) => (this.endFirstPageWait = resolve));
     const work = {
       log: (line: string) => this.log(line),
       runLogged: (what: string, promise: Promise<unknown>) => this.runLogged(what, promise),
@@ -198,6 +203,7 @@ export class InAppWebViewState implements ShopScreen {
 
   dispose(): void {
     this.disposed = true;
+    this.endFirstPageWait();
     this.process.lifecycle.unregister(this.lifecycleObserver);
   }
 
@@ -297,7 +303,11 @@ export class InAppWebViewState implements ShopScreen {
         this.runLogged('setSettings', this.webController.setSettings(this.inAppWebViewSettings()));
       }
       process.mainScreenState = this;
-      process.components.push.initListeners((payload) => this.onTapLocalNotification(payload));
+      process.components.push.initListeners({
+        deliver: (payload) => this.onTapLocalNotification(payload),
+        firstPageLoaded: this.firstPageLoaded,
+        isGone: () => this.disposed,
+      });
       process.mainWebController = this.webController;
       process.components.kakao.init(process.settings.kakaoNativeAppKey);
       // A store that cannot be read must not leave the shop unloaded: log and go on.
@@ -327,6 +337,7 @@ export class InAppWebViewState implements ShopScreen {
 
   async onLoadStop(url: string): Promise<void> {
     this.log(`onLoadStop ${url}`);
+    this.endFirstPageWait();
     const refresh = this.refreshController;
     // Asked before the indicator ends, so the answer tells whether a pull was running (the
     // controller also remembers one that the progress of 100 ended just before).
@@ -399,14 +410,26 @@ export class InAppWebViewState implements ShopScreen {
     return Promise.resolve(this.process.restartApp());
   }
 
-  /** The push tap hook: hands the tapped notification's payload to this screen's page. */
+  /**
+   * The push tap hook: hands the tapped notification's payload to this screen's page. The
+   * payload carries the member's number, so only a page of the shop gets it; when the main
+   * screen shows another site, the app opens the message's shop address itself.
+   */
   private onTapLocalNotification(payload: string): void {
-    if (this.webController === null) return;
+    const controller = this.webController;
+    if (controller === null) return;
+    const settings = this.process.settings;
+    const script = shopPageCallbackScript(settings, 'flutter_on_tap_notification', payload);
     this.runLogged(
       'flutter_on_tap_notification',
-      this.webController.evaluateJavascript(
-        pageCallbackScript('flutter_on_tap_notification', payload),
-      ),
+      controller.evaluateJavascript(script).then((ran) => {
+        if (ran !== false) return;
+        const address = messageShopAddress(payload, settings);
+        this.log(
+          `flutter_on_tap_notification withheld: the page is not the shop's; loading ${address}`,
+        );
+        return controller.loadUrl(address);
+      }),
     );
   }
 

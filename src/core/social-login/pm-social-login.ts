@@ -4,7 +4,7 @@ import { loginFacebook } from './facebook-login';
 import { loginKakao } from './kakao-login';
 import { isSnsName, type SnsName } from './member-record';
 import { loginNaver } from './naver-login';
-import { shopPageCallbackScript } from './shop-page-callback-script';
+import { shopPageCallbackScript } from '../text/shop-page-script';
 import type { SocialLoginContext } from './social-login-context';
 
 /** The page function that receives the member record. */

@@ -1,4 +1,4 @@
-import type { AppComponents, ReportingScreen } from '../../core/app/components';
+import type { AppComponents, NotificationTarget, ReportingScreen } from '../../core/app/components';
 import type { ShopWebViewController } from '../../ports/shop-web-view';
 
 /** One call a component received, in the order of all calls. */
@@ -18,6 +18,8 @@ export class FakeComponents {
   contactText = '{"name":"홍길동","phone":"010-1234-5678"}';
   failing = new Set<string>();
   tapHook: ((payload: string) => void) | null = null;
+  /** The main screen the last `push.initListeners` named. */
+  notificationTarget: NotificationTarget | null = null;
   storedPicturePath = '/data/documents/bigPicture-1';
 
   constructor(private readonly journal: string[] = []) {}
@@ -41,8 +43,9 @@ export class FakeComponents {
   readonly components: AppComponents = {
     push: {
       setUp: () => this.answer('push.setUp', undefined),
-      initListeners: (onTap: (payload: string) => void) => {
-        this.tapHook = onTap;
+      initListeners: (target: NotificationTarget) => {
+        this.notificationTarget = target;
+        this.tapHook = (payload) => target.deliver(payload);
         this.record('push.initListeners');
       },
       clearAll: () => this.answer('push.clearAll', undefined),

@@ -81,6 +81,8 @@ export class FakeLocalNotifications implements LocalNotifications {
   initializeCount = 0;
   private onTap: ((payload: string | null) => void) | null = null;
   failShow: Error | null = null;
+  /** The channels made so far; like Android, nothing is posted on a missing one. */
+  readonly channels = new Set<string>();
 
   initialize(
     settings: LocalNotificationSettings,
@@ -88,11 +90,13 @@ export class FakeLocalNotifications implements LocalNotifications {
   ): Promise<void> {
     this.initializeCount++;
     this.settings = settings;
+    this.channels.add(settings.channel.id);
     this.onTap = onTap;
     return Promise.resolve();
   }
   show(notification: LocalNotification): Promise<void> {
     if (this.failShow !== null) return Promise.reject(this.failShow);
+    if (!this.channels.has(notification.android.channel.id)) return Promise.resolve();
     const index = this.shown.findIndex((n) => n.id === notification.id);
     if (index >= 0) this.shown.splice(index, 1);
     this.shown.push(notification);
