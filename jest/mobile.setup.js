@@ -31,6 +31,9 @@ require('./mobile-sign-in-native').install(nativeModules);
 // @react-native-firebase/app and messaging over their TurboModules.
 require('./mobile-firebase-native').install(nativeModules);
 
+// react-native-notify-kit over NotifeeApiModule.
+nativeModules.NotifeeApiModule = require('./notify-kit-native').nativeModule;
+
 // Library mocks.
 jest.mock('react-native-device-info', () =>
   require('react-native-device-info/jest/react-native-device-info-mock'),
@@ -44,5 +47,3 @@ jest.mock(
 jest.mock('react-native-webview', () => require('./mobile-webview-mock'));
 
 jest.mock('react-native-blob-util', () => require('./mobile-blob-util-mock'));
-
-jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));

@@ -8,12 +8,17 @@ import notifee, {
   type Notification,
   type NotificationAndroid,
 } from 'react-native-notify-kit';
+
+type AndroidStyleSettings = NonNullable<NotificationAndroid['style']>;
 import type {
   AndroidNotificationDetails,
   LocalNotification,
   LocalNotificationSettings,
   LocalNotifications,
+  NotificationChannel,
+  NotificationStyle,
 } from '../../ports/local-notifications';
+import { htmlText } from '../../core/text/html-text';
 import type { AppBadge } from '../../ports/app-badge';
 
 /** The key of the payload text in a notification's data. */
@@ -30,29 +35,65 @@ function importanceOf(value: number): AndroidImportance {
 /** A file path as the library reads a picture: a file address. */
 const fileUri = (path: string): string => (path.startsWith('/') ? `file://${path}` : path);
 
-export function channelOf(details: AndroidNotificationDetails): AndroidChannel {
+export function channelOf(channel: NotificationChannel): AndroidChannel {
   return {
-    id: details.channel.id,
-    name: details.channel.name,
-    description: details.channel.description,
-    badge: details.channel.showBadge,
-    importance: importanceOf(details.importance),
-    sound: details.playSound ? 'default' : undefined,
-    vibration: details.enableVibration,
-    lights: details.enableLights,
+    id: channel.id,
+    name: channel.name,
+    description: channel.description,
+    badge: channel.showBadge,
+    importance: importanceOf(channel.importance),
+    ...(channel.playSound ? { sound: 'default' } : {}),
+    vibration: channel.enableVibration,
+    lights: channel.enableLights,
   };
 }
 
-/** The library's Android part of a notification from the app's display parameters. */
+/**
+ * Text for the library, which reads every title and text as HTML (`HtmlCompat.fromHtml`):
+ * plain text is written as HTML text so that it shows as it is.
+ */
+const forLibrary = (text: string, isHtml: boolean): string => (isHtml ? text : htmlText(text));
+
+/**
+ * The library's style. Its validator refuses an empty big text, which Android itself would
+ * show as the notification's text (BigTextStyle falls back to it): that text is given
+ * instead, and with no text at all the notification has no expanded style.
+ */
+function styleOf(style: NotificationStyle, body: string | null): AndroidStyleSettings | null {
+  if (style.kind === 'bigText') {
+    if (style.bigText !== '') {
+      return { type: AndroidStyle.BIGTEXT, text: forLibrary(style.bigText, style.html) };
+    }
+    return body === null || body === ''
+      ? null
+      : { type: AndroidStyle.BIGTEXT, text: htmlText(body) };
+  }
+  return {
+    type: AndroidStyle.BIGPICTURE,
+    picture: fileUri(style.picturePath),
+    largeIcon: style.hideLargeIconWhenExpanded ? null : fileUri(style.largeIconPath),
+    title: forLibrary(style.contentTitle, style.contentTitleHtml),
+    summary: forLibrary(style.summaryText, style.summaryTextHtml),
+  };
+}
+
+/**
+ * The library's Android part of a notification from the app's display parameters. The
+ * library's validators test keys with `hasOwnProperty` and refuse a key whose value is
+ * `undefined`, so a parameter the notification does not have is left out, never set to
+ * `undefined`.
+ */
 export function androidPartOf(
   details: AndroidNotificationDetails,
   badgeCount: number | null,
+  body: string | null = null,
 ): NotificationAndroid {
-  const style = details.style;
+  const fullScreen = { id: 'default', launchActivity: 'default' };
+  const style = styleOf(details.style, body);
   return {
     channelId: details.channel.id,
     importance: importanceOf(details.importance),
-    sound: details.playSound ? 'default' : undefined,
+    ...(details.playSound ? { sound: 'default' } : {}),
     groupId: details.groupKey,
     groupSummary: details.setAsGroupSummary,
     groupAlertBehavior: AndroidGroupAlertBehavior.ALL,
@@ -64,22 +105,11 @@ export function androidPartOf(
     showChronometer: details.usesChronometer,
     colorized: details.colorized,
     smallIcon: details.smallIcon.replace(/^@mipmap\//, ''),
-    largeIcon: details.largeIconPath === null ? undefined : fileUri(details.largeIconPath),
+    ...(details.largeIconPath === null ? {} : { largeIcon: fileUri(details.largeIconPath) }),
     pressAction: { id: 'default', launchActivity: 'default' },
-    fullScreenAction: details.fullScreenIntent
-      ? { id: 'default', launchActivity: 'default' }
-      : undefined,
-    badgeCount: badgeCount ?? undefined,
-    style:
-      style.kind === 'bigPicture'
-        ? {
-            type: AndroidStyle.BIGPICTURE,
-            picture: fileUri(style.picturePath),
-            largeIcon: style.hideLargeIconWhenExpanded ? null : fileUri(style.largeIconPath),
-            title: style.contentTitle,
-            summary: style.summaryText,
-          }
-        : { type: AndroidStyle.BIGTEXT, text: style.bigText },
+    ...(details.fullScreenIntent ? { fullScreenAction: fullScreen } : {}),
+    ...(badgeCount === null ? {} : { badgeCount }),
+    ...(style === null ? {} : { style }),
   };
 }
 
@@ -131,9 +161,10 @@ export class NotificationPresses {
 export const notificationPresses = new NotificationPresses();
 
 /**
- * Local notifications on react-native-notify-kit: the channel is made when it is missing, the
- * payload travels in the notification's data, and a press in the foreground or the
- * background reaches the tap handler.
+ * Local notifications on react-native-notify-kit: the channel is made when the service is set
+ * up (Android posts nothing on a missing channel, and the push service's own notifications
+ * name it too), the payload travels in the notification's data, and a press in the foreground
+ * or the background reaches the tap handler.
  */
 export class NotifyKitLocalNotifications implements LocalNotifications {
   private unsubscribe: (() => void) | null = null;
@@ -143,23 +174,23 @@ export class NotifyKitLocalNotifications implements LocalNotifications {
     private readonly presses: NotificationPresses = notificationPresses,
   ) {}
 
-  initialize(
-    _settings: LocalNotificationSettings,
+  async initialize(
+    settings: LocalNotificationSettings,
     onTap: (payload: string | null) => void,
   ): Promise<void> {
     this.presses.listen(onTap);
     this.unsubscribe ??= notifee.onForegroundEvent((event) => this.presses.handle(event));
-    return Promise.resolve();
+    await notifee.createChannel(channelOf(settings.channel));
   }
 
   async show(notification: LocalNotification): Promise<void> {
-    await notifee.createChannel(channelOf(notification.android));
+    const { title, body } = notification;
     const shown: Notification = {
       id: String(notification.id),
-      title: notification.title ?? undefined,
-      body: notification.body ?? undefined,
+      ...(title === null ? {} : { title: htmlText(title) }),
+      ...(body === null ? {} : { body: htmlText(body) }),
       data: { [payloadKey]: notification.payload },
-      android: androidPartOf(notification.android, this.badge.count),
+      android: androidPartOf(notification.android, this.badge.count, body),
     };
     await notifee.displayNotification(shown);
   }

@@ -1,47 +1,141 @@
+import { createElement } from 'react';
 import { Linking } from 'react-native';
-import notifee, { AndroidStyle, EventType, type Event } from 'react-native-notify-kit';
+import { act, render } from '@testing-library/react-native';
+import { pelmaroAppComponent } from '../app-entry';
+import { EmulatedBrowser } from '../testing/emulated-browser';
+import {
+  flushTimers as flush,
+  startFakeMobileHost,
+  webViewMock,
+} from '../testing/fake-mobile-host';
+import notifee, { AndroidStyle, EventType, type Notification } from 'react-native-notify-kit';
 import {
   androidNotificationDetails,
   bigPictureStyle,
   bigTextStyle,
+  localNotificationSettings,
 } from '../../core/push/notification-display';
+import type { AndroidNotificationDetails } from '../../ports/local-notifications';
 import { registerBackgroundHandlers } from '../background-handlers';
 import { LinkingLinkSource } from './link-source.linking';
 import {
   NotificationPresses,
+  notificationPresses,
   NotifyKitAppBadge,
   NotifyKitLocalNotifications,
 } from './local-notifications.notify-kit';
 
-const notify = jest.mocked(notifee);
+/** The Firebase messaging TurboModule's phone (jest/mobile-firebase-native.js). */
+interface FirebasePhone {
+  initialNotification: unknown;
+  emit(eventName: string, body: unknown): void;
+  remoteMessage(message: {
+    messageId?: string;
+    data?: Record<string, string>;
+    notification?: Record<string, string>;
+  }): unknown;
+}
+const firebasePhone = jest.requireActual<{ firebasePhone: FirebasePhone }>(
+  '../../../jest/mobile-firebase-native',
+).firebasePhone;
 
-describe('local notifications on react-native-notify-kit', () => {
-  beforeEach(() => jest.clearAllMocks());
+/** react-native-notify-kit's native module as its Android code answers (jest/notify-kit-native.js). */
+interface NotifyKitPhone {
+  __phone: {
+    channels: Map<string, Record<string, unknown>>;
+    shade: Map<string, Notification>;
+    refused: { notification: Notification; reason: string }[];
+  };
+  press(id: string): void;
+  reset(): void;
+}
+const notifyKit = jest.requireActual<NotifyKitPhone>('../../../jest/notify-kit-native');
+const phone = notifyKit.__phone;
+
+const settingsWithChannel = {
+  ...localNotificationSettings,
+  channel: localNotificationSettings.channel,
+};
+
+/** The adapter over the library's real JavaScript, set up as push starts it. */
+async function notifyKitAdapter(): Promise<{
+  local: NotifyKitLocalNotifications;
+  badge: NotifyKitAppBadge;
+  taps: (string | null)[];
+}> {
+  const badge = new NotifyKitAppBadge();
+  const local = new NotifyKitLocalNotifications(badge, new NotificationPresses());
+  const taps: (string | null)[] = [];
+  await local.initialize(settingsWithChannel, (payload) => taps.push(payload));
+  return { local, badge, taps };
+}
+
+const bigPicture = androidNotificationDetails(
+  bigPictureStyle('/data/docs/bigPicture', '제목', '본문'),
+);
+const bigText = androidNotificationDetails(bigTextStyle);
+
+describe('local notifications on react-native-notify-kit (its own JavaScript)', () => {
+  beforeEach(() => notifyKit.reset());
+
+  test.each<[string, 'unset' | 'set' | 'after clear', AndroidNotificationDetails]>([
+    ['big text', 'unset', bigText],
+    ['big text', 'set', bigText],
+    ['big text', 'after clear', bigText],
+    ['big picture', 'unset', bigPicture],
+    ['big picture', 'set', bigPicture],
+    ['big picture', 'after clear', bigPicture],
+  ])('%s with the badge %s is accepted and shown', async (_style, badgeState, android) => {
+    const { local, badge } = await notifyKitAdapter();
+    if (badgeState !== 'unset') await badge.set(3);
+    if (badgeState === 'after clear') await badge.remove();
+    await local.show({
+      id: 0,
+      title: '제목',
+      body: '본문',
+      appleDefaults: false,
+      payload: '{}',
+      android,
+    });
+    const shown = phone.shade.get('0');
+    expect(shown).toBeDefined();
+    expect(shown?.android?.badgeCount).toBe(badgeState === 'set' ? 3 : undefined);
+    expect('badgeCount' in (shown?.android ?? {})).toBe(badgeState === 'set');
+    expect(shown?.android?.largeIcon).toBe(
+      android.style.kind === 'bigPicture' ? 'file:///data/docs/bigPicture' : undefined,
+    );
+  });
+
+  test.each<[string, string, object | undefined]>([
+    ['a body', 'long body', { type: AndroidStyle.BIGTEXT, text: 'long body' }],
+    ['no body', '', undefined],
+  ])(
+    'big text with %s: the library refuses an empty big text, so the body is its text',
+    async (_name, body, style) => {
+      const { local } = await notifyKitAdapter();
+      await local.show({
+        id: 0,
+        title: 't',
+        body,
+        appleDefaults: true,
+        payload: '',
+        android: bigText,
+      });
+      expect(phone.shade.get('0')?.android?.style).toEqual(style);
+    },
+  );
 
   test('a big-picture notification: channel, id 0 as text, payload in data, the file', async () => {
-    const badge = new NotifyKitAppBadge();
-    await badge.set(3);
-    const local = new NotifyKitLocalNotifications(badge, new NotificationPresses());
+    const { local } = await notifyKitAdapter();
     await local.show({
       id: 0,
       title: '제목',
       body: '본문',
       appleDefaults: false,
       payload: '{"data":{}}',
-      android: androidNotificationDetails(bigPictureStyle('/data/docs/bigPicture', '제목', '본문')),
+      android: bigPicture,
     });
-    expect(notify.createChannel.mock.calls[0]?.[0]).toEqual(
-      expect.objectContaining({
-        id: 'com.pelmaro.app.channel',
-        name: 'pelmaro',
-        description: 'channel',
-        badge: true,
-        lights: false,
-        vibration: true,
-      }),
-    );
-    const shown = notify.displayNotification.mock.calls[0]?.[0];
-    expect(shown).toMatchObject({
+    expect(phone.shade.get('0')).toMatchObject({
       id: '0',
       title: '제목',
       body: '본문',
@@ -51,8 +145,6 @@ describe('local notifications on react-native-notify-kit', () => {
         groupId: 'com.pelmaro.app.notification',
         autoCancel: true,
         smallIcon: 'launcher_icon',
-        largeIcon: 'file:///data/docs/bigPicture',
-        badgeCount: 3,
         style: {
           type: AndroidStyle.BIGPICTURE,
           picture: 'file:///data/docs/bigPicture',
@@ -63,7 +155,19 @@ describe('local notifications on react-native-notify-kit', () => {
     });
   });
 
-  test('a big-text notification has no large icon', async () => {
+  test('the channel is made when the service is set up, before any notification', async () => {
+    await notifyKitAdapter();
+    expect(phone.channels.get('com.pelmaro.app.channel')).toMatchObject({
+      name: 'pelmaro',
+      description: 'channel',
+      badge: true,
+      lights: false,
+      vibration: true,
+      sound: 'default',
+    });
+  });
+
+  test('a notification on a channel that was never made is dropped, as Android drops it', async () => {
     const local = new NotifyKitLocalNotifications(
       new NotifyKitAppBadge(),
       new NotificationPresses(),
@@ -74,34 +178,121 @@ describe('local notifications on react-native-notify-kit', () => {
       body: 'b',
       appleDefaults: true,
       payload: '',
-      android: androidNotificationDetails(bigTextStyle),
+      android: bigText,
     });
-    const shown = notify.displayNotification.mock.calls[0]?.[0];
-    expect(shown?.android?.style).toEqual({ type: AndroidStyle.BIGTEXT, text: '' });
-    expect(shown?.android?.largeIcon).toBeUndefined();
+    expect(phone.shade.size).toBe(0);
+    expect(phone.refused.map((r) => r.reason)).toEqual([
+      'No Channel found for com.pelmaro.app.channel',
+    ]);
+  });
+
+  test("the shop's texts reach the library as HTML text: line breaks, tags and entities kept", async () => {
+    const { local } = await notifyKitAdapter();
+    const title = '<특가> 1+1 & "무료"';
+    const body = 'line 1\nline  2 &amp;';
+    await local.show({
+      id: 0,
+      title,
+      body,
+      appleDefaults: false,
+      payload: '',
+      android: androidNotificationDetails(bigPictureStyle('/data/docs/p', title, body)),
+    });
+    expect(phone.shade.get('0')).toMatchObject({
+      title: '&lt;특가&gt; 1+1 &amp; &quot;무료&quot;',
+      body: 'line 1<br>line&#160; 2 &amp;amp;',
+      android: {
+        style: {
+          title: '<b>&lt;특가&gt; 1+1 &amp; &quot;무료&quot;</b>',
+          summary: '<i>line 1<br>line&#160; 2 &amp;amp;</i>',
+        },
+      },
+    });
   });
 
   test('presses in the foreground and from the background reach the tap handler', async () => {
     const presses = new NotificationPresses();
     const local = new NotifyKitLocalNotifications(new NotifyKitAppBadge(), presses);
     const taps: (string | null)[] = [];
-    await local.initialize({} as never, (payload) => taps.push(payload));
-    const foreground = notify.onForegroundEvent.mock.calls[0]?.[0];
-    const press = (payload: unknown): Event => ({
-      type: EventType.PRESS,
-      detail: { notification: { data: payload === undefined ? {} : ({ payload } as never) } },
+    await local.initialize(settingsWithChannel, (payload) => taps.push(payload));
+    await local.show({
+      id: 0,
+      title: 't',
+      body: 'b',
+      appleDefaults: true,
+      payload: '{"data":{"url":""}}',
+      android: bigText,
     });
-    foreground?.(press('{"data":{"url":""}}'));
-    foreground?.({ type: EventType.DELIVERED, detail: {} });
-    presses.handle(press(undefined));
+    notifyKit.press('0');
+    expect(phone.shade.size).toBe(0);
+    presses.handle({ type: EventType.PRESS, detail: { notification: { data: {} } } });
+    presses.handle({ type: EventType.DELIVERED, detail: {} });
     expect(taps).toEqual(['{"data":{"url":""}}', null]);
+    await local.show({
+      id: 0,
+      title: 't',
+      body: 'b',
+      appleDefaults: true,
+      payload: '',
+      android: bigText,
+    });
     await local.cancelAll();
-    expect(notify.cancelAllNotifications.mock.calls).toHaveLength(1);
+    expect(phone.shade.size).toBe(0);
   });
 
-  test('the entry script registers the background press handler', () => {
+  test('the entry script registers both background handlers; a background press is relayed', async () => {
+    const registered = jest.spyOn(notifee, 'onBackgroundEvent');
     registerBackgroundHandlers(false);
-    expect(notify.onBackgroundEvent.mock.calls).toHaveLength(1);
+    const observer = registered.mock.calls[0]?.[0];
+    const taps: (string | null)[] = [];
+    notificationPresses.listen((payload) => taps.push(payload));
+    await observer?.({
+      type: EventType.PRESS,
+      detail: { notification: { data: { payload: 'p' } } },
+    });
+    expect(taps).toEqual(['p']);
+    registered.mockRestore();
+  });
+});
+
+describe('the mobile host across activities of one process', () => {
+  const tapPage = 'var taps = []; function flutter_on_tap_notification(p) { taps.push(p); }';
+
+  afterEach(() => jest.useRealTimers());
+
+  test('the message that opens a new activity, and later taps, reach the new main screen', async () => {
+    jest.useFakeTimers();
+    webViewMock.__reset();
+    notifyKit.reset();
+    const browser = new EmulatedBrowser({ pageSource: () => tapPage });
+    (webViewMock as typeof webViewMock & { __browser: unknown }).__browser = browser.hooks;
+    const host = startFakeMobileHost();
+    const App = pelmaroAppComponent(() => host);
+    const first = render(createElement(App));
+    await flush(5000);
+    // Back twice: the activity ends, the process lives on. A push notification opens it again.
+    first.unmount();
+    firebasePhone.initialNotification = firebasePhone.remoteMessage({
+      messageId: 'reopen',
+      data: { url: '/spa/product/5', title: 'again' },
+      notification: { title: 'again' },
+    });
+    render(createElement(App));
+    await flush(5000);
+    const taps = (): { data: { url: string } }[] =>
+      (browser.runInPage('taps') as string[]).map(
+        (t) => JSON.parse(t) as { data: { url: string } },
+      );
+    expect(taps().map((t) => t.data.url)).toEqual(['/spa/product/5']);
+    // A message opened from the tray while this activity runs reaches it too.
+    act(() =>
+      firebasePhone.emit(
+        'messaging_notification_opened',
+        firebasePhone.remoteMessage({ messageId: 'm7', data: { url: '/spa/product/7' } }),
+      ),
+    );
+    await flush(100);
+    expect(taps().map((t) => t.data.url)).toEqual(['/spa/product/5', '/spa/product/7']);
   });
 });
 

@@ -37,6 +37,12 @@ export interface EmulatedBrowserOptions {
   readonly failing?: (url: string) => boolean;
 }
 
+/** The page's `location` as a browser fills it from its address. */
+function pageLocation(url: string): Record<string, string> {
+  const { href, protocol, host, hostname, port, pathname, search, hash, origin } = new URL(url);
+  return { href, protocol, host, hostname, port, pathname, search, hash, origin };
+}
+
 function nativeEvent(url: string, canGoBack: boolean): Record<string, unknown> {
   return { url, title: '', loading: false, canGoBack, canGoForward: false, lockIdentifier: 0 };
 }
@@ -175,7 +181,7 @@ export class EmulatedBrowser {
     };
     Object.assign(sandbox, {
       ReactNativeWebView: { postMessage: (data: unknown) => deliver(String(data)) },
-      location: { href: url },
+      location: pageLocation(url),
       navigator: { userAgent: view.props.userAgent ?? '' },
       document: { cookie: '', addEventListener: () => undefined, activeElement: null },
       addEventListener: () => undefined,

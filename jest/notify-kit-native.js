@@ -1,0 +1,81 @@
+// react-native-notify-kit's native module ("NotifeeApiModule") as its Android code answers
+// (android/src/main/kotlin/io/invertase/notifee/NotifeeApiModule.kt and app.notifee.core),
+// so that the library's own JavaScript, its validators included, runs in the tests. Android
+// posts nothing on a channel that does not exist (the library does not check, the system
+// drops it), a notification with the id of a shown one replaces it, a press cancels an
+// auto-cancel notification and is reported on the library's event, and the notification
+// that launched the app is given once. `__phone` is what the phone shows.
+const phone = {
+  apiLevel: 34,
+  /** Channels by id, as created. */
+  channels: new Map(),
+  /** Shown notifications by id, as the library handed them over (after its validators). */
+  shade: new Map(),
+  /** Notifications Android refused to post, with why. */
+  refused: [],
+  /** The bundle getInitialNotification answers once, or null. */
+  initialNotification: null,
+};
+
+const done = () => Promise.resolve(null);
+
+function emit(event) {
+  const emitter = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
+  emitter.emit('app.notifee.notification-event', event);
+}
+
+const nativeModule = {
+  getConstants: () => ({ ANDROID_API_LEVEL: phone.apiLevel }),
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+  createChannel(channel) {
+    // NotificationManager.createNotificationChannel keeps the first settings of an id.
+    if (!phone.channels.has(channel.id)) phone.channels.set(channel.id, { ...channel });
+    return done();
+  },
+  displayNotification(notification) {
+    const channelId = notification.android?.channelId;
+    if (phone.apiLevel >= 26 && !phone.channels.has(channelId)) {
+      // NotificationManagerCompat.notify logs "No Channel found" and posts nothing.
+      phone.refused.push({ notification, reason: `No Channel found for ${channelId}` });
+      return done();
+    }
+    phone.shade.set(notification.id, notification);
+    return done();
+  },
+  cancelAllNotifications() {
+    phone.shade.clear();
+    return done();
+  },
+  cancelAllNotificationsWithIds(ids) {
+    for (const id of ids) phone.shade.delete(id);
+    return done();
+  },
+  getInitialNotification() {
+    const initial = phone.initialNotification;
+    phone.initialNotification = null;
+    return Promise.resolve(initial);
+  },
+  getDisplayedNotifications: () =>
+    Promise.resolve([...phone.shade.values()].map((notification) => ({ notification }))),
+  setBadgeCount: done,
+};
+
+/** The user presses a shown notification while the app runs (EventType.PRESS is 1). */
+function press(id) {
+  const notification = phone.shade.get(id);
+  if (notification === undefined) throw new Error(`no notification ${id} in the shade`);
+  if (notification.android?.autoCancel !== false) phone.shade.delete(id);
+  emit({ type: 1, detail: { notification, pressAction: { id: 'default' } } });
+}
+
+/** Back to a phone that has shown nothing and made no channel. */
+function reset() {
+  phone.apiLevel = 34;
+  phone.channels.clear();
+  phone.shade.clear();
+  phone.refused.length = 0;
+  phone.initialNotification = null;
+}
+
+module.exports = { nativeModule, __phone: phone, press, reset };
