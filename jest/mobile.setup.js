@@ -34,6 +34,9 @@ require('./mobile-firebase-native').install(nativeModules);
 // react-native-notify-kit over NotifeeApiModule.
 nativeModules.NotifeeApiModule = require('./notify-kit-native').nativeModule;
 
+// react-native-blob-util over ReactNativeBlobUtil: a file system and an HTTP client.
+nativeModules.ReactNativeBlobUtil = require('./blob-util-native').nativeModule;
+
 // Library mocks.
 jest.mock('react-native-device-info', () =>
   require('react-native-device-info/jest/react-native-device-info-mock'),
@@ -45,5 +48,3 @@ jest.mock(
 );
 
 jest.mock('react-native-webview', () => require('./mobile-webview-mock'));
-
-jest.mock('react-native-blob-util', () => require('./mobile-blob-util-mock'));

@@ -1,5 +1,13 @@
 /** The app's own files. */
 
+/** What one download may take. */
+export interface DownloadLimits {
+  /** The most bytes the body may have; a larger one fails the download. */
+  readonly maxBytes: number;
+  /** The whole download must have ended within this time, or it fails. */
+  readonly timeoutMs: number;
+}
+
 export interface AppFiles {
   /**
    * The absolute path of the app's documents directory, without a trailing "/"; the directory
@@ -23,4 +31,23 @@ export interface AppFiles {
    * both reject and leave everything as it was. Rejects when the platform cannot delete it.
    */
   deleteFile(path: string): Promise<void>;
+  /**
+   * Fetches an http or https address with a plain GET (no extra headers, redirects followed)
+   * straight into a file inside the documents directory, created or replaced: the platform
+   * writes the body once, it never passes through the app. Resolves with the final response's
+   * status once the file is complete, error statuses included. Rejects, removing what it wrote,
+   * when no response comes back (bad address, network failure), when the body is larger than
+   * `limits.maxBytes` or when the download has not ended within `limits.timeoutMs`; a path
+   * outside the directory rejects at once.
+   */
+  downloadFile(
+    url: string,
+    path: string,
+    limits: DownloadLimits,
+  ): Promise<{ readonly status: number }>;
+  /**
+   * Copies a file inside the documents directory onto another path there, replacing what was
+   * there; rejects when the source is missing or a path is outside the directory.
+   */
+  copyFile(from: string, to: string): Promise<void>;
 }

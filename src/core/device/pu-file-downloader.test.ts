@@ -148,6 +148,15 @@ describe('downloadToAppDirectory', () => {
     expect(platform.files.files.get(`${dir}/bigPicture`)).toEqual(second);
   });
 
+  test('the body goes straight into its file, capped at 50 MB and timed out', async () => {
+    const { platform, downloader } = setUp();
+    platform.http.serve(pushPicture, 200, Uint8Array.from([1]));
+    await downloader.downloadToAppDirectory(pushPicture);
+    expect(platform.files.downloadLimits).toEqual([
+      { maxBytes: 50 * 1024 * 1024, timeoutMs: 30_000 },
+    ]);
+  });
+
   test('an error status is stored all the same', async () => {
     const { platform, downloader } = setUp();
     platform.http.serve(pushPicture, 404, 'Not Found');

@@ -12,6 +12,7 @@ import {
   keptPushPictures,
   latestPictureName,
   picturesToRemove,
+  pushPictureLimits,
   pushPictureName,
 } from './push-picture-files';
 
@@ -29,13 +30,17 @@ export interface DownloaderContext extends PermissionContext {
   readonly log: DebugLog;
 }
 
-/** The client fetches only web addresses: anything else from a page is refused here. */
-async function fetchWebAddress(client: HttpClient, url: string): Promise<HttpResponse> {
+/** Only web addresses are fetched: anything else from a page or a message is refused here. */
+function webAddress(url: string): string {
   const parsed = parseUrl(url);
   if (parsed === null || (parsed.scheme !== 'http' && parsed.scheme !== 'https')) {
     throw new Error(`not a web address: "${url}"`);
   }
-  return client.get(parsed.href);
+  return parsed.href;
+}
+
+async function fetchWebAddress(client: HttpClient, url: string): Promise<HttpResponse> {
+  return client.get(webAddress(url));
 }
 
 /**
@@ -87,19 +92,21 @@ export class PUFileDownLoader implements PictureDownloader {
 
   /**
    * Stores the picture at `url` in a file of its own in `directory` and gives that file's
-   * path; "bigPicture" is rewritten with the same bytes, so it always holds the latest. A
-   * notification shown while the next picture downloads keeps its own file. The response
-   * status is not looked at: whatever body comes back is stored. Nothing is caught.
+   * path; "bigPicture" is then a copy of it, so it always holds the latest. A notification
+   * shown while the next picture downloads keeps its own file. The body goes straight into the
+   * file (on the phone it never crosses into JavaScript), at most `pushPictureLimits.maxBytes`
+   * and within its time. The response status is not looked at: whatever body comes back is
+   * stored. Nothing is caught.
    */
   async download(url: string, directory: string): Promise<string> {
-    const response = await fetchWebAddress(this.context.httpClient, url);
+    const address = webAddress(url);
     const name = pushPictureName(this.context.clock.now().getTime(), ++this.stored);
     const path = `${directory}/${name}`;
     // Counted as this process's before it exists, so that a clean-up running meanwhile keeps it.
     this.ownNewestFirst.unshift(name);
     this.ownNewestFirst.splice(keptPushPictures);
-    await this.context.files.writeFile(path, response.body);
-    await this.context.files.writeFile(`${directory}/${latestPictureName}`, response.body);
+    await this.context.files.downloadFile(address, path, pushPictureLimits);
+    await this.context.files.copyFile(path, `${directory}/${latestPictureName}`);
     return path;
   }
 

@@ -14,6 +14,12 @@ export const latestPictureName = 'bigPicture';
  */
 export const keptPushPictures = 10;
 
+/**
+ * A push picture's download: pictures are small, so a larger body is refused rather than
+ * stored, and a server that stops answering does not hold the message back for long.
+ */
+export const pushPictureLimits = { maxBytes: 50 * 1024 * 1024, timeoutMs: 30_000 } as const;
+
 const downloadName = new RegExp(`^${latestPictureName}-(\\d{1,16})-(\\d{1,16})$`);
 
 /** The file name of a download: the time it was stored and its number in this process. */

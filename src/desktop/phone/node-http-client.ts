@@ -5,9 +5,15 @@ import dns from 'node:dns';
 import type { HttpClient, HttpResponse } from '../../ports/http-client';
 
 const maxRedirects = 10;
-const timeoutMs = 30_000;
+
+/** What one fetch may take: the body's size and the time until it has ended. */
+export interface FetchLimits {
+  readonly maxBytes: number;
+  readonly timeoutMs: number;
+}
+
 /** Pictures are small; a larger body is refused rather than held in memory. */
-const maxBodyBytes = 50 * 1024 * 1024;
+const defaultLimits: FetchLimits = { maxBytes: 50 * 1024 * 1024, timeoutMs: 30_000 };
 
 /**
  * `*.localhost` names loopback (as Chromium and the phone's resolver treat it), so the demo
@@ -26,9 +32,24 @@ const lookup: LookupFunction = (hostname, options, callback) => {
   dns.lookup(hostname, options, callback);
 };
 
-function getOnce(url: URL): Promise<{ status: number; location: string | null; body: Buffer }> {
+function getOnce(
+  url: URL,
+  { maxBytes: maxBodyBytes, timeoutMs }: FetchLimits,
+  deadline: number,
+): Promise<{ status: number; location: string | null; body: Buffer }> {
   const client = url.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
+    const left = Math.max(0, deadline - Date.now());
+    const timer = setTimeout(
+      () => request.destroy(new Error(`no complete answer within ${timeoutMs} ms`)),
+      left,
+    );
+    const settle = <T>(fn: (value: T) => void) => (value: T) => {
+      clearTimeout(timer);
+      fn(value);
+    };
+    resolve = settle(resolve);
+    reject = settle(reject);
     const request = client.get(url, { lookup, timeout: timeoutMs }, (response) => {
       const chunks: Buffer[] = [];
       let size = 0;
@@ -54,21 +75,30 @@ function getOnce(url: URL): Promise<{ status: number; location: string | null; b
   });
 }
 
+/**
+ * A plain GET without cookies or extra headers, redirects followed, within `limits`: the body
+ * at most `maxBytes`, everything over within `timeoutMs`.
+ */
+export async function fetchWithin(address: string, limits: FetchLimits): Promise<HttpResponse> {
+  let url = new URL(address);
+  const deadline = Date.now() + limits.timeoutMs;
+  for (let redirects = 0; ; redirects++) {
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      throw new Error(`not an http or https address: ${url.href}`);
+    }
+    const answer = await getOnce(url, limits, deadline);
+    const redirected = [301, 302, 303, 307, 308].includes(answer.status);
+    if (!redirected || answer.location === null) {
+      return { status: answer.status, body: new Uint8Array(answer.body) };
+    }
+    if (redirects >= maxRedirects) throw new Error(`more than ${maxRedirects} redirects`);
+    url = new URL(answer.location, url);
+  }
+}
+
 /** The phone's plain HTTP client: a GET without cookies or extra headers, redirects followed. */
 export class NodeHttpClient implements HttpClient {
-  async get(address: string): Promise<HttpResponse> {
-    let url = new URL(address);
-    for (let redirects = 0; ; redirects++) {
-      if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-        throw new Error(`not an http or https address: ${url.href}`);
-      }
-      const answer = await getOnce(url);
-      const redirected = [301, 302, 303, 307, 308].includes(answer.status);
-      if (!redirected || answer.location === null) {
-        return { status: answer.status, body: new Uint8Array(answer.body) };
-      }
-      if (redirects >= maxRedirects) throw new Error(`more than ${maxRedirects} redirects`);
-      url = new URL(answer.location, url);
-    }
+  get(address: string): Promise<HttpResponse> {
+    return fetchWithin(address, defaultLimits);
   }
 }

@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import type { AppFiles } from '../../ports/app-files';
+import type { AppFiles, DownloadLimits } from '../../ports/app-files';
+import { fetchWithin } from './node-http-client';
 
 /** The app's documents directory: a folder of the profile, as an installed app's data is. */
 export class ProfileAppFiles implements AppFiles {
@@ -28,6 +29,25 @@ export class ProfileAppFiles implements AppFiles {
     const resolved = this.inside(file);
     await fs.mkdir(path.dirname(resolved), { recursive: true, mode: 0o700 });
     await fs.writeFile(resolved, bytes, { mode: 0o600 });
+  }
+
+  /** The desktop has no bridge to cross: the body is fetched within the limits, then written. */
+  async downloadFile(
+    url: string,
+    file: string,
+    limits: DownloadLimits,
+  ): Promise<{ readonly status: number }> {
+    this.inside(file);
+    const response = await fetchWithin(url, limits);
+    await this.writeFile(file, response.body);
+    return { status: response.status };
+  }
+
+  async copyFile(from: string, to: string): Promise<void> {
+    const source = this.inside(from);
+    const target = this.inside(to);
+    await fs.copyFile(source, target);
+    await fs.chmod(target, 0o600);
   }
 
   async listFiles(): Promise<readonly string[]> {

@@ -33,79 +33,114 @@ function blobUtil(response?: { status: number; bytes: number[] }) {
 
 const jpeg = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3];
 
-/**
- * The library's file system as its Android side behaves: `ls` gives the names in a folder and
- * rejects for a missing one, `unlink` deletes a folder with all it holds and rejects when
- * nothing is there (java.io.File.delete answers false), `exists` and `isDir` say what is there.
- */
-function androidFileSystem(documentDir: string) {
-  const files = new Map<string, number[]>();
-  const root = documentDir.replace(/\/+$/, '');
-  const isFolder = (path: string): boolean =>
-    path === root || [...files.keys()].some((file) => file.startsWith(`${path}/`));
-  const exists = (path: string): boolean => files.has(path) || isFolder(path);
-  const fs = {
-    dirs: { DocumentDir: documentDir, CacheDir: '/data/user/0/com.pelmaro.app/cache' },
-    writeFile: (path: string, data: number[], encoding: string) => {
-      if (encoding !== 'ascii') return Promise.reject(new Error(`encoding ${encoding}`));
-      files.set(path, [...data]);
-      return Promise.resolve(data.length);
-    },
-    ls: (path: string) => {
-      if (!exists(path)) return Promise.reject(new Error(`No such file '${path}'`));
-      if (!isFolder(path)) return Promise.reject(new Error(`Not a directory '${path}'`));
-      const names = new Set<string>();
-      for (const file of files.keys()) {
-        if (file.startsWith(`${path}/`)) names.add(file.slice(path.length + 1).split('/')[0] ?? '');
-      }
-      return Promise.resolve([...names]);
-    },
-    exists: (path: string) => Promise.resolve(exists(path)),
-    isDir: (path: string) => Promise.resolve(isFolder(path)),
-    unlink: (path: string) => {
-      if (!exists(path)) return Promise.reject(new Error(`Failed to delete '${path}'`));
-      for (const file of [...files.keys()]) {
-        if (file === path || file.startsWith(`${path}/`)) files.delete(file);
-      }
-      return Promise.resolve();
-    },
+/** react-native-blob-util's native module as its Android code answers (jest/blob-util-native.js). */
+interface BlobUtilPhone {
+  __phone: {
+    dirs: { DocumentDir: string; CacheDir: string };
+    files: Map<string, number[]>;
+    web: Map<string, { status: number; body: number[]; chunked?: boolean; stalls?: boolean }>;
+    requests: { method: string; url: string; options: Record<string, unknown> }[];
   };
-  return { blob: { fs } as unknown as BlobUtilModule, files };
+  reset(): void;
 }
+const blobPhone = jest.requireActual<BlobUtilPhone>('../../../jest/blob-util-native');
+const phone = blobPhone.__phone;
+const documents = phone.dirs.DocumentDir;
 
 describeAppFilesContract('react-native-blob-util', () => {
-  const { blob, files } = androidFileSystem('/data/user/0/com.pelmaro.app/files/');
+  blobPhone.reset();
   return Promise.resolve({
-    files: new BlobUtilAppFiles(blob),
-    place: (path, bytes) => Promise.resolve(void files.set(path, [...bytes])),
+    files: new BlobUtilAppFiles(),
+    place: (path, bytes) => Promise.resolve(void phone.files.set(path, [...bytes])),
     read: (path) => {
-      const data = files.get(path);
+      const data = phone.files.get(path);
       return Promise.resolve(data === undefined ? null : Uint8Array.from(data));
     },
   });
 });
 
-describe('react-native-blob-util adapters', () => {
+describe('react-native-blob-util adapters (its own JavaScript)', () => {
+  beforeEach(() => blobPhone.reset());
+  const limits = { maxBytes: 100_000, timeoutMs: 2_000 };
+  const picture = 'https://img.pelmaro.com/p.jpg';
+
   test.each([200, 404])('a GET gives the status %i and the body as bytes', async (status) => {
-    const { blob, flushed } = blobUtil({ status, bytes: jpeg });
-    const response = await new BlobUtilHttpClient(blob).get('https://m.pelmaro.com/a.jpg');
+    phone.web.set(picture, { status, body: jpeg });
+    const response = await new BlobUtilHttpClient().get(picture);
     expect(response.status).toBe(status);
     expect([...response.body]).toEqual(jpeg);
-    expect(flushed).toEqual(['flushed']);
+    expect([...phone.files.keys()]).toEqual([]);
+  });
+
+  test.each([200, 404])(
+    'a download with status %i goes straight into its file, written once by the library',
+    async (status) => {
+      phone.web.set(picture, { status, body: jpeg });
+      const path = `${documents}/bigPicture-1-1`;
+      expect(await new BlobUtilAppFiles().downloadFile(picture, path, limits)).toEqual({ status });
+      expect(phone.files.get(path)).toEqual(jpeg);
+      expect(phone.requests).toEqual([
+        { method: 'GET', url: picture, options: expect.objectContaining({ path }) as unknown },
+      ]);
+    },
+  );
+
+  test.each<[string, { chunked?: boolean }]>([
+    ['an announced length', {}],
+    ['a body of unknown length', { chunked: true }],
+  ])('a body over the cap with %s fails and leaves no file', async (_name, how) => {
+    phone.web.set(picture, { status: 200, body: new Array<number>(300_000).fill(7), ...how });
+    const path = `${documents}/bigPicture-1-1`;
+    await expect(new BlobUtilAppFiles().downloadFile(picture, path, limits)).rejects.toThrow(
+      'response body over 100000 bytes',
+    );
+    expect(phone.files.has(path)).toBe(false);
+  });
+
+  test('a server that stops sending is timed out; the partial file goes', async () => {
+    phone.web.set(picture, { status: 200, body: new Array<number>(90_000).fill(1), stalls: true });
+    const path = `${documents}/bigPicture-1-1`;
+    await expect(
+      new BlobUtilAppFiles().downloadFile(picture, path, { ...limits, timeoutMs: 300 }),
+    ).rejects.toThrow('no complete answer within 300 ms');
+    expect(phone.files.has(path)).toBe(false);
+  });
+
+  test("a host that does not resolve rejects with the library's message", async () => {
+    await expect(
+      new BlobUtilAppFiles().downloadFile(
+        'https://nowhere.invalid/p.jpg',
+        `${documents}/x`,
+        limits,
+      ),
+    ).rejects.toThrow('Unable to resolve host');
+  });
+
+  test("a copy is the library's native copy; paths outside the documents are refused", async () => {
+    const files = new BlobUtilAppFiles();
+    phone.files.set(`${documents}/a`, jpeg);
+    await files.copyFile(`${documents}/a`, `${documents}/bigPicture`);
+    expect(phone.files.get(`${documents}/bigPicture`)).toEqual(jpeg);
+    await expect(files.copyFile(`${documents}/a`, `${phone.dirs.CacheDir}/b`)).rejects.toThrow(
+      'outside the documents directory',
+    );
+    await expect(files.downloadFile(picture, `${documents}/../cache/x`, limits)).rejects.toThrow(
+      'outside the documents directory',
+    );
+    expect(phone.requests).toEqual([]);
   });
 
   test.each<[string, boolean]>([
-    ['/data/files/bigPicture', true],
-    ['/data/files/sub/../../cache/x', false],
-    ['/data/cache/bigPicture', false],
+    [`${documents}/bigPicture`, true],
+    [`${documents}/sub/../../cache/x`, false],
+    [`${phone.dirs.CacheDir}/bigPicture`, false],
   ])('documents directory writes: %s allowed %s', async (path, allowed) => {
-    const { blob, files } = blobUtil();
-    const appFiles = new BlobUtilAppFiles(blob);
-    expect(await appFiles.documentsDirectory()).toBe('/data/files');
+    const appFiles = new BlobUtilAppFiles();
+    expect(await appFiles.documentsDirectory()).toBe(documents);
     const write = appFiles.writeFile(path, Uint8Array.from(jpeg));
     if (allowed) {
       await write;
-      expect(files.get(path)).toEqual(jpeg);
+      expect(phone.files.get(path)).toEqual(jpeg);
     } else {
       await expect(write).rejects.toThrow('outside the documents directory');
     }

@@ -1,5 +1,5 @@
 import { imageTypeOf } from '../../core/device/image-type';
-import type { AppFiles } from '../../ports/app-files';
+import type { AppFiles, DownloadLimits } from '../../ports/app-files';
 import type { Gallery } from '../../ports/gallery';
 import type { HttpClient, HttpResponse } from '../../ports/http-client';
 
@@ -54,6 +54,10 @@ export class FakeAppFiles implements AppFiles {
   readonly deleted: string[] = [];
   failing: Error | null = null;
   listFailure: Error | null = null;
+  /** Where downloads fetch from: the platform's web of fixed answers. */
+  web: FakeHttpClient = new FakeHttpClient();
+  /** The limits each download was given. */
+  readonly downloadLimits: DownloadLimits[] = [];
 
   documentsDirectory(): Promise<string> {
     return Promise.resolve(this.directory);
@@ -98,5 +102,26 @@ export class FakeAppFiles implements AppFiles {
     }
     if (this.files.delete(path)) this.deleted.push(path);
     return Promise.resolve();
+  }
+
+  async downloadFile(
+    url: string,
+    path: string,
+    limits: DownloadLimits,
+  ): Promise<{ readonly status: number }> {
+    if (this.inside(path) === null) throw new Error(`outside the documents directory: ${path}`);
+    this.downloadLimits.push(limits);
+    const response = await this.web.get(url);
+    if (response.body.length > limits.maxBytes) {
+      throw new Error(`response body over ${limits.maxBytes} bytes`);
+    }
+    await this.writeFile(path, response.body);
+    return { status: response.status };
+  }
+
+  copyFile(from: string, to: string): Promise<void> {
+    const bytes = this.inside(from) === null ? undefined : this.files.get(from);
+    if (bytes === undefined) return Promise.reject(new Error(`no such file: ${from}`));
+    return this.writeFile(to, bytes);
   }
 }

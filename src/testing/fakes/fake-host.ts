@@ -173,7 +173,8 @@ export class FakePlatform {
   readonly permissions = new FakePermissions();
   readonly http = new FakeHttpClient();
   readonly gallery = new FakeGallery();
-  readonly files = new FakeAppFiles();
+  /** Its downloads fetch from `http`, the same web of fixed answers. */
+  readonly files = Object.assign(new FakeAppFiles(), { web: this.http });
   readonly addressBook = new FakeAddressBook();
   readonly pushClient = new FakePushClient();
   readonly localNotifications = new FakeLocalNotifications();
