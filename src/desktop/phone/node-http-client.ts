@@ -44,10 +44,12 @@ function getOnce(
       () => request.destroy(new Error(`no complete answer within ${timeoutMs} ms`)),
       left,
     );
-    const settle = <T>(fn: (value: T) => void) => (value: T) => {
-      clearTimeout(timer);
-      fn(value);
-    };
+    const settle =
+      <T>(fn: (value: T) => void) =>
+      (value: T) => {
+        clearTimeout(timer);
+        fn(value);
+      };
     resolve = settle(resolve);
     reject = settle(reject);
     const request = client.get(url, { lookup, timeout: timeoutMs }, (response) => {
