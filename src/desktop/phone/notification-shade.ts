@@ -2,7 +2,16 @@ import { promises as fs } from 'node:fs';
 import type { AppBadge } from '../../ports/app-badge';
 import type { LocalNotification } from '../../ports/local-notifications';
 import type { PushMessage } from '../../ports/push-client';
+import { imageTypeOf } from '../../core/device/image-type';
+import type { NotificationChannel } from '../../ports/local-notifications';
+import { textFromHtml } from './android-html-text';
 import type { ChangeSignal } from './change-signal';
+
+/**
+ * How many of the app's notifications the shade keeps: Android keeps about 50 active
+ * notifications per app; past that the oldest go here.
+ */
+export const notificationsPerApp = 50;
 
 /** One notification in the shade, as Android shows it. */
 export interface ShadeNotification {
@@ -14,17 +23,21 @@ export interface ShadeNotification {
   readonly style: 'bigPicture' | 'bigText' | null;
   /** The app's payload text; null for a system notification. */
   readonly payload: string | null;
-  /** The expanded view's title and summary (bold / italic tags stripped for display). */
+  /** The expanded view's title and summary as Android shows them (HTML read as text). */
   readonly expanded: { readonly title: string; readonly summary: string } | null;
   /** The app's own notification id (a new one with the same id replaces it). */
   readonly appId: number | null;
   /** The push message a system notification came from. */
   readonly message: PushMessage | null;
-  /** The picture, copied when the notification was posted (Android decodes it then). */
+  /**
+   * The picture, copied when the notification was posted (Android decodes it then); null when
+   * the file holds no picture Android could decode (an HTML error page, say).
+   */
   readonly picture: Buffer | null;
 }
 
-const stripTags = (text: string): string => text.replace(/<\/?[bi]>/g, '');
+/** A style's text as the phone shows it: HTML read as Android reads it, plain text as it is. */
+const shown = (text: string, isHtml: boolean): string => (isHtml ? textFromHtml(text) : text);
 
 /**
  * The phone's notification shade and the app icon's badge. It outlives app processes, as the
@@ -34,6 +47,7 @@ export class NotificationShade implements AppBadge {
   private entries: ShadeNotification[] = [];
   private next = 1;
   private badgeCount = 0;
+  private readonly channels = new Map<string, NotificationChannel>();
 
   constructor(private readonly changes: ChangeSignal) {}
 
@@ -49,13 +63,26 @@ export class NotificationShade implements AppBadge {
     return this.entries.find((entry) => entry.id === id);
   }
 
+  /** Creates a notification channel of the app; an existing one keeps its first settings. */
+  createChannel(channel: NotificationChannel): void {
+    if (!this.channels.has(channel.id)) this.channels.set(channel.id, channel);
+  }
+
+  /** Whether the app has made the channel. */
+  hasChannel(id: string): boolean {
+    return this.channels.has(id);
+  }
+
   /**
    * Posts one of the app's notifications; one with the id of a shown one replaces it. The
-   * picture file is read now: a file that cannot be read refuses the notification.
+   * picture file is read now: a file that cannot be read refuses the notification, and bytes
+   * that are no picture show none. Null, as on Android, when the channel was never made.
    */
-  async postApp(notification: LocalNotification): Promise<ShadeNotification> {
+  async postApp(notification: LocalNotification): Promise<ShadeNotification | null> {
+    if (!this.channels.has(notification.android.channel.id)) return null;
     const style = notification.android.style;
-    const picture = style.kind === 'bigPicture' ? await fs.readFile(style.picturePath) : null;
+    const file = style.kind === 'bigPicture' ? await fs.readFile(style.picturePath) : null;
+    const picture = file !== null && imageTypeOf(file) !== null ? file : null;
     const entry: ShadeNotification = {
       id: `n${this.next++}`,
       by: 'app',
@@ -65,17 +92,16 @@ export class NotificationShade implements AppBadge {
       payload: notification.payload,
       expanded:
         style.kind === 'bigPicture'
-          ? { title: stripTags(style.contentTitle), summary: stripTags(style.summaryText) }
+          ? {
+              title: shown(style.contentTitle, style.contentTitleHtml),
+              summary: shown(style.summaryText, style.summaryTextHtml),
+            }
           : null,
       appId: notification.id,
       message: null,
       picture,
     };
-    this.entries = [
-      entry,
-      ...this.entries.filter((e) => !(e.by === 'app' && e.appId === notification.id)),
-    ];
-    this.changes.notify();
+    this.add(entry, (e) => !(e.by === 'app' && e.appId === notification.id));
     return entry;
   }
 
@@ -93,9 +119,14 @@ export class NotificationShade implements AppBadge {
       message,
       picture: null,
     };
-    this.entries = [entry, ...this.entries];
-    this.changes.notify();
+    this.add(entry, () => true);
     return entry;
+  }
+
+  /** Puts a notification first; the oldest beyond the per-app limit go. */
+  private add(entry: ShadeNotification, keep: (existing: ShadeNotification) => boolean): void {
+    this.entries = [entry, ...this.entries.filter(keep)].slice(0, notificationsPerApp);
+    this.changes.notify();
   }
 
   /** Removes one notification (a tap cancels it). */

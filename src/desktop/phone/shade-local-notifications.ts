@@ -18,10 +18,11 @@ export class ShadeLocalNotifications implements LocalNotifications {
   ) {}
 
   initialize(
-    _settings: LocalNotificationSettings,
+    settings: LocalNotificationSettings,
     onTap: (payload: string | null) => void,
   ): Promise<void> {
     this.onTap = onTap;
+    this.shade.createChannel(settings.channel);
     return Promise.resolve();
   }
 
@@ -31,7 +32,11 @@ export class ShadeLocalNotifications implements LocalNotifications {
       this.log.log('notification not shown: the app may not post notifications');
       return;
     }
-    await this.shade.postApp(notification);
+    const posted = await this.shade.postApp(notification);
+    // Android posts nothing on a channel that does not exist, and tells the app nothing.
+    if (posted === null) {
+      this.log.log(`notification not shown: no channel ${notification.android.channel.id}`);
+    }
   }
 
   cancelAll(): Promise<void> {

@@ -1,0 +1,108 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  androidNotificationDetails,
+  bigPictureStyle,
+  bigTextStyle,
+  notificationChannel,
+} from '../../core/push/notification-display';
+import { htmlText } from '../../core/text/html-text';
+import type { LocalNotification } from '../../ports/local-notifications';
+import { textFromHtml } from './android-html-text';
+import { ChangeSignal } from './change-signal';
+import { NotificationShade, notificationsPerApp } from './notification-shade';
+
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+function shade(): NotificationShade {
+  const made = new NotificationShade(new ChangeSignal());
+  made.createChannel(notificationChannel);
+  return made;
+}
+
+async function pictureFile(bytes: Buffer): Promise<string> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'shade-'));
+  const file = path.join(dir, 'bigPicture-1-1');
+  await fs.writeFile(file, bytes);
+  return file;
+}
+
+function notification(
+  title: string,
+  body: string,
+  style = bigTextStyle,
+  id = 0,
+): LocalNotification {
+  return {
+    id,
+    title,
+    body,
+    appleDefaults: false,
+    payload: '{}',
+    android: androidNotificationDetails(style),
+  };
+}
+
+describe("Android reads the library's texts as HTML; the shade shows what it shows", () => {
+  test.each<[string, string, string]>([
+    ['tags give no text', 'a <b>bold</b> <x>', 'a bold '],
+    [
+      'entities are decoded',
+      '1 &lt; 2 &amp;&amp; &quot;x&quot; &#44032;&#x41;',
+      '1 < 2 && "x" 가A',
+    ],
+    ['line breaks and runs of spaces collapse', '  a\n  b   c', 'a b c'],
+    ['<br> is a line break', 'a<br>b <br/> c', 'a\nb\nc'],
+  ])('%s', (_name, html, text) => {
+    expect(textFromHtml(html)).toBe(text);
+  });
+
+  test.each([
+    '<특가> 1+1 & "무료"',
+    'line 1\nline 2\r\nline 3',
+    '  two leading,  two inside',
+    '&amp; is already an entity',
+  ])("the app's HTML text reads back as the text itself: %j", (text) => {
+    expect(textFromHtml(htmlText(text)).replace(/\u00a0/g, ' ')).toBe(text.replace(/\r\n/g, '\n'));
+  });
+});
+
+describe('the notification shade', () => {
+  test("the expanded big-picture view shows the shop's texts as they are", async () => {
+    const file = await pictureFile(png);
+    const entry = await shade().postApp(
+      notification('<1+1> & 2', 'a\nb', bigPictureStyle(file, '<1+1> & 2', 'a\nb')),
+    );
+    expect(entry).toMatchObject({
+      title: '<1+1> & 2',
+      body: 'a\nb',
+      expanded: { title: '<1+1> & 2', summary: 'a\nb' },
+    });
+    expect(entry?.picture).toEqual(png);
+  });
+
+  test('a file that is no picture (an HTML error page) shows no picture', async () => {
+    const file = await pictureFile(Buffer.from('<html><body>Not Found</body></html>'));
+    const entry = await shade().postApp(notification('t', 'b', bigPictureStyle(file, 't', 'b')));
+    expect(entry?.style).toBe('bigPicture');
+    expect(entry?.picture).toBeNull();
+  });
+
+  test('nothing is posted on a channel the app never made', async () => {
+    const bare = new NotificationShade(new ChangeSignal());
+    expect(await bare.postApp(notification('t', 'b'))).toBeNull();
+    expect(bare.notifications).toEqual([]);
+  });
+
+  test(`the shade keeps the newest ${notificationsPerApp} of the app's notifications`, async () => {
+    const phone = shade();
+    for (let i = 1; i <= 300; i++) {
+      phone.postSystem({ messageId: `m${i}`, data: {}, notification: { title: `n${i}` } });
+    }
+    await phone.postApp(notification('own', 'b'));
+    expect(phone.notifications).toHaveLength(notificationsPerApp);
+    expect(phone.notifications[0]?.title).toBe('own');
+    expect(phone.notifications.at(-1)?.title).toBe(`n${300 - notificationsPerApp + 2}`);
+  });
+});
