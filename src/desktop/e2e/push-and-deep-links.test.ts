@@ -232,6 +232,130 @@ describe('push messages and the notification shade', () => {
     expect(state.notifications).toEqual([]);
   });
 
+  test("the shop's texts show as they are, in the notification and its expanded view", async () => {
+    await openOn(app, '/push');
+    const title = '<b>1+1</b> & "특가"';
+    const body = 'line 1\nline 2 &amp; more';
+    await app.api('POST', '/api/push', {
+      messageId: 'html-1',
+      data: {
+        title,
+        body,
+        url: '/spa/product/3',
+        image_url: `${app.shopUrl}/Article/images/3.png`,
+      },
+    });
+    const state = await app.waitForState(
+      (s) => s.notifications.some((n) => n.style === 'bigPicture' && n.title === title),
+      'the notification',
+    );
+    expect(state.notifications[0]).toMatchObject({
+      title,
+      body,
+      expanded: { title, summary: body },
+    });
+  });
+
+  test('a picture that cannot be fetched: the message shows in big text, the log says why', async () => {
+    await openOn(app, '/push');
+    await app.api('POST', '/api/push', {
+      messageId: 'nopic-1',
+      data: { title: 'no picture', url: '/spa/product/4', image_url: 'http://127.0.0.1:1/p.png' },
+    });
+    const state = await app.waitForState(
+      (s) => s.notifications.some((n) => n.title === 'no picture'),
+      'the notification',
+    );
+    expect(state.notifications[0]).toMatchObject({ style: 'bigText', hasPicture: false });
+    expect(state.log.some((l) => l.startsWith('notification picture not shown: '))).toBe(true);
+  });
+
+  test('a picture address that answers a 404 page shows no picture', async () => {
+    await openOn(app, '/push');
+    await app.api('POST', '/api/push', {
+      messageId: '404-1',
+      data: { title: 'gone picture', image_url: `${app.shopUrl}/Article/images/none.png` },
+    });
+    const state = await app.waitForState(
+      (s) => s.notifications.some((n) => n.title === 'gone picture'),
+      'the notification',
+    );
+    expect(state.notifications[0]).toMatchObject({ style: 'bigPicture', hasPicture: false });
+  });
+
+  test('after 300 pushes in the background the shade holds the newest 50', async () => {
+    await app.api('POST', '/api/lifecycle', { to: 'background' });
+    for (let i = 1; i <= 300; i++) {
+      await app.api('POST', '/api/push', {
+        messageId: `many-${i}`,
+        data: { url: '/' },
+        notification: { title: `many ${i}`, body: 'b' },
+      });
+    }
+    const state = await app.state();
+    expect(state.notifications).toHaveLength(50);
+    expect(state.notifications[0]?.title).toBe('many 300');
+    expect(state.notifications.at(-1)?.title).toBe('many 251');
+    await app.api('POST', '/api/lifecycle', { to: 'foreground' });
+    await openOn(app, '/push');
+    await app.api('POST', '/api/screens/0/click', { selector: '#clear-badge' });
+    await app.waitForState((s) => s.notifications.length === 0, 'an empty shade');
+  });
+
+  test('after a restart, a tap on a notification reaches the new main screen', async () => {
+    await openOn(app, '/push');
+    await app.api('POST', '/api/push', {
+      messageId: 'restart-1',
+      data: { title: 'before the restart', url: '/spa/product/6' },
+    });
+    const shown = await app.waitForState(
+      (s) => s.notifications.some((n) => n.title === 'before the restart'),
+      'the notification',
+    );
+    const process = app.running.app.currentRun.process;
+    if (process === null) throw new Error('the app is not running');
+    const created = shown.log.filter((line) => line === 'onWebViewCreated').length;
+    process.restartApp();
+    await app.waitForState(
+      (s) =>
+        s.log.filter((line) => line === 'onWebViewCreated').length > created &&
+        mainScreenReady(app.shopUrl)(s),
+      'the rebuilt main screen',
+    );
+    await openOn(app, '/push');
+    const id = shown.notifications.find((n) => n.title === 'before the restart')?.id ?? '';
+    await app.api('POST', `/api/notifications/${id}/tap`);
+    await app.waitForPage(0, `document.querySelectorAll('#taps .payload').length === 1`);
+    expect(dataOf((await tappedPayloads(app))[0])).toMatchObject({ url: '/spa/product/6' });
+    expect((await app.state()).log.filter((l) => l.includes('web view destroyed'))).toEqual([]);
+  });
+
+  test('a foreign page on the main screen never gets the payload; the app opens its address', async () => {
+    const foreign = app.running.foreignUrl ?? '';
+    await app.evaluate(0, `location.href = ${JSON.stringify(`${foreign}/`)}`);
+    await app.waitForState((s) => s.screens[0]?.url === `${foreign}/`, 'the foreign page');
+    await app.evaluate(0, `window.flutter_on_tap_notification = (p) => { window.__got = p; }`);
+    await app.api('POST', '/api/push', {
+      messageId: 'foreign-1',
+      data: { title: 'member', url: '/spa/product/5', mem_no: '42' },
+    });
+    const state = await app.waitForState(
+      (s) => s.notifications.some((n) => n.title === 'member'),
+      'the notification',
+    );
+    const id = state.notifications.find((n) => n.title === 'member')?.id ?? '';
+    await app.api('POST', `/api/notifications/${id}/tap`);
+    await app.waitForState(
+      (s) => s.screens[0]?.url === `${app.shopUrl}/spa/product/5`,
+      "the message's shop page",
+    );
+    expect(
+      (await app.state()).log.some((l) =>
+        l.startsWith('flutter_on_tap_notification withheld: the page is not the shop'),
+      ),
+    ).toBe(true);
+  });
+
   test('with the app closed, a tapped push cold-launches it and reaches the page after the timer', async () => {
     // The app leaves at once: the evaluation may find its web view already gone.
     await app.evaluate(0, `pelmaroApp.callHandler('finishApp'), null`).catch(() => undefined);
@@ -308,6 +432,26 @@ describe('deep links', () => {
     await app.waitForState((s) => s.log.some((l) => l.includes(logged)), 'the link log line');
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect((await app.state()).screens[0]?.url).toBe(`${app.shopUrl}/no-resume`);
+  });
+
+  test('a foreign page is not offered a link with a token: the app loads it itself', async () => {
+    const foreign = app.running.foreignUrl ?? '';
+    await app.evaluate(0, `location.href = ${JSON.stringify(`${foreign}/`)}`);
+    await app.waitForState((s) => s.screens[0]?.url === `${foreign}/`, 'the foreign page');
+    await app.evaluate(
+      0,
+      `window.flutter_on_request_url = (u) => { window.__got = u; return true; }`,
+    );
+    await app.api('POST', '/api/links', {
+      url: `pelmaroapp://${domain()}/spa/product/13?token=t1`,
+    });
+    await app.waitForState(
+      (s) => s.screens[0]?.url === `${app.shopUrl}/spa/product/13?token=t1`,
+      'the link loaded by the app',
+    );
+    expect(
+      (await app.state()).log.filter((l) => l.startsWith('flutter_on_request_url withheld')),
+    ).toHaveLength(1);
   });
 
   test('an App Link of the shop and a long link to it open their deep link', async () => {
