@@ -380,6 +380,45 @@ describe('push messages and the notification shade', () => {
   });
 });
 
+describe('a cold start from a push whose first page is slow', () => {
+  let app: AppUnderTest;
+  withAppUnderTest((started) => (app = started));
+
+  test('the payload waits for the first page, beyond the 4 seconds', async () => {
+    await app.api('POST', '/api/permissions', { notifications: 'granted' });
+    await app.evaluate(0, `pelmaroApp.callHandler('finishApp'), null`).catch(() => undefined);
+    await app.waitForState((s) => !s.running, 'the app to close');
+    await app.api('POST', '/api/push', {
+      messageId: 'slow-1',
+      data: { url: '/spa/product/10', title: 'Slow' },
+      notification: { title: 'Slow', body: 'start' },
+    });
+    const closed = await app.waitForState((s) => s.notifications.length === 1, 'the shade');
+    // The shop's home page answers 7 s late, as a slow network or server does.
+    const context = app.running.app.browserContext;
+    const home = `${app.shopUrl}/`;
+    let delayed = 0;
+    await context.route(home, async (route) => {
+      delayed += 1;
+      await new Promise((resolve) => setTimeout(resolve, 7000));
+      await route.continue();
+    });
+    try {
+      await app.api('POST', `/api/notifications/${closed.notifications[0]?.id ?? ''}/tap`);
+      const isTap = (l: string): boolean =>
+        l.startsWith('CONSOLE MESSAGE: [page] flutter_on_tap_notification') &&
+        l.includes('/spa/product/10');
+      const state = await app.waitForState((s) => s.log.some(isTap), 'the page to get it', 20_000);
+      const loaded = state.log.findIndex((l) => l === `onLoadStop ${home}`);
+      expect(delayed).toBeGreaterThan(0);
+      expect(loaded).toBeGreaterThanOrEqual(0);
+      expect(state.log.findIndex(isTap)).toBeGreaterThan(loaded);
+    } finally {
+      await context.unroute(home);
+    }
+  }, 40_000);
+});
+
 describe('deep links', () => {
   let app: AppUnderTest;
   withAppUnderTest((started) => (app = started));
