@@ -117,6 +117,19 @@ export function describeAppFilesContract(name: string, open: () => Promise<AppFi
       await expect(harness.files.deleteFile(`${dir}/`)).rejects.toThrow();
       expect(await harness.read(`${dir}/notes.txt`)).toEqual(bytes(1));
     });
+
+    test('a copy replaces the target with the source bytes; a missing source rejects', async () => {
+      const harness = await open();
+      const { files } = harness;
+      const dir = await files.documentsDirectory();
+      await files.writeFile(`${dir}/bigPicture-1000-1`, bytes(5, 6));
+      await files.writeFile(`${dir}/bigPicture`, bytes(1));
+      await files.copyFile(`${dir}/bigPicture-1000-1`, `${dir}/bigPicture`);
+      expect(await harness.read(`${dir}/bigPicture`)).toEqual(bytes(5, 6));
+      expect(await harness.read(`${dir}/bigPicture-1000-1`)).toEqual(bytes(5, 6));
+      await expect(files.copyFile(`${dir}/none`, `${dir}/bigPicture`)).rejects.toThrow();
+      expect(await harness.read(`${dir}/bigPicture`)).toEqual(bytes(5, 6));
+    });
   });
 }
 
