@@ -4,12 +4,13 @@ import {
   describeRedirectingHttpClientContract,
   type RedirectingHttpClientHarness,
 } from '../../testing/contracts/http-client-contract';
-import { NodeHttpClient } from './node-http-client';
+import { fetchWithin, NodeHttpClient } from './node-http-client';
 
 type Route =
   | { readonly kind: 'serve'; readonly status: number; readonly body: Uint8Array }
   | { readonly kind: 'redirect'; readonly status: number; readonly location: string }
-  | { readonly kind: 'stream'; readonly bytes: number };
+  | { readonly kind: 'stream'; readonly bytes: number }
+  | { readonly kind: 'trickle' };
 
 const routes = new Map<string, Route>();
 const seenHeaders = new Map<string, http.IncomingHttpHeaders>();
@@ -30,6 +31,11 @@ beforeAll(async () => {
       response.end(route.body);
     } else if (route.kind === 'redirect') {
       response.writeHead(route.status, { location: route.location }).end();
+    } else if (route.kind === 'trickle') {
+      // A byte every 50 ms, never an end: no socket timeout ever fires.
+      response.writeHead(200);
+      const drip = setInterval(() => response.write('x'), 50);
+      response.on('close', () => clearInterval(drip));
     } else {
       // A body sent in chunks, without a length the client could refuse up front.
       response.writeHead(200);
@@ -108,5 +114,12 @@ describe('node http client beyond the contract', () => {
     } else {
       await expect(got).rejects.toThrow('response body over');
     }
+  });
+
+  test('a server that trickles without end is cut off at the deadline', async () => {
+    routes.set('/trickle', { kind: 'trickle' });
+    await expect(
+      fetchWithin(`${base()}/trickle`, { maxBytes: 1024, timeoutMs: 400 }),
+    ).rejects.toThrow('no complete answer within 400 ms');
   });
 });

@@ -32,26 +32,19 @@ const lookup: LookupFunction = (hostname, options, callback) => {
   dns.lookup(hostname, options, callback);
 };
 
+interface Answer {
+  readonly status: number;
+  readonly location: string | null;
+  readonly body: Buffer;
+}
+
 function getOnce(
   url: URL,
   { maxBytes: maxBodyBytes, timeoutMs }: FetchLimits,
   deadline: number,
-): Promise<{ status: number; location: string | null; body: Buffer }> {
+): Promise<Answer> {
   const client = url.protocol === 'https:' ? https : http;
-  return new Promise((resolve, reject) => {
-    const left = Math.max(0, deadline - Date.now());
-    const timer = setTimeout(
-      () => request.destroy(new Error(`no complete answer within ${timeoutMs} ms`)),
-      left,
-    );
-    const settle =
-      <T>(fn: (value: T) => void) =>
-      (value: T) => {
-        clearTimeout(timer);
-        fn(value);
-      };
-    resolve = settle(resolve);
-    reject = settle(reject);
+  const answer = new Promise<Answer>((resolve, reject) => {
     const request = client.get(url, { lookup, timeout: timeoutMs }, (response) => {
       const chunks: Buffer[] = [];
       let size = 0;
@@ -74,7 +67,14 @@ function getOnce(
     });
     request.on('timeout', () => request.destroy(new Error(`no answer within ${timeoutMs} ms`)));
     request.on('error', reject);
+    // The socket timeout covers a silent server; a trickling one is ended at the deadline.
+    const timer = setTimeout(
+      () => request.destroy(new Error(`no complete answer within ${timeoutMs} ms`)),
+      Math.max(0, deadline - Date.now()),
+    );
+    request.on('close', () => clearTimeout(timer));
   });
+  return answer;
 }
 
 /**
