@@ -100,6 +100,8 @@ const nativeModule = {
   addListener: () => undefined,
   removeListeners: () => undefined,
   fetchBlob,
+  // A multipart body: the app sends none; answered as fetchBlob answers.
+  fetchBlobForm: fetchBlob,
   enableProgressReport(taskId) {
     const task = tasks.get(taskId);
     if (task !== undefined) task.progress = true;
