@@ -25,6 +25,9 @@ import type { PhoneServices } from './phone-services';
 export { PhoneRefusal } from '../phone/phone-errors';
 
 const clickTimeoutMs = 5000;
+/** After a click found nothing: how long the page has to show it still runs its scripts. */
+const clickProbeMs = 1000;
+const notResponding = 'the page is not responding';
 
 /** A failed click as the caller can act on it, in one plain sentence. */
 function clickFailure(error: unknown, index: number, selector: string, alive: boolean): Error {
@@ -323,9 +326,18 @@ export class DesktopApp {
 
   async click(index: number, selector: string, button: 'left' | 'right'): Promise<void> {
     const page = this.pageAt(index);
+    if (page.unresponsive) throw new PhoneRefusal(notResponding);
     try {
       await page.page.locator(selector).first().click({ button, timeout: clickTimeoutMs });
     } catch (error) {
+      // A hung page matches no element either: say which of the two it is.
+      if (
+        error instanceof errors.TimeoutError &&
+        page.isAlive &&
+        !(await page.answersWithin(clickProbeMs))
+      ) {
+        throw new PhoneRefusal(notResponding);
+      }
       throw clickFailure(error, index, selector, page.isAlive);
     }
   }

@@ -8,6 +8,15 @@ import type { ScreenEntry } from '../screens/screen-entry';
 import type { AppRun } from './app-run';
 import type { PhoneServices } from './phone-services';
 import type { SignInSheetState } from '../sign-in/sign-in-sheets';
+import { messageTextLimit, shortenForState, stateTextLimit } from '../text/shorten-for-state';
+
+/** A page's address or title as the state lists it (a page may hand over megabytes). */
+const stateText = (text: string): string => shortenForState(text, stateTextLimit);
+const stateTextOrNull = (text: string | null): string | null =>
+  text === null ? null : stateText(text);
+const messageText = (text: string): string => shortenForState(text, messageTextLimit);
+const otherAppState = (front: PhoneState['otherApp']): PhoneState['otherApp'] =>
+  front === null ? null : { ...front, url: stateText(front.url) };
 
 /** One screen as the device window draws it. */
 export interface ScreenState {
@@ -103,10 +112,11 @@ function screenState(entry: ScreenEntry): ScreenState {
       return {
         kind: 'payment',
         isMain: false,
-        url:
+        url: stateTextOrNull(
           entry.webView === null || entry.webView.url === 'about:blank'
             ? entry.state.paymentUrl
             : entry.webView.url,
+        ),
         title: null,
         loading: false,
         refreshing: false,
@@ -118,8 +128,8 @@ function screenState(entry: ScreenEntry): ScreenState {
       return {
         kind: 'shop',
         isMain: view.isMain,
-        url: view.currentUrl,
-        title: view.appBar.kind === 'titled' ? view.appBar.title : null,
+        url: stateTextOrNull(view.currentUrl),
+        title: view.appBar.kind === 'titled' ? stateText(view.appBar.title) : null,
         loading: view.isLoading,
         refreshing: view.refresh.refreshing,
         unresponsive: entry.webView?.unresponsive ?? false,
@@ -138,15 +148,17 @@ export function phoneState(run: AppRun, phone: PhoneServices): PhoneState {
     screens: entries.map(screenState),
     splash: splash?.kind === 'splash' ? { version: splash.version } : null,
     statusBar: { color, iconBrightness },
-    toasts: [...run.ui.toasts],
-    snackBars: [...run.ui.snackBars],
+    toasts: run.ui.toasts.map(messageText),
+    snackBars: run.ui.snackBars.map(messageText),
     dialogs: run.ui.dialogs.map((d) => ({
       ...d,
+      title: stateText(d.title),
+      message: stateText(d.message),
       buttons: [...d.buttons],
       page: d.page === null ? null : { ...d.page },
     })),
-    external: [...phone.installedApps.external],
-    otherApp: phone.installedApps.otherApp,
+    external: phone.installedApps.external.map(stateText),
+    otherApp: otherAppState(phone.installedApps.otherApp),
     installedApps: [...phone.installedApps.list],
     clockOffsetMinutes: phone.clock.offsetMinutes,
     permissions: phone.permissions.statuses,

@@ -24,6 +24,20 @@ describe('crashes and hangs', () => {
     return response.status;
   }
 
+  async function answer(
+    method: 'GET' | 'POST',
+    route: string,
+    body?: unknown,
+  ): Promise<{ status: number; error: unknown }> {
+    const response = await fetch(app.base + route, {
+      method,
+      headers: { authorization: `Bearer ${app.running.token}`, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const parsed = (await response.json()) as { error?: unknown };
+    return { status: response.status, error: parsed.error };
+  }
+
   const recovered = (url: string) => (state: PhoneState) =>
     state.log.includes(`web view renderer gone: the web view is made again on ${url}`) &&
     state.screens[0]?.unresponsive === false &&
@@ -72,6 +86,11 @@ describe('crashes and hangs', () => {
       'the main screen',
     );
     await app.evaluate(0, 'setTimeout(() => { for (;;) {} }, 0), null');
+    // Before the watchdog notices, a click finds nothing: it says why rather than "no element".
+    expect(await answer('POST', '/api/screens/0/click', { selector: 'body' })).toEqual({
+      status: 409,
+      error: 'the page is not responding',
+    });
     await app.client.refresh(0);
     const stuck = await app.waitForState(
       (s) => s.screens[0]?.unresponsive === true,
@@ -79,6 +98,10 @@ describe('crashes and hangs', () => {
       30_000,
     );
     expect(stuck.screens[0]?.refreshing).toBe(true);
+    expect(await answer('POST', '/api/screens/0/click', { selector: 'body' })).toEqual({
+      status: 409,
+      error: 'the page is not responding',
+    });
     // Calls answer within their own time: evaluate gives null, back answers.
     expect(await app.evaluate(0, '1 + 1')).toBeNull();
     expect(await status('POST', '/api/back')).toBe(200);

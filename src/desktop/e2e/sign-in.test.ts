@@ -82,7 +82,9 @@ describe('social sign-in on the demo shop sign-in page', () => {
       kakao: {
         email: 'new.member@kakao.demo',
         emailNeedsAgreement: true,
+        nickname: null,
         gender: 'male',
+        ageRange: null,
         properties: { nickname: '새회원' },
       },
     });

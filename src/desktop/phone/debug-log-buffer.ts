@@ -1,5 +1,6 @@
 import type { DebugLog } from '../../ports/debug-log';
 import { withoutAnsi } from '../text/plain-message';
+import { shortenForState } from '../text/shorten-for-state';
 import type { ChangeSignal } from './change-signal';
 
 const keptLines = 500;
@@ -8,9 +9,7 @@ export const debugLogLineLimit = 2000;
 
 /** The line as kept: no terminal colour codes, and cut past the limit, saying how long it was. */
 export function keptLine(line: string): string {
-  const plain = withoutAnsi(line);
-  if (plain.length <= debugLogLineLimit) return plain;
-  return `${plain.slice(0, debugLogLineLimit)}… (cut: the line had ${plain.length} characters)`;
+  return shortenForState(withoutAnsi(line), debugLogLineLimit, 'the line');
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { AppLifecycleState } from '../../ports/app-lifecycle';
 import { toBackground, toForeground } from '../phone/lifecycle-reports';
 import type { DesktopApp } from '../app/desktop-app';
-import { ApiError, field, isBoolean, isInteger, isNumber, isString } from './http-helpers';
+import { ApiError, decodedSegment, field, isBoolean, isInteger, isString } from './http-helpers';
 import { deviceServicesRoutes } from './device-services-routes';
 import { fileChooserRoutes } from './file-chooser-routes';
 import { parseInput } from './input-request';
@@ -28,6 +28,9 @@ function screenIndex(match: RegExpExecArray): number {
 
 function lifecycleSequence(body: Record<string, unknown>): readonly AppLifecycleState[] {
   const state = body['state'];
+  if (state !== undefined && body['to'] !== undefined) {
+    throw new ApiError(400, 'give either "state" or "to", not both');
+  }
   if (state !== undefined) {
     if (!lifecycleStates.includes(state as AppLifecycleState)) {
       throw new ApiError(400, `"state" must be ${lifecycleStates.join(' | ')}`);
@@ -44,8 +47,8 @@ function lifecycleSequence(body: Record<string, unknown>): readonly AppLifecycle
   }
 }
 
-function isStringList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+function isAppList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string' && item !== '');
 }
 
 /**
@@ -54,15 +57,20 @@ function isStringList(value: unknown): value is string[] {
  */
 export const maxClockOffsetMinutes = 10 * 366 * 24 * 60;
 const isClockOffset = (value: unknown): value is number =>
-  isNumber(value) && Math.abs(value) <= maxClockOffsetMinutes;
+  Number.isInteger(value) && Math.abs(value as number) <= maxClockOffsetMinutes;
 
-/** A percent-encoded part of the address; one that does not decode is the caller's mistake. */
-function decodedSegment(text: string, what: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    throw new ApiError(400, `the ${what} in the address is not valid percent-encoded text`);
+/** The most a script's value may weigh as JSON: more only strains the host and the caller. */
+export const maxEvaluateAnswerBytes = 10 * 1024 * 1024;
+
+function boundedAnswer<T extends object>(answer: T): T {
+  const bytes = Buffer.byteLength(JSON.stringify(answer));
+  if (bytes > maxEvaluateAnswerBytes) {
+    throw new ApiError(
+      409,
+      `the script's value is ${bytes} bytes as JSON, more than the 10 MB the control API sends back; return a smaller part of it`,
+    );
   }
+  return answer;
 }
 
 const isNotRespondingChoice = (value: unknown): value is 'wait' | 'close' =>
@@ -148,8 +156,10 @@ export function apiRoutes(app: DesktopApp, shutDown: () => void): readonly ApiRo
         const awaitPromise =
           body['awaitPromise'] !== undefined &&
           field(body, 'awaitPromise', isBoolean, 'true or false');
-        if (awaitPromise) return { ...(await app.evaluateSettled(screenIndex(match), script)) };
-        return { value: await app.evaluate(screenIndex(match), script) };
+        const answer = awaitPromise
+          ? await app.evaluateSettled(screenIndex(match), script)
+          : { value: await app.evaluate(screenIndex(match), script) };
+        return boundedAnswer(answer);
       },
     },
     {
@@ -190,7 +200,7 @@ export function apiRoutes(app: DesktopApp, shutDown: () => void): readonly ApiRo
             body,
             'offsetMinutes',
             isClockOffset,
-            `a number of minutes within ±10 years (±${maxClockOffsetMinutes})`,
+            `a whole number of minutes within ±10 years (±${maxClockOffsetMinutes})`,
           ),
         );
         return ok;
@@ -200,7 +210,9 @@ export function apiRoutes(app: DesktopApp, shutDown: () => void): readonly ApiRo
       method: 'POST',
       pattern: /^\/api\/installed-apps$/,
       handle: (_match, body) => {
-        app.setInstalledApps(field(body, 'apps', isStringList, 'a list of schemes or packages'));
+        app.setInstalledApps(
+          field(body, 'apps', isAppList, 'a list of schemes or packages, none of them empty'),
+        );
         return ok;
       },
     },

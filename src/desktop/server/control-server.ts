@@ -16,7 +16,7 @@ import { shopRoute, type ShopAddress } from './shop-route';
 import { upgradeHandler } from './upgrade-handler';
 import { DeviceWindowScreenshot } from './device-window-screenshot';
 import { EventStream } from './event-stream';
-import { ApiError, readJsonBody, sendJson } from './http-helpers';
+import { ApiError, decodedSegment, readJsonBody, sendJson } from './http-helpers';
 import { refusalOf, tokenCookie } from './request-guard';
 
 const contentTypes: Readonly<Record<string, string>> = {
@@ -82,7 +82,7 @@ async function sendFile(
 
 /** The picture of a big-picture notification in the shade, as it was posted. */
 function sendNotificationPicture(response: ServerResponse, app: DesktopApp, id: string): void {
-  const picture = app.notificationPicture(decodeURIComponent(id));
+  const picture = app.notificationPicture(decodedSegment(id, 'notification id'));
   if (picture === null) throw new ApiError(404, `notification ${id} has no picture`);
   response.writeHead(200, { 'content-type': pictureType(picture), 'cache-control': 'no-store' });
   response.end(picture);

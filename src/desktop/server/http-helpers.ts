@@ -61,3 +61,12 @@ export const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 export const isInteger = (value: unknown): value is number => Number.isInteger(value);
 export const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+
+/** A percent-encoded part of the address; one that does not decode is the caller's mistake. */
+export function decodedSegment(text: string, what: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new ApiError(400, `the ${what} in the address is not valid percent-encoded text`);
+  }
+}

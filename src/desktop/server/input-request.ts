@@ -22,6 +22,21 @@ const isClickCount = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 3;
 
 /**
+ * Chromium carries at most four UTF-16 units of text in one key event and refuses the event
+ * otherwise; longer text (a composed word, a paste) comes as `{"kind": "text"}`.
+ */
+const maxKeyText = 4;
+const isKeyText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= maxKeyText;
+
+/** Text put in at once, as a paste or an input method's commit does: bounded like a request. */
+const maxInsertedText = 100_000;
+const isInsertedText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= maxInsertedText;
+const isTextIndex = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= maxInsertedText;
+
+/**
  * Checks a forwarded input event of the device window. Points must lie on the phone's screen
  * (CSS pixels of the web view's size); Chromium never answers an input far outside it, and
  * every later input would wait behind that one.
@@ -61,13 +76,50 @@ export function parseInput(body: Record<string, unknown>, screen: Viewport): Pho
         type: field(body, 'type', oneOf(keyTypes), keyTypes.join(' | ')),
         key: field(body, 'key', isString, 'a text'),
         code: body['code'] === undefined ? '' : field(body, 'code', isString, 'a text'),
-        ...(text === undefined ? {} : { text: field(body, 'text', isString, 'a text') }),
+        ...(text === undefined
+          ? {}
+          : {
+              text: field(
+                body,
+                'text',
+                isKeyText,
+                `a text of at most ${maxKeyText} characters (send longer text as {"kind": "text"})`,
+              ),
+            }),
         ...(code === undefined
           ? {}
           : { windowsVirtualKeyCode: field(body, 'windowsVirtualKeyCode', isNumber, 'a number') }),
       };
     }
+    case 'text':
+      return {
+        kind: 'text',
+        text: field(
+          body,
+          'text',
+          isInsertedText,
+          `a text of at most ${maxInsertedText} characters`,
+        ),
+      };
+    case 'composition': {
+      const composing = field(
+        body,
+        'text',
+        isInsertedText,
+        `a text of at most ${maxInsertedText} characters`,
+      );
+      const index = (name: string): number =>
+        body[name] === undefined
+          ? composing.length
+          : field(body, name, isTextIndex, 'a whole number within the text');
+      return {
+        kind: 'composition',
+        text: composing,
+        selectionStart: index('selectionStart'),
+        selectionEnd: index('selectionEnd'),
+      };
+    }
     default:
-      throw new ApiError(400, '"kind" must be mouse | wheel | key');
+      throw new ApiError(400, '"kind" must be mouse | wheel | key | text | composition');
   }
 }

@@ -1,6 +1,6 @@
 import type { PushMessage } from '../../ports/push-client';
 import type { DesktopApp } from '../app/desktop-app';
-import { ApiError, field, isString } from './http-helpers';
+import { ApiError, decodedSegment, field, isString } from './http-helpers';
 import type { ApiRoute } from './api-route';
 
 let nextMessageId = 1;
@@ -44,7 +44,7 @@ export function pushAndLinkRoutes(app: DesktopApp): readonly ApiRoute[] {
       method: 'POST',
       pattern: /^\/api\/notifications\/([^/]+)\/tap$/,
       handle: async (match) => {
-        await app.tapNotification(decodeURIComponent(match[1] ?? ''));
+        await app.tapNotification(decodedSegment(match[1] ?? '', 'notification id'));
         return { ok: true };
       },
     },

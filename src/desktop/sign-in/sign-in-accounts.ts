@@ -100,16 +100,18 @@ function text(fields: Fields, name: string, what: string): string {
   return value;
 }
 
-function textOrNull(fields: Fields, name: string, what: string): string | null {
+/** The given value, or the current one when the field is left out. */
+function textOrNull(fields: Fields, name: string, what: string, current: string | null) {
   const value = fields[name];
-  if (value === undefined || value === null) return null;
+  if (value === undefined) return current;
+  if (value === null) return null;
   if (typeof value !== 'string') throw new AccountError(`${what}.${name} must be a text or null`);
   return value;
 }
 
-function flag(fields: Fields, name: string, what: string, absent: boolean): boolean {
+function flag(fields: Fields, name: string, what: string, current: boolean): boolean {
   const value = fields[name];
-  if (value === undefined) return absent;
+  if (value === undefined) return current;
   if (typeof value !== 'boolean') throw new AccountError(`${what}.${name} must be true or false`);
   return value;
 }
@@ -119,21 +121,34 @@ function oneOf<T extends string>(
   name: string,
   what: string,
   allowed: readonly T[],
+  current: T | null,
 ): T | null {
-  const value = textOrNull(fields, name, what);
+  const value = textOrNull(fields, name, what, current);
   if (value === null) return null;
   if (!(allowed as readonly string[]).includes(value))
     throw new AccountError(`${what}.${name} must be null or one of ${allowed.join(', ')}`);
   return value as T;
 }
 
-function kakaoAccount(value: unknown): KakaoDemoAccount {
+/** A field the account does not have is a mistake (a typo would otherwise change nothing). */
+function onlyKnown(fields: Fields, what: string, known: readonly string[]): void {
+  const unknown = Object.keys(fields).filter((key) => !known.includes(key));
+  if (unknown.length > 0) {
+    throw new AccountError(
+      `${what} has no field ${unknown.join(', ')} (it has ${known.join(', ')})`,
+    );
+  }
+}
+
+function kakaoAccount(value: unknown, current: KakaoDemoAccount): KakaoDemoAccount {
   const fields = object(value, 'kakao');
-  const memberNumber = fields['memberNumber'] ?? demoAccounts.kakao.memberNumber;
+  onlyKnown(fields, 'kakao', Object.keys(demoAccounts.kakao));
+  const memberNumber = fields['memberNumber'] ?? current.memberNumber;
   if (!Number.isSafeInteger(memberNumber))
     throw new AccountError('kakao.memberNumber must be an integer');
-  let properties: Record<string, string> | null = null;
-  if (fields['properties'] !== undefined && fields['properties'] !== null) {
+  let properties: Record<string, string> | null = current.properties;
+  if (fields['properties'] === null) properties = null;
+  else if (fields['properties'] !== undefined) {
     const given = object(fields['properties'], 'kakao.properties');
     properties = {};
     for (const key of Object.keys(given)) {
@@ -142,19 +157,27 @@ function kakaoAccount(value: unknown): KakaoDemoAccount {
   }
   return {
     memberNumber: memberNumber as number,
-    email: textOrNull(fields, 'email', 'kakao'),
-    emailNeedsAgreement: flag(fields, 'emailNeedsAgreement', 'kakao', false),
-    profileNeedsAgreement: flag(fields, 'profileNeedsAgreement', 'kakao', false),
-    nickname: textOrNull(fields, 'nickname', 'kakao'),
-    gender: oneOf(fields, 'gender', 'kakao', kakaoGenders),
-    ageRange: oneOf(fields, 'ageRange', 'kakao', kakaoAgeRanges),
+    email: textOrNull(fields, 'email', 'kakao', current.email),
+    emailNeedsAgreement: flag(fields, 'emailNeedsAgreement', 'kakao', current.emailNeedsAgreement),
+    profileNeedsAgreement: flag(
+      fields,
+      'profileNeedsAgreement',
+      'kakao',
+      current.profileNeedsAgreement,
+    ),
+    nickname: textOrNull(fields, 'nickname', 'kakao', current.nickname),
+    gender: oneOf(fields, 'gender', 'kakao', kakaoGenders, current.gender),
+    ageRange: oneOf(fields, 'ageRange', 'kakao', kakaoAgeRanges, current.ageRange),
     properties,
   };
 }
 
-function naverAccount(value: unknown): NaverDemoAccount {
+function naverAccount(value: unknown, current: NaverDemoAccount): NaverDemoAccount {
   const fields = object(value, 'naver');
-  const optional = (name: string): string => textOrNull(fields, name, 'naver') ?? '';
+  onlyKnown(fields, 'naver', Object.keys(demoAccounts.naver));
+  // Naver's client gives "" for a value the member has none of.
+  const optional = (name: keyof NaverDemoAccount): string =>
+    textOrNull(fields, name, 'naver', current[name]) ?? '';
   return {
     email: optional('email'),
     name: optional('name'),
@@ -165,29 +188,34 @@ function naverAccount(value: unknown): NaverDemoAccount {
   };
 }
 
-function facebookAccount(value: unknown): FacebookDemoAccount {
+function facebookAccount(value: unknown, current: FacebookDemoAccount): FacebookDemoAccount {
   const fields = object(value, 'facebook');
+  onlyKnown(fields, 'facebook', Object.keys(demoAccounts.facebook));
   return {
-    userId: textOrNull(fields, 'userId', 'facebook') ?? demoAccounts.facebook.userId,
-    name: textOrNull(fields, 'name', 'facebook'),
-    email: textOrNull(fields, 'email', 'facebook'),
-    grantsEmail: flag(fields, 'grantsEmail', 'facebook', true),
-    picture: textOrNull(fields, 'picture', 'facebook'),
+    userId:
+      textOrNull(fields, 'userId', 'facebook', current.userId) ?? demoAccounts.facebook.userId,
+    name: textOrNull(fields, 'name', 'facebook', current.name),
+    email: textOrNull(fields, 'email', 'facebook', current.email),
+    grantsEmail: flag(fields, 'grantsEmail', 'facebook', current.grantsEmail),
+    picture: textOrNull(fields, 'picture', 'facebook', current.picture),
   };
 }
 
 /**
- * The accounts of `POST /api/accounts` (and of the profile file): each service given replaces
- * that service's account whole; a service left out keeps its account. Absent fields are
- * absent values (null, or "" for Naver, whose client gives "" for none).
+ * The accounts of `POST /api/accounts` (and of the profile file): only the fields given
+ * change; a field left out, and a service left out, keep their current value. null (or ""
+ * for Naver, whose client gives "" for none) is how a value is taken away.
  */
 export function parseAccounts(body: Fields, current: DemoAccounts): DemoAccounts {
   const known = ['kakao', 'naver', 'facebook'];
   const unknown = Object.keys(body).filter((key) => !known.includes(key));
   if (unknown.length > 0) throw new AccountError(`unknown service ${unknown.join(', ')}`);
   return {
-    kakao: body['kakao'] === undefined ? current.kakao : kakaoAccount(body['kakao']),
-    naver: body['naver'] === undefined ? current.naver : naverAccount(body['naver']),
-    facebook: body['facebook'] === undefined ? current.facebook : facebookAccount(body['facebook']),
+    kakao: body['kakao'] === undefined ? current.kakao : kakaoAccount(body['kakao'], current.kakao),
+    naver: body['naver'] === undefined ? current.naver : naverAccount(body['naver'], current.naver),
+    facebook:
+      body['facebook'] === undefined
+        ? current.facebook
+        : facebookAccount(body['facebook'], current.facebook),
   };
 }

@@ -70,20 +70,33 @@ describe('the simulated phone keeps accounts and tokens in the profile', () => {
     expect(first.log.join('\n')).not.toContain(first.services.profile.token('naver')?.accessToken);
   });
 
-  test('accounts given to the control API replace that service only and are kept', async () => {
+  test('accounts given to the control API change only the fields given and are kept', async () => {
     const { dir, services } = await open();
-    services.profile.setAccounts({ naver: { email: '', name: '무메일' } });
+    services.profile.setAccounts({ naver: { email: '', name: '무메일', gender: null } });
     await services.profile.flush();
     const again = await open(dir);
     expect(again.services.profile.accounts.naver).toEqual({
       email: '',
       name: '무메일',
-      nickname: '',
-      profileImage: '',
+      nickname: '펠마리',
+      profileImage: 'https://phinf.pstatic.demo/profile/lee.png',
       gender: '',
-      age: '',
+      age: '30-39',
     });
     expect(again.services.profile.accounts.kakao.email).toBe('kim.pelma@kakao.demo');
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['an unknown Kakao field', { kakao: { unknownField: 1 } }, 'kakao has no field unknownField'],
+    ['a Kakao e-mail that is a number', { kakao: { email: 7 } }, 'kakao.email must be a text'],
+    ['a Naver flag', { naver: { email: true } }, 'naver.email must be a text or null'],
+    ['a Facebook typo', { facebook: { grantEmail: false } }, 'facebook has no field grantEmail'],
+    ['a text for a flag', { facebook: { grantsEmail: 'no' } }, 'must be true or false'],
+  ])('%s is refused and changes nothing', async (_label, body, message) => {
+    const { services } = await open();
+    const before = services.profile.accounts;
+    expect(() => services.profile.setAccounts(body)).toThrow(message);
+    expect(services.profile.accounts).toEqual(before);
   });
 
   test('a damaged file gives the demo members back with a log line', async () => {
@@ -99,7 +112,8 @@ describe('the simulated phone keeps accounts and tokens in the profile', () => {
     { account: { email: 'x@k.demo' }, email: 'x@k.demo', needs: false },
     { account: { email: 'x@k.demo', emailNeedsAgreement: true }, email: null, needs: true },
     { account: { email: '' }, email: '', needs: false },
-    { account: {}, email: null, needs: false },
+    { account: { email: null }, email: null, needs: false },
+    { account: {}, email: 'kim.pelma@kakao.demo', needs: false },
   ])(
     'Kakao account $account: the e-mail $email until agreed',
     async ({ account, email, needs }) => {

@@ -44,6 +44,15 @@ export type PhoneInput =
       readonly code: string;
       readonly text?: string;
       readonly windowsVirtualKeyCode?: number;
+    }
+  /** Text put in at once: an input method's committed word, or a paste. */
+  | { readonly kind: 'text'; readonly text: string }
+  /** The word an input method is composing (Hangul syllables as they form), not yet committed. */
+  | {
+      readonly kind: 'composition';
+      readonly text: string;
+      readonly selectionStart: number;
+      readonly selectionEnd: number;
     };
 
 /** How long an input may wait for the page to take it. */
@@ -137,6 +146,26 @@ export class PhonePage {
   /** Whether the page has not answered for 10 s (Android's "isn't responding"). */
   get unresponsive(): boolean {
     return this.isAlive && this.watchdog.unresponsive;
+  }
+
+  /** Whether the page's script thread answers a trivial evaluation within the time given. */
+  async answersWithin(timeoutMs: number): Promise<boolean> {
+    if (!this.isAlive || this.watchdog.unresponsive) return false;
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), timeoutMs);
+    });
+    const answer = this.session
+      .send('Runtime.evaluate', { expression: '0', returnByValue: true })
+      .then(
+        () => true,
+        () => false,
+      );
+    try {
+      return await Promise.race([answer, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Called when the page stops or starts answering again. */
@@ -238,6 +267,16 @@ export class PhonePage {
           ...(input.windowsVirtualKeyCode !== undefined
             ? { windowsVirtualKeyCode: input.windowsVirtualKeyCode }
             : {}),
+        });
+        return;
+      case 'text':
+        await this.session.send('Input.insertText', { text: input.text });
+        return;
+      case 'composition':
+        await this.session.send('Input.imeSetComposition', {
+          text: input.text,
+          selectionStart: input.selectionStart,
+          selectionEnd: input.selectionEnd,
         });
         return;
     }

@@ -2,6 +2,7 @@ import type { JsonValue } from '../../ports/shop-web-view';
 import { isJsonValue } from './json-value';
 import type { PhonePage } from './phone-page';
 import { describeError } from '../../core/text/describe-error';
+import { plainMessage } from '../text/plain-message';
 
 /** What a page developer's script came to: its value, or the message it failed with. */
 export type SettledEvaluation = { readonly value: JsonValue } | { readonly error: string };
@@ -29,6 +30,22 @@ function failureMessage(details: NonNullable<EvaluateResponse['exceptionDetails'
   const value = exception?.value;
   if (value !== undefined) return typeof value === 'string' ? value : JSON.stringify(value);
   return details.text ?? 'the script failed';
+}
+
+/**
+ * Chromium's words when a value cannot be copied out of the page (a circular object, `window`
+ * or another browser object), behind Playwright's "cdpSession.send: Protocol error (…)".
+ */
+const notCopyable =
+  /couldn't be returned by value|reference chain is too long|cannot be serialized/i;
+
+/** A failed evaluation call as the page developer can act on it. */
+function callFailure(error: unknown): string {
+  const text = describeError(error);
+  if (notCopyable.test(text)) {
+    return 'the value cannot be sent back: it refers to itself or is a browser object such as window; return plain data (JSON) instead';
+  }
+  return plainMessage(error).replace(/^cdpSession\.send: Protocol error \([^)]*\): /, '');
 }
 
 /**
@@ -62,7 +79,7 @@ export async function evaluateSettled(
     })
     .catch((error: unknown): SettledEvaluation => {
       page.assertAlive();
-      return { error: describeError(error) };
+      return { error: callFailure(error) };
     });
   try {
     return await Promise.race([evaluation, timeout]);
