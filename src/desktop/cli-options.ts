@@ -23,10 +23,29 @@ export const usage = `Usage: npm start -- [options]
 /** Thrown for a command line that cannot be read; the message says why. */
 export class UsageError extends Error {}
 
-function integer(name: string, text: string, min: number): number {
+function integer(name: string, text: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
   if (!/^\d+$/.test(text) || Number(text) < min)
     throw new UsageError(`${name} needs a whole number, got "${text}"`);
+  if (Number(text) > max) throw new UsageError(`${name} is at most ${max}, got ${text}`);
   return Number(text);
+}
+
+/** The shop's pages must lie on its domain: the app treats every other host as outside. */
+function checkShopUrl(shopUrl: string, shopDomain: string): void {
+  let host: string;
+  try {
+    const url = new URL(shopUrl);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('not http');
+    host = url.hostname.toLowerCase();
+  } catch {
+    throw new UsageError(`--shop-url needs an http or https address, got "${shopUrl}"`);
+  }
+  const domain = shopDomain.toLowerCase().replace(/^\./, '');
+  if (host !== domain && !host.endsWith(`.${domain}`)) {
+    throw new UsageError(
+      `--shop-url's host ${host} is not ${domain} or under it (--shop-domain ${shopDomain})`,
+    );
+  }
 }
 
 /** Reads the command line; null when help was asked for. */
@@ -51,7 +70,7 @@ export function parseCliOptions(argv: readonly string[]): CliOptions | null {
         options.profileDir = value(arg);
         break;
       case '--port':
-        options.port = integer(arg, value(arg), 0);
+        options.port = integer(arg, value(arg), 0, 65535);
         break;
       case '--token': {
         const token = value(arg);
@@ -87,6 +106,9 @@ export function parseCliOptions(argv: readonly string[]): CliOptions | null {
   }
   if ((options.shopUrl === undefined) !== (options.shopDomain === undefined)) {
     throw new UsageError('--shop-url and --shop-domain go together');
+  }
+  if (options.shopUrl !== undefined && options.shopDomain !== undefined) {
+    checkShopUrl(options.shopUrl, options.shopDomain);
   }
   return { headless: false, ...options };
 }

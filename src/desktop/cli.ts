@@ -6,6 +6,7 @@ import {
 import { findChromium } from './browser/find-chromium';
 import { startDesktopApp } from './start-desktop-app';
 import { parseCliOptions, usage, UsageError } from './cli-options';
+import { checkStartPlace } from './cli-checks';
 import { plainMessage } from './text/plain-message';
 
 /** `npm start`: the app on a simulated phone, shown in the device window. */
@@ -13,9 +14,11 @@ async function run(): Promise<void> {
   let options;
   try {
     options = parseCliOptions(process.argv.slice(2));
+    if (options !== null) await checkStartPlace(options);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    console.error(`${error.message}\n\n${usage}`);
+    // One line: the mistake and where the options are listed.
+    console.error(`${error.message} (npm start -- --help lists the options)`);
     process.exitCode = 2;
     return;
   }

@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { statSync, utimesSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { repoRoot } from './app/repo-paths';
 
@@ -42,5 +44,49 @@ describe('npm start', () => {
     const result = npmStart('--port', 'x');
     expect(result.status).toBe(2);
     expect(result.stderr).toContain('--port needs a whole number, got "x"');
+  });
+
+  describe('mistakes on the command line get one plain line and exit code 2', () => {
+    let folder: string;
+    let busy: Server;
+    let busyPort = 0;
+    beforeAll(async () => {
+      folder = mkdtempSync(path.join(os.tmpdir(), 'pelmaro-cli-'));
+      writeFileSync(path.join(folder, 'a-file'), 'x');
+      busy = createServer();
+      await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+      const address = busy.address();
+      busyPort = typeof address === 'object' && address !== null ? address.port : 0;
+    });
+    afterAll(async () => {
+      rmSync(folder, { recursive: true, force: true });
+      await new Promise<void>((resolve) => busy.close(() => resolve()));
+    });
+
+    test.each<[string, () => string[], RegExp]>([
+      [
+        'a profile that is a file',
+        () => ['--profile', path.join(folder, 'a-file')],
+        /is a file, not a folder/,
+      ],
+      [
+        'a profile under a file',
+        () => ['--profile', path.join(folder, 'a-file', 'p')],
+        /lies under a file/,
+      ],
+      ['a port beyond 65535', () => ['--port', '99999'], /--port is at most 65535/],
+      ['a port in use', () => ['--port', String(busyPort), '--profile', folder], /is in use/],
+      [
+        'a shop address off the shop domain',
+        () => ['--shop-url', 'https://evil.example', '--shop-domain', 'pelmaro.com'],
+        /not pelmaro\.com or under it/,
+      ],
+    ])('%s', (_label, args, message) => {
+      const result = npmStart('--headless', ...args());
+      expect(result.status).toBe(2);
+      expect(result.stderr).toMatch(message);
+      expect(result.stderr.trimEnd().split('\n')).toHaveLength(1);
+      expect(result.stdout).toBe('');
+    });
   });
 });

@@ -86,11 +86,6 @@ describe('crashes and hangs', () => {
       'the main screen',
     );
     await app.evaluate(0, 'setTimeout(() => { for (;;) {} }, 0), null');
-    // Before the watchdog notices, a click finds nothing: it says why rather than "no element".
-    expect(await answer('POST', '/api/screens/0/click', { selector: 'body' })).toEqual({
-      status: 409,
-      error: 'the page is not responding',
-    });
     await app.client.refresh(0);
     const stuck = await app.waitForState(
       (s) => s.screens[0]?.unresponsive === true,
@@ -121,6 +116,21 @@ describe('crashes and hangs', () => {
     expect(state.running).toBe(true);
     expect(await app.evaluate(0, '1 + 1')).toBe(2);
     expect(await status('POST', '/api/screens/0/not-responding', { choice: 'close' })).toBe(409);
+  });
+
+  test('a click on a page that has just hung says it is not responding, not "no element"', async () => {
+    await app.evaluate(0, 'setTimeout(() => { for (;;) {} }, 0), null');
+    // Before the watchdog notices, a click finds nothing: it says why rather than "no element".
+    expect(await answer('POST', '/api/screens/0/click', { selector: 'body' })).toEqual({
+      status: 409,
+      error: 'the page is not responding',
+    });
+    await app.waitForState((s) => s.screens[0]?.unresponsive === true, 'not responding', 30_000);
+    await app.client.answerNotResponding(0, 'close');
+    await app.waitForState(
+      (s) => s.screens[0]?.unresponsive === false && mainScreenReady(app.shopUrl)(s),
+      'the page made again',
+    );
   });
 
   test('a killed browser closes the app with the reason; a launch starts a new one on the profile', async () => {
