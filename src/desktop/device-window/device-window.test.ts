@@ -457,6 +457,106 @@ describe('sign-in sheets', () => {
   );
 });
 
+describe('every sheet, dialog and prompt takes a real mouse click', () => {
+  const contacts: Contact[] = [{ name: '홍길동', phones: [{ number: '010-1', primary: true }] }];
+  const file = { name: 'IMG_1.png', bytes: 2048, type: 'image/png', from: 'gallery' as const };
+  const chooser = {
+    accept: 'image/*',
+    multiple: false,
+    capture: null,
+    camera: true,
+    files: [file],
+  };
+  const signIn = (sheet: string) => ({
+    signIn: { service: 'kakao', sheet, account: 'kim.pelma@kakao.demo', asks: [] },
+  });
+  type Case = [string, Partial<DeviceState>, string, string, unknown];
+  const cases: Case[] = [
+    ...['kakaotalk', 'kakao-account', 'kakao-consent', 'naver', 'facebook'].map((sheet): Case => [
+      `the ${sheet} sign-in sheet`,
+      signIn(sheet),
+      '.sign-in-sheet button[data-answer="accept"]',
+      '/api/sign-in',
+      { answer: 'accept' },
+    ]),
+    [
+      'the contact picker',
+      { contactPicker: { contacts } },
+      '#contact-picker .contact-row',
+      '/api/contact-picker',
+      { pick: 0 },
+    ],
+    [
+      'the file chooser',
+      { fileChooser: chooser },
+      '#file-chooser .sheet-camera',
+      '/api/file-chooser',
+      { camera: true },
+    ],
+    [
+      'a permission prompt',
+      {
+        dialogs: [
+          {
+            id: 'permission-3',
+            title: 'Allow Pelmaro to access your contacts?',
+            message: '',
+            buttons: ["Don't allow", 'Allow'],
+          },
+        ],
+      },
+      '.dialog button[data-button-index="1"]',
+      '/api/dialogs/permission-3',
+      { button: 1 },
+    ],
+    [
+      'a page dialog',
+      { dialogs: [{ id: 'd-1', title: '', message: '삭제할까요?', buttons: ['취소', '확인'] }] },
+      '.dialog button[data-button-index="0"]',
+      '/api/dialogs/d-1',
+      { button: 0 },
+    ],
+    [
+      'the not-responding dialog',
+      { screens: [{ ...mainScreen, unresponsive: true }] },
+      '.dialog button[data-button-index="1"]',
+      '/api/screens/0/not-responding',
+      { choice: 'wait' },
+    ],
+  ];
+
+  describe.each([
+    ['up', true],
+    ['down', false],
+  ])('with the loading overlay %s', (_overlay, loading) => {
+    it.each(cases)('%s', async (_name, overrides, selector, commandPath, body) => {
+      const screens = (overrides.screens ?? [mainScreen]).map((screen) => ({ ...screen, loading }));
+      host.setState({ ...overrides, screens });
+      const target = page.locator(selector).first();
+      await target.waitFor();
+      await page.locator('#loading-overlay').waitFor({ state: loading ? 'visible' : 'hidden' });
+      // The element a person's click lands on is the control itself, not a layer above it.
+      const box = await target.boundingBox();
+      if (box === null) throw new Error(`${selector} has no box`);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      expect(
+        await target.evaluate(
+          (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+          { x, y },
+        ),
+      ).toBe(true);
+      await page.mouse.click(x, y);
+      expect((await postTo(commandPath)).body).toEqual(body);
+      // The host answers by closing what was open; the window follows.
+      host.setState({ screens: [mainScreen] });
+      await target.waitFor({ state: 'detached', timeout: 2000 }).catch(async () => {
+        await target.waitFor({ state: 'hidden' });
+      });
+    });
+  });
+});
+
 describe('splash', () => {
   it('shows a spinner until the version arrives, then the version line, and goes away', async () => {
     const screens = [mainScreen, { ...mainScreen, kind: 'splash' as const, isMain: false }];
