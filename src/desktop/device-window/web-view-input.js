@@ -2,12 +2,17 @@
 // Forwards the mouse, wheel and keyboard on the web-view canvas to the host, in viewport
 // coordinates. Inputs go out one at a time and in order; mouse moves and wheel turns that pile
 // up while a request is under way are merged, so a fast drag never builds a backlog.
+// Typing lands in a hidden text field over the canvas, as a browser's own text input does: an
+// input method (Hangul on a desktop keyboard) composes there and a paste arrives there, and
+// both go to the page whole as composition and text inputs; plain keys stay key events.
 
 /**
  * @typedef {{ kind: 'mouse', type: 'mousePressed' | 'mouseReleased' | 'mouseMoved', x: number, y: number, button: 'left' | 'right' | 'none', clickCount: number }} MouseInput
  * @typedef {{ kind: 'wheel', x: number, y: number, deltaX: number, deltaY: number }} WheelInput
  * @typedef {{ kind: 'key', type: 'keyDown' | 'keyUp' | 'char', key: string, code: string, text?: string, windowsVirtualKeyCode?: number }} KeyInput
- * @typedef {MouseInput | WheelInput | KeyInput} WebViewInput
+ * @typedef {{ kind: 'text', text: string }} TextInput
+ * @typedef {{ kind: 'composition', text: string, selectionStart: number, selectionEnd: number }} CompositionInput
+ * @typedef {MouseInput | WheelInput | KeyInput | TextInput | CompositionInput} WebViewInput
  */
 
 /**
@@ -27,6 +32,16 @@ const pixelsPerLine = 40;
  * @param {WebViewInputOptions} options
  */
 export function forwardWebViewInput(canvas, options) {
+  const keyboard = document.createElement('textarea');
+  keyboard.className = 'web-view-keyboard';
+  keyboard.setAttribute('aria-label', 'Typing into the web view');
+  keyboard.autocomplete = 'off';
+  keyboard.spellcheck = false;
+  keyboard.setAttribute('autocapitalize', 'off');
+  canvas.after(keyboard);
+  // The canvas takes the focus by tab too; typing always goes through the text field.
+  canvas.addEventListener('focus', () => keyboard.focus({ preventScroll: true }));
+
   /** @type {WebViewInput[]} */
   const queue = [];
   /** @type {MouseInput | null} */
@@ -118,7 +133,7 @@ export function forwardWebViewInput(canvas, options) {
     const button = buttonName(event.button);
     if (button === null || pressedButton !== null) return;
     event.preventDefault();
-    canvas.focus();
+    keyboard.focus({ preventScroll: true });
     pressedButton = button;
     // The release may happen outside the canvas: follow the mouse on the whole window.
     window.addEventListener('mousemove', onWindowMove);
@@ -176,8 +191,19 @@ export function forwardWebViewInput(canvas, options) {
     event.key !== 'Escape' &&
     !options.isBlocked();
 
-  canvas.addEventListener('keydown', (event) => {
-    if (!isForwarded(event)) return;
+  /** What an input method is composing arrives in the field; it is emptied once sent. */
+  const clearField = () => {
+    keyboard.value = '';
+  };
+
+  keyboard.addEventListener('keydown', (event) => {
+    // Keys an input method takes (keyCode 229) come back as composition events.
+    if (event.isComposing || event.keyCode === 229) return;
+    if (!isForwarded(event)) {
+      // Nothing piles up in the field while the web view is covered; shortcuts (paste) stay.
+      if (options.isBlocked() && !event.ctrlKey && !event.metaKey) event.preventDefault();
+      return;
+    }
     // Printable keys and Enter keep their default so that keypress follows with the character.
     if (event.key.length !== 1 && event.key !== 'Enter') event.preventDefault();
     sendInOrder({
@@ -189,9 +215,9 @@ export function forwardWebViewInput(canvas, options) {
     });
   });
 
-  canvas.addEventListener('keypress', (event) => {
+  keyboard.addEventListener('keypress', (event) => {
     if (!isForwarded(event)) return;
-    event.preventDefault(); // e.g. Space would scroll the device window
+    event.preventDefault(); // the page gets the character; the field stays empty
     const text = event.key === 'Enter' ? '\r' : event.key;
     sendInOrder({
       kind: 'key',
@@ -203,8 +229,8 @@ export function forwardWebViewInput(canvas, options) {
     });
   });
 
-  canvas.addEventListener('keyup', (event) => {
-    if (!isForwarded(event)) return;
+  keyboard.addEventListener('keyup', (event) => {
+    if (event.isComposing || event.keyCode === 229 || !isForwarded(event)) return;
     event.preventDefault();
     sendInOrder({
       kind: 'key',
@@ -213,5 +239,44 @@ export function forwardWebViewInput(canvas, options) {
       code: event.code,
       windowsVirtualKeyCode: event.keyCode,
     });
+  });
+
+  /** @param {CompositionEvent} event */
+  const onComposing = (event) => {
+    if (options.isBlocked()) return;
+    const text = event.data ?? '';
+    sendInOrder({
+      kind: 'composition',
+      text,
+      selectionStart: text.length,
+      selectionEnd: text.length,
+    });
+  };
+  keyboard.addEventListener('compositionstart', onComposing);
+  keyboard.addEventListener('compositionupdate', onComposing);
+  keyboard.addEventListener('compositionend', (event) => {
+    const text = event.data ?? '';
+    clearField();
+    if (options.isBlocked()) return;
+    // The committed word replaces what was being composed; an empty one ends the composition.
+    sendInOrder(
+      text === ''
+        ? { kind: 'composition', text: '', selectionStart: 0, selectionEnd: 0 }
+        : { kind: 'text', text },
+    );
+  });
+
+  keyboard.addEventListener('paste', (event) => {
+    event.preventDefault();
+    const text = event.clipboardData?.getData('text/plain') ?? '';
+    if (text !== '' && !options.isBlocked()) sendInOrder({ kind: 'text', text });
+  });
+
+  // Text put in without a key press of its own (an on-screen keyboard, a dictation tool).
+  keyboard.addEventListener('input', (event) => {
+    if (!(event instanceof InputEvent) || event.isComposing) return;
+    const text = event.inputType === 'insertText' ? (event.data ?? '') : '';
+    clearField();
+    if (text !== '' && !options.isBlocked()) sendInOrder({ kind: 'text', text });
   });
 }

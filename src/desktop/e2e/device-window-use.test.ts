@@ -8,9 +8,10 @@ jest.setTimeout(90_000);
 /**
  * The device window as a person uses it: every sheet, dialog and prompt the phone shows is
  * answered with a real mouse click in the window (Playwright's click refuses an element that
- * another layer covers), and the app's state after the click says what it did.
+ * another layer covers), and the app's state after the click says what it did; text typed with
+ * an input method or pasted reaches the shop's field whole.
  */
-describe('clicks in the device window', () => {
+describe('the device window as a person uses it', () => {
   let app: AppUnderTest;
   withAppUnderTest((started) => (app = started));
   let viewer: Browser;
@@ -142,5 +143,67 @@ describe('clicks in the device window', () => {
     }, 'the page made again');
     expect(after.running).toBe(true);
     expect(await app.evaluate(0, '1 + 1')).toBe(2);
+  });
+
+  describe('typing into a shop field', () => {
+    beforeEach(async () => {
+      await openOnMain('/contact', `!!document.getElementById('recipient-name')`);
+      await app.evaluate(0, `document.getElementById('recipient-name').value = '', null`);
+      // A tap on the field in the device window, where the page draws it.
+      const spot = (await app.evaluate(
+        0,
+        `(() => { const r = document.getElementById('recipient-name').getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2, width: innerWidth }; })()`,
+      )) as { x: number; y: number; width: number };
+      const canvas = window.locator('#web-view');
+      const box = await canvas.boundingBox();
+      if (box === null) throw new Error('no canvas');
+      const scale = box.width / spot.width;
+      await canvas.click({ position: { x: spot.x * scale, y: spot.y * scale } });
+      await app.waitForPage(0, `document.activeElement?.id === 'recipient-name'`);
+    });
+
+    const fieldValue = () => app.evaluate(0, `document.getElementById('recipient-name').value`);
+
+    async function waitForField(expected: string): Promise<void> {
+      await app
+        .waitForPage(
+          0,
+          `document.getElementById('recipient-name').value === ${JSON.stringify(expected)}`,
+        )
+        .catch(async (error: unknown) => {
+          throw new Error(
+            `the field holds ${JSON.stringify(await fieldValue())}: ${String(error)}`,
+          );
+        });
+    }
+
+    test('Hangul composed by an input method, then plain keys: "김민지 Kim" arrives whole', async () => {
+      const ime = await window.context().newCDPSession(window);
+      // Each syllable as a Korean input method builds it from its letters, then commits it.
+      for (const steps of [
+        ['ㄱ', '기', '김'],
+        ['ㅁ', '미', '민'],
+        ['ㅈ', '지'],
+      ]) {
+        for (const text of steps) {
+          await ime.send('Input.imeSetComposition', {
+            text,
+            selectionStart: text.length,
+            selectionEnd: text.length,
+          });
+        }
+        await ime.send('Input.insertText', { text: steps.at(-1) ?? '' });
+      }
+      await window.keyboard.type(' Kim');
+      await waitForField('김민지 Kim');
+      await ime.detach();
+    });
+
+    test('pasted text arrives whole', async () => {
+      const session = await window.context().newCDPSession(window);
+      await session.send('Input.insertText', { text: '서울시 중구 세종대로 110' });
+      await waitForField('서울시 중구 세종대로 110');
+      await session.detach();
+    });
   });
 });
