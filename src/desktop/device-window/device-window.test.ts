@@ -983,3 +983,83 @@ describe('notification shade and push controls', () => {
     await page.locator('#launcher-badge').waitFor({ state: 'hidden' });
   });
 });
+
+describe('layout in the window', () => {
+  type Box = { left: number; right: number; top: number; bottom: number };
+  const boxOf = (selector: string): Promise<Box> =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((element) => {
+        const { left, right, top, bottom } = element.getBoundingClientRect();
+        return { left, right, top, bottom };
+      });
+  const overlap = (a: Box, b: Box): boolean =>
+    a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  /** Pictographs need an emoji font, which a desktop may lack: they show as boxes there. */
+  const pictographs = /\p{Extended_Pictographic}/u;
+
+  it('draws the shade bell and the camera row as SVG icons, not emoji', async () => {
+    host.setState({
+      fileChooser: { accept: 'image/*', multiple: false, capture: null, camera: true, files: [] },
+    });
+    const camera = page.locator('#file-chooser .sheet-camera');
+    await camera.waitFor();
+    for (const icon of [page.locator('#shade-toggle'), camera]) {
+      expect(await icon.textContent()).not.toMatch(pictographs);
+      expect(await icon.locator('svg').count()).toBe(1);
+      expect((await icon.locator('svg').boundingBox())?.width).toBeGreaterThan(10);
+    }
+  });
+
+  it('keeps a long shared text in a snack bar inside the phone, in at most two lines', async () => {
+    host.setState({ snackBars: [`Shared: ${'b'.repeat(300)}`] });
+    await page.locator('.snack-bar').waitFor();
+    const bar = await boxOf('.snack-bar');
+    const screen = await boxOf('#screen');
+    expect(bar.right).toBeLessThanOrEqual(screen.right);
+    expect(bar.left).toBeGreaterThanOrEqual(screen.left);
+    expect(bar.bottom - bar.top).toBeLessThan(80);
+    // Nothing of the text runs past the bar's own edge either.
+    expect(
+      await page
+        .locator('.snack-bar')
+        .evaluate((element) => element.scrollWidth - element.clientWidth),
+    ).toBe(0);
+  });
+
+  it('keeps the push token line clear of the Send push button', async () => {
+    host.setState({ fcmToken: `tok-${'x'.repeat(150)}` });
+    await page.locator('#fcm-token', { hasText: 'tok-' }).waitFor();
+    const button = await boxOf('#push-form button[type=submit]');
+    const token = await boxOf('#fcm-token');
+    const tokenLine = await page.locator('#fcm-token').evaluate((code) => {
+      const { left, right, top, bottom } = (code.parentElement ?? code).getBoundingClientRect();
+      return { left, right, top, bottom };
+    });
+    expect(overlap(button, token)).toBe(false);
+    expect(overlap(button, tokenLine)).toBe(false);
+  });
+
+  it("keeps the Screens panel's kind label clear of its address", async () => {
+    host.setState({
+      screens: [
+        mainScreen,
+        { ...mainScreen, kind: 'payment', isMain: false, url: 'https://pay.example/approve?x=1' },
+      ],
+    });
+    const row = page.locator('#screens li').nth(1);
+    await row.locator('.kind', { hasText: 'payment' }).waitFor();
+    const kind = await row.locator('.kind').evaluate((element) => {
+      const { left, right, top, bottom } = element.getBoundingClientRect();
+      return { left, right, top, bottom, scroll: element.scrollWidth, client: element.clientWidth };
+    });
+    const address = await row.locator('.address').evaluate((element) => {
+      const { left, right, top, bottom } = element.getBoundingClientRect();
+      return { left, right, top, bottom };
+    });
+    expect(kind.scroll).toBeLessThanOrEqual(kind.client);
+    // A word's width apart at least, so that label and address read as two.
+    expect(address.left - kind.right).toBeGreaterThanOrEqual(4);
+  });
+});

@@ -30,6 +30,25 @@ function make(tag, className, text) {
   return node;
 }
 
+const svgNamespace = 'http://www.w3.org/2000/svg';
+
+/** A camera drawn as a path: an emoji needs a font the desktop may not have. */
+function cameraIcon() {
+  const svg = document.createElementNS(svgNamespace, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', '18');
+  svg.setAttribute('height', '18');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(svgNamespace, 'path');
+  path.setAttribute('fill', 'currentColor');
+  path.setAttribute(
+    'd',
+    'M9 3 7.17 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.17L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-2a3 3 0 1 0 0-6 3 3 0 0 0 0 6z',
+  );
+  svg.append(path);
+  return svg;
+}
+
 /**
  * @param {HTMLElement} host  the phone's app area, which the sheet covers
  * @param {FileChooserActions} actions
@@ -56,8 +75,9 @@ export function createFileChooserSheet(host, actions) {
     if (chooser.accept !== '') sheet.append(make('p', 'sheet-hint', `Accepts ${chooser.accept}`));
 
     if (chooser.camera) {
-      const camera = make('button', 'sheet-row sheet-camera', '📷 Camera');
+      const camera = make('button', 'sheet-row sheet-camera');
       camera.setAttribute('type', 'button');
+      camera.append(cameraIcon(), document.createTextNode('Camera'));
       if (chooser.capture !== null) camera.classList.add('preferred');
       camera.addEventListener('click', () => actions.camera());
       sheet.append(camera);
