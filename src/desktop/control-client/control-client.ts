@@ -219,7 +219,7 @@ export class ControlClient {
     return this.post<InspectAnswer>(`/api/screens/${screen}/inspect`, options);
   }
 
-  /** `POST /api/input`: mouse, wheel or key input for the topmost web view. */
+  /** `POST /api/input`: mouse, wheel, key, text or composition input for the topmost web view. */
   input(input: PhoneInput): Promise<void> {
     return this.command('/api/input', input);
   }

@@ -655,6 +655,39 @@ describe('web view input', () => {
     ]);
   });
 
+  it("forwards an input method's composition and commit, and inserted text, whole", async () => {
+    await page.locator('#web-view').click();
+    const before = inputs().length;
+    const ime = await page.context().newCDPSession(page);
+    for (const text of ['ㄱ', '기', '김']) {
+      await ime.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+    }
+    await ime.send('Input.insertText', { text: '김' });
+    await ime.send('Input.insertText', { text: '붙여 넣은 글' });
+    await ime.detach();
+    const typed = () =>
+      inputs()
+        .slice(before)
+        .filter((input) => ['text', 'composition'].includes((input as { kind: string }).kind));
+    await waitUntil(
+      () => typed().some((input) => (input as { text: string }).text === '붙여 넣은 글'),
+      'the typed inputs',
+    );
+    expect(typed()).toEqual([
+      { kind: 'composition', text: 'ㄱ', selectionStart: 1, selectionEnd: 1 },
+      { kind: 'composition', text: '기', selectionStart: 1, selectionEnd: 1 },
+      { kind: 'composition', text: '김', selectionStart: 1, selectionEnd: 1 },
+      { kind: 'text', text: '김' },
+      { kind: 'text', text: '붙여 넣은 글' },
+    ]);
+    // Nothing stays behind in the field that would come again with the next word.
+    expect(await page.locator('.web-view-keyboard').inputValue()).toBe('');
+  });
+
   it('sends nothing through the loading overlay', async () => {
     host.setState({ screens: [{ ...mainScreen, loading: true }] });
     await page.locator('#loading-overlay').waitFor({ state: 'visible' });

@@ -241,10 +241,14 @@ export function forwardWebViewInput(canvas, options) {
     });
   });
 
+  /** The word last sent as composing; Chromium repeats it in an update right before a commit. */
+  let composing = '';
   /** @param {CompositionEvent} event */
   const onComposing = (event) => {
     if (options.isBlocked()) return;
     const text = event.data ?? '';
+    if (text === composing) return;
+    composing = text;
     sendInOrder({
       kind: 'composition',
       text,
@@ -252,10 +256,11 @@ export function forwardWebViewInput(canvas, options) {
       selectionEnd: text.length,
     });
   };
-  keyboard.addEventListener('compositionstart', onComposing);
+  // compositionstart carries the text being replaced, not the word: the first update follows.
   keyboard.addEventListener('compositionupdate', onComposing);
   keyboard.addEventListener('compositionend', (event) => {
     const text = event.data ?? '';
+    composing = '';
     clearField();
     if (options.isBlocked()) return;
     // The committed word replaces what was being composed; an empty one ends the composition.
