@@ -81,15 +81,18 @@ describe('bad input to the control API', () => {
     ['an empty app name', 'POST', '/api/installed-apps', { apps: ['tel', ''] }, 400],
     ['an unknown account field', 'POST', '/api/accounts', { kakao: { unknownField: 1 } }, 400],
     ['a wrongly typed account field', 'POST', '/api/accounts', { naver: { age: 30 } }, 400],
-  ])('%s answers %d with one plain sentence', async (_label, method, route, body, status) => {
-    const answer = await raw(method, route, body);
-    expect(answer.status).toBe(status);
-    const { error } = JSON.parse(answer.text) as { error: string };
-    expect(error).not.toContain('\u001b');
-    expect(error).not.toContain('\n');
-    expect(error.length).toBeGreaterThan(0);
-    expect(error).not.toMatch(/Protocol error|URIError|cdpSession|at \w+ \(/);
-  });
+  ])(
+    '%s (%s %s %j) answers %d with one plain sentence',
+    async (_label, method, route, body, status) => {
+      const answer = await raw(method, route, body);
+      expect(answer.status).toBe(status);
+      const { error } = JSON.parse(answer.text) as { error: string };
+      expect(error).not.toContain('\u001b');
+      expect(error).not.toContain('\n');
+      expect(error.length).toBeGreaterThan(0);
+      expect(error).not.toMatch(/Protocol error|URIError|cdpSession|at \w+ \(/);
+    },
+  );
 
   test('a refused account change leaves every account as it was; a given field changes alone', async () => {
     const before = await app.client.accounts();
