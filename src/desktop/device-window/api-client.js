@@ -89,6 +89,7 @@
 
 /**
  * @typedef {object} SignInSheetState
+ * @property {number} id  counts the sheets of the run: a second sheet alike in all else differs
  * @property {'kakao' | 'naver' | 'facebook'} service
  * @property {'kakaotalk' | 'kakao-account' | 'kakao-consent' | 'naver' | 'facebook'} sheet
  * @property {string} account

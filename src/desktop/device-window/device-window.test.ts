@@ -49,7 +49,13 @@ interface DeviceState {
   addressBook: Contact[];
   contactPicker: { contacts: Contact[] } | null;
   log: string[];
-  signIn: { service: string; sheet: string; account: string; asks: string[] } | null;
+  signIn: {
+    id?: number;
+    service: string;
+    sheet: string;
+    account: string;
+    asks: string[];
+  } | null;
   fileChooser: {
     accept: string;
     multiple: boolean;
@@ -455,6 +461,25 @@ describe('sign-in sheets', () => {
       expect(await page.locator('#sign-in-sheets').isHidden()).toBe(true);
     },
   );
+});
+
+describe('a second sign-in sheet alike in all but its id', () => {
+  it('is drawn anew with its buttons enabled, though no state without a sheet came between', async () => {
+    const sheet = (id: number) => ({
+      signIn: { id, service: 'kakao', sheet: 'kakao-account', account: 'kim', asks: [] },
+    });
+    host.setState(sheet(1));
+    const accept = page.locator('.sign-in-sheet button[data-answer="accept"]');
+    await accept.click();
+    await postTo('/api/sign-in');
+    expect(await accept.isDisabled()).toBe(true);
+    host.setState(sheet(2));
+    await page.waitForFunction(
+      () => !document.querySelector<HTMLButtonElement>('.sign-in-sheet button')?.disabled,
+    );
+    await accept.click();
+    await waitUntil(() => host.posts.filter((p) => p.path === '/api/sign-in').length === 2);
+  });
 });
 
 describe('every sheet, dialog and prompt takes a real mouse click', () => {

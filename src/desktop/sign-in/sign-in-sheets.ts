@@ -13,6 +13,11 @@ export const sheetAnswers: readonly SheetAnswer[] = ['accept', 'cancel', 'fail']
 
 /** The open sheet as the device window and `GET /api/state` show it. */
 export interface SignInSheetState {
+  /**
+   * Counts the sheets shown in this run: two sheets alike in every other field (a second
+   * sign-in as the same account) are still two, and the device window draws the second anew.
+   */
+  readonly id: number;
   readonly service: SnsName;
   readonly sheet: SignInSheetKind;
   /** Who the member signs in as, e.g. the account's e-mail address. */
@@ -32,6 +37,7 @@ interface Pending {
  */
 export class SignInSheets {
   private readonly queue: Pending[] = [];
+  private shown = 0;
 
   constructor(
     private readonly changes: ChangeSignal,
@@ -43,7 +49,8 @@ export class SignInSheets {
   }
 
   /** Shows the sheet and resolves with the member's answer. */
-  show(state: SignInSheetState): Promise<SheetAnswer> {
+  show(sheet: Omit<SignInSheetState, 'id'>): Promise<SheetAnswer> {
+    const state: SignInSheetState = { id: ++this.shown, ...sheet };
     return new Promise((resolve) => {
       this.queue.push({ state, resolve });
       if (this.queue.length === 1) this.announce();

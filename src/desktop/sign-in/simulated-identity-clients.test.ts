@@ -161,4 +161,18 @@ describe('the simulated phone keeps accounts and tokens in the profile', () => {
     expect(await second).toMatchObject({ ok: false, failure: { kind: 'cancelled' } });
     expect(services.sheets.answer('accept')).toBe(false);
   });
+
+  test('two sheets alike in all else have their own ids, so the device window draws each', async () => {
+    const { services } = await open();
+    const first = services.clients.naver.signIn();
+    const second = services.clients.naver.signIn();
+    const shown = services.sheets.current;
+    services.sheets.answer('cancel');
+    await first;
+    const next = services.sheets.current;
+    expect({ ...next, id: 0 }).toEqual({ ...shown, id: 0 });
+    expect(next?.id).not.toBe(shown?.id);
+    services.sheets.answer('cancel');
+    await second;
+  });
 });
