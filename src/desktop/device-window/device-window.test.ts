@@ -535,12 +535,35 @@ describe('every sheet, dialog and prompt takes a real mouse click', () => {
       { button: 1 },
     ],
     [
-      'a page dialog',
+      "the app's own dialog",
       { dialogs: [{ id: 'd-1', title: '', message: '삭제할까요?', buttons: ['취소', '확인'] }] },
       '.dialog button[data-button-index="0"]',
       '/api/dialogs/d-1',
       { button: 0 },
     ],
+    ...(
+      [
+        ['alert', ['OK'], 0, { button: 0 }],
+        ['confirm', ['Cancel', 'OK'], 1, { button: 1 }],
+        ['prompt', ['Cancel', 'OK'], 1, { button: 1, text: '홍길동' }],
+      ] as const
+    ).map(([type, buttons, index, body]): Case => [
+      `a page's ${type}`,
+      {
+        dialogs: [
+          {
+            id: `page-${type}`,
+            title: 'The page at "http://m.pelmaro.localhost" says:',
+            message: '계속할까요?',
+            buttons: [...buttons],
+            page: { type, screen: 0, defaultText: type === 'prompt' ? '홍길동' : null },
+          },
+        ],
+      },
+      `.dialog[data-page-dialog="${type}"] button[data-button-index="${index}"]`,
+      `/api/dialogs/page-${type}`,
+      body,
+    ]),
     [
       'the not-responding dialog',
       { screens: [{ ...mainScreen, unresponsive: true }] },

@@ -145,6 +145,29 @@ describe('the device window as a person uses it', () => {
     expect(await app.evaluate(0, '1 + 1')).toBe(2);
   });
 
+  test.each<[string, string, string, unknown]>([
+    ['confirm, OK', `confirm('장바구니를 비울까요?')`, 'OK', true],
+    ['alert', `alert('품절되었습니다.')`, 'OK', 'after'],
+    ['prompt with Korean typed into it', `prompt('받는 분', '홍길동')`, 'OK', '김펠마'],
+  ])("a page's own dialog (%s) is answered with a click", async (_label, call, button, answer) => {
+    await openOnMain('/', 'true');
+    await app.evaluate(
+      0,
+      `window.answer = 'waiting', setTimeout(() => { const value = ${call}; window.answer = value === undefined ? 'after' : value; }), null`,
+    );
+    await app.waitForState((s) => s.dialogs.some((d) => d.page !== null), 'the page dialog');
+    const dialog = window.locator('.dialog[data-page-dialog]');
+    await dialog.waitFor();
+    if (call.startsWith('prompt')) {
+      await dialog.locator('input.dialog-prompt-text').click({ clickCount: 3 });
+      await window.keyboard.insertText('김펠마');
+    }
+    await click(`.dialog[data-page-dialog] button:text-is("${button}")`);
+    expect((await app.waitForState((s) => s.dialogs.length === 0, 'answered')).dialogs).toEqual([]);
+    await app.waitForPage(0, `window.answer !== 'waiting'`);
+    expect(await app.evaluate(0, 'window.answer')).toEqual(answer);
+  });
+
   describe('typing into a shop field', () => {
     beforeEach(async () => {
       await openOnMain('/contact', `!!document.getElementById('recipient-name')`);
