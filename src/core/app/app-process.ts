@@ -1,7 +1,7 @@
 import type { PackageInfo } from '../../ports/device-info';
 import type { PlatformServices } from '../../ports/platform-services';
 import type { ShopWebViewController } from '../../ports/shop-web-view';
-import { PUSharedPreference } from '../device/pu-shared-preference';
+import { Preferences } from '../device/preferences';
 import type { ShopScreen } from '../shop-screen/shop-screen';
 import type { AppComponents } from './components';
 import { componentsNotInThisBuild } from './components';
@@ -15,7 +15,7 @@ import type { AppSettings } from './settings';
  * screen closes or the app restarts.
  */
 export class AppProcess implements DeviceValues {
-  readonly preferences: PUSharedPreference;
+  readonly preferences: Preferences;
   readonly lifecycle: LifecycleRegistry;
   readonly components: AppComponents;
 
@@ -43,7 +43,7 @@ export class AppProcess implements DeviceValues {
     readonly settings: AppSettings,
     components?: (process: AppProcess) => AppComponents,
   ) {
-    this.preferences = new PUSharedPreference(services.keyValueStorage);
+    this.preferences = new Preferences(services.keyValueStorage);
     this.lifecycle = new LifecycleRegistry(services.lifecycle);
     this.components = components ? components(this) : componentsNotInThisBuild(services.log);
   }

@@ -1,5 +1,5 @@
-import type { PMBootPayWebViewState } from '../payment/pm-boot-pay-web-view-state';
+import type { PaymentScreenState } from '../payment/payment-screen-state';
 import type { ShopScreen } from '../shop-screen/shop-screen';
 
 /** A screen the route table builds: a shop screen or the payment screen. */
-export type AppScreen = ShopScreen | PMBootPayWebViewState;
+export type AppScreen = ShopScreen | PaymentScreenState;

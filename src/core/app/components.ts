@@ -22,7 +22,7 @@ export interface NotificationTarget {
   isGone(): boolean;
 }
 
-/** PUFirebaseMessaging: push set-up, listeners, badge. */
+/** PushMessagingService: push set-up, listeners, badge. */
 export interface PushMessaging {
   /** The push set-up the main screen starts in initState; not awaited. */
   setUp(): Promise<void>;
@@ -39,7 +39,7 @@ export interface PushMessaging {
   confirmIOSPermission(): Promise<void>;
 }
 
-/** PMSocialLogin. */
+/** SocialLoginDispatcher. */
 export interface SocialLogin {
   /** Signs in with "kakao", "naver" or "facebook"; any other name gives undefined. */
   login(serviceName: string): Promise<boolean | undefined>;
@@ -58,13 +58,13 @@ export interface KakaoClient {
   init(nativeAppKey: string): void;
 }
 
-/** PMContacts. */
+/** AddressBookContactPicker. */
 export interface ContactPicker {
   /** Lets the user pick a contact: its JSON text, or "". */
   getSingleInfo(): Promise<string>;
 }
 
-/** PUFileDownLoader. */
+/** PictureDownloads. */
 export interface PictureDownloader {
   /** Saves the picture into the gallery after the storage check; shows the result itself. */
   downloadImageUrlToGallery(screen: ReportingScreen, url: string): Promise<void>;
@@ -76,12 +76,12 @@ export interface PictureDownloader {
   downloadToAppDirectory(url: string): Promise<string>;
 }
 
-/** PMPermission's settings-page operation. */
+/** StoragePermission's settings-page operation. */
 export interface AppSettingsPage {
   open(): Promise<void>;
 }
 
-/** PUUniLinkCustomScheme and PUFirebaseDynamicLinks. */
+/** CustomSchemeLinks and DynamicLinks. */
 export interface LinkHandling {
   initCustomScheme(controller: ShopWebViewController): void;
   initDynamicLinks(controller: ShopWebViewController): void;

@@ -1,5 +1,5 @@
 import { FakeComponents, FakePlatform, startTestApp, testSettings } from '../../testing';
-import { InAppWebViewState } from '../shop-screen/in-app-web-view-state';
+import { ShopScreenState } from '../shop-screen/shop-screen-state';
 import { main } from './main';
 
 describe('main', () => {
@@ -43,11 +43,11 @@ describe('main', () => {
     const { platform } = await startTestApp();
     const routes = platform.host.definition?.routes;
     expect(
-      routes?.['/main']({}) instanceof InAppWebViewState &&
-        (routes['/main']({}) as InAppWebViewState).isMain,
+      routes?.['/main']({}) instanceof ShopScreenState &&
+        (routes['/main']({}) as ShopScreenState).isMain,
     ).toBe(true);
     const sub = routes?.['/sub']({ url: 'https://m.pelmaro.com/a' });
-    expect(sub instanceof InAppWebViewState && !sub.isMain).toBe(true);
+    expect(sub instanceof ShopScreenState && !sub.isMain).toBe(true);
     expect(
       routes?.['/bootpay_webview']({ url: 'https://m.pelmaro.com/mobile/order/?o=1' }),
     ).toMatchObject({

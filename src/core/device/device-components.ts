@@ -1,16 +1,16 @@
 import type { PlatformServices } from '../../ports/platform-services';
 import type { AppComponents } from '../app/components';
-import { PMContacts } from './pm-contacts';
-import { PUFileDownLoader } from './pu-file-downloader';
+import { AddressBookContactPicker } from './address-book-contact-picker';
+import { PictureDownloads } from './picture-downloads';
 
 /** The device-service components: contact pick, picture saving, the settings page. */
 export function deviceComponents(
   services: PlatformServices,
 ): Pick<AppComponents, 'contacts' | 'pictureDownloader' | 'appSettingsPage'> {
   return {
-    // PMContacts holds nothing: a fresh one for each request.
-    contacts: { getSingleInfo: () => new PMContacts(services).getSingleInfo() },
-    pictureDownloader: new PUFileDownLoader(services),
+    // AddressBookContactPicker holds nothing: a fresh one for each request.
+    contacts: { getSingleInfo: () => new AddressBookContactPicker(services).getSingleInfo() },
+    pictureDownloader: new PictureDownloads(services),
     appSettingsPage: { open: () => services.permissions.openAppSettings() },
   };
 }

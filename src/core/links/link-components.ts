@@ -1,8 +1,8 @@
 import type { AppProcess } from '../app/app-process';
 import type { AppComponents } from '../app/components';
 import { describeError } from '../text/describe-error';
-import { PUFirebaseDynamicLinks } from './pu-firebase-dynamic-links';
-import { PUUniLinkCustomScheme } from './pu-uni-link-custom-scheme';
+import { DynamicLinks } from './dynamic-links';
+import { CustomSchemeLinks } from './custom-scheme-links';
 
 /** Both link components behind the main screen's one shape; neither init is awaited. */
 export function linkComponents(process: AppProcess): Pick<AppComponents, 'links'> {
@@ -11,17 +11,17 @@ export function linkComponents(process: AppProcess): Pick<AppComponents, 'links'
     services: process.services,
     loginKakao: () => process.components.socialLogin.loginKakao(),
   };
-  const customScheme = new PUUniLinkCustomScheme(context);
-  const dynamicLinks = new PUFirebaseDynamicLinks(context);
+  const customScheme = new CustomSchemeLinks(context);
+  const dynamicLinks = new DynamicLinks(context);
   const logged = (what: string) => (error: unknown) =>
     process.log(`${what} failed: ${describeError(error)}`);
   return {
     links: {
       initCustomScheme: (controller) => {
-        customScheme.init(controller).catch(logged('PUUniLinkCustomScheme init'));
+        customScheme.init(controller).catch(logged('CustomSchemeLinks init'));
       },
       initDynamicLinks: (controller) => {
-        dynamicLinks.init(controller).catch(logged('PUFirebaseDynamicLinks init'));
+        dynamicLinks.init(controller).catch(logged('DynamicLinks init'));
       },
     },
   };

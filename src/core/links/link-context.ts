@@ -10,6 +10,6 @@ export interface LinkContext {
     readonly dynamicLinkSource: DynamicLinkSource;
     readonly log: DebugLog;
   };
-  /** PMSocialLogin's Kakao sign-in, started for a Kakao redirect link; not awaited. */
+  /** SocialLoginDispatcher's Kakao sign-in, started for a Kakao redirect link; not awaited. */
   loginKakao(): Promise<unknown>;
 }

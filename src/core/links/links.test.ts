@@ -1,8 +1,8 @@
 import { FakePlatform, FakeShopWebView, testSettings } from '../../testing';
 import { withSettings } from '../app/settings';
 import type { LinkContext } from './link-context';
-import { PUFirebaseDynamicLinks } from './pu-firebase-dynamic-links';
-import { PUUniLinkCustomScheme } from './pu-uni-link-custom-scheme';
+import { DynamicLinks } from './dynamic-links';
+import { CustomSchemeLinks } from './custom-scheme-links';
 
 const kakaoKey = '0123456789abcdef0123456789abcdef';
 const settings = withSettings(testSettings, { kakaoNativeAppKey: kakaoKey });
@@ -58,7 +58,7 @@ describe('custom-scheme links', () => {
     ['a Kakao redirect', `kakao${kakaoKey}://oauth?code=abc`, null],
   ])('%s', async (_name, link, target) => {
     const s = setUp(pageThatAnswers('null'));
-    const links = new PUUniLinkCustomScheme(s.context);
+    const links = new CustomSchemeLinks(s.context);
     await links.init(s.webView);
     s.platform.linkSource.deliver(link);
     await s.platform.settle();
@@ -76,7 +76,7 @@ describe('custom-scheme links', () => {
     ['another key', 'kakaoffffffffffffffffffffffffffffffff://oauth?code=abc', false],
   ])('the Kakao redirect %s', async (_name, link, starts) => {
     const s = setUp(pageThatAnswers('true'));
-    await new PUUniLinkCustomScheme(s.context).init(s.webView);
+    await new CustomSchemeLinks(s.context).init(s.webView);
     s.platform.linkSource.deliver(link);
     await s.platform.settle();
     expect(s.kakaoLogins).toHaveLength(starts ? 1 : 0);
@@ -86,7 +86,7 @@ describe('custom-scheme links', () => {
   test('a page that answers takes over: nothing is loaded, it got the exact address', async () => {
     const s = setUp(pageThatAnswers('true'));
     await s.webView.loadUrl(base);
-    await new PUUniLinkCustomScheme(s.context).init(s.webView);
+    await new CustomSchemeLinks(s.context).init(s.webView);
     s.platform.linkSource.deliver("pelmaroapp://pelmaro.com/s?q=it's");
     await s.platform.settle();
     expect(loads(s.webView)).toEqual([base]);
@@ -96,7 +96,7 @@ describe('custom-scheme links', () => {
   test('the launch link is handled at init, with its log lines', async () => {
     const s = setUp();
     s.platform.linkSource.initialLink = 'pelmaroapp://pelmaro.com/spa/product/7?x=1&x=2';
-    await new PUUniLinkCustomScheme(s.context).init(s.webView);
+    await new CustomSchemeLinks(s.context).init(s.webView);
     await s.platform.settle();
     expect(loads(s.webView)).toEqual([`${base}/spa/product/7?x=1&x=2`]);
     expect(s.platform.log.lines).toContain(
@@ -106,7 +106,7 @@ describe('custom-scheme links', () => {
 
   test('no launch link logs nulls; a failing one is dropped without a line', async () => {
     const s = setUp();
-    const links = new PUUniLinkCustomScheme(s.context);
+    const links = new CustomSchemeLinks(s.context);
     await links.init(s.webView);
     expect(s.platform.log.lines).toContain('PUUniLinkCustomScheme initial uri: null , null');
     s.platform.linkSource.initialFailure = new Error('malformed');
@@ -117,7 +117,7 @@ describe('custom-scheme links', () => {
 
   test('one subscription per process; later links go to the newest main screen', async () => {
     const s = setUp();
-    const links = new PUUniLinkCustomScheme(s.context);
+    const links = new CustomSchemeLinks(s.context);
     await links.init(s.webView);
     const newer = new FakeShopWebView();
     await links.init(newer);
@@ -133,14 +133,14 @@ describe('custom-scheme links', () => {
 
   test('a stream error is logged', async () => {
     const s = setUp();
-    await new PUUniLinkCustomScheme(s.context).init(s.webView);
+    await new CustomSchemeLinks(s.context).init(s.webView);
     s.platform.linkSource.fail(new Error('broken'));
     expect(s.platform.log.lines).toContain('PUUniLinkCustomScheme() uri:broken');
   });
 
   test('a failing evaluation loads nothing', async () => {
     const s = setUp();
-    await new PUUniLinkCustomScheme(s.context).init(s.webView);
+    await new CustomSchemeLinks(s.context).init(s.webView);
     s.webView.destroy();
     s.platform.linkSource.deliver('pelmaroapp://pelmaro.com/spa/product/7');
     await s.platform.settle();
@@ -166,7 +166,7 @@ describe('dynamic links', () => {
     for (const when of ['running', 'launch'] as const) {
       const s = setUp(pageThatAnswers('undefined'));
       if (when === 'launch') s.platform.dynamicLinkSource.initialLink = link;
-      await new PUFirebaseDynamicLinks(s.context).init(s.webView);
+      await new DynamicLinks(s.context).init(s.webView);
       if (when === 'running') s.platform.dynamicLinkSource.deliver(link);
       await s.platform.settle();
       expect({ when, loads: loads(s.webView) }).toEqual({
@@ -178,7 +178,7 @@ describe('dynamic links', () => {
 
   test('the log lines of a link and of a short link', async () => {
     const s = setUp();
-    await new PUFirebaseDynamicLinks(s.context).init(s.webView);
+    await new DynamicLinks(s.context).init(s.webView);
     expect(s.platform.log.lines).toContain('FirebaseDynamicLinks init() path:null');
     s.platform.dynamicLinkSource.deliver(`${base}/spa/product/7`);
     s.platform.dynamicLinkSource.deliver('https://pelmaro.page.link/abc');
@@ -197,9 +197,7 @@ describe('dynamic links', () => {
   test('a failing launch link ends init after the stream is in place', async () => {
     const s = setUp();
     s.platform.dynamicLinkSource.initialFailure = new Error('no answer');
-    await expect(new PUFirebaseDynamicLinks(s.context).init(s.webView)).rejects.toThrow(
-      'no answer',
-    );
+    await expect(new DynamicLinks(s.context).init(s.webView)).rejects.toThrow('no answer');
     s.platform.dynamicLinkSource.deliver(`${base}/spa/product/9`);
     await s.platform.settle();
     expect(loads(s.webView)).toEqual([`${base}/spa/product/9`]);

@@ -2,7 +2,7 @@ import type { RouteArguments } from '../../ports/screen-stack';
 import type { AppProcess } from '../app/app-process';
 import { openOtherAppLink } from '../links/other-app-link';
 import type { PaymentContext } from './payment-context';
-import { PMBootPayWebViewState } from './pm-boot-pay-web-view-state';
+import { PaymentScreenState } from './payment-screen-state';
 
 /** The payment screen's context from the process: its services and the main shop screen. */
 export function paymentContext(process: AppProcess): PaymentContext {
@@ -38,9 +38,6 @@ export function paymentContext(process: AppProcess): PaymentContext {
 }
 
 /** The "/bootpay_webview" route's screen. */
-export function createPaymentScreen(
-  process: AppProcess,
-  args: RouteArguments,
-): PMBootPayWebViewState {
-  return new PMBootPayWebViewState(paymentContext(process), args);
+export function createPaymentScreen(process: AppProcess, args: RouteArguments): PaymentScreenState {
+  return new PaymentScreenState(paymentContext(process), args);
 }

@@ -24,6 +24,6 @@ export interface PaymentContext {
    * (a web fallback comes back unopened). Rejects when the phone cannot try.
    */
   openOtherApp(url: string): Promise<AppLinkOpening>;
-  /** PMContacts `getSingleInfo`. */
+  /** AddressBookContactPicker `getSingleInfo`. */
   pickContact(): Promise<string>;
 }

@@ -1,11 +1,11 @@
 import type { AppProcess } from '../app/app-process';
 import type { AppComponents } from '../app/components';
-import { PUFirebaseMessaging } from './pu-firebase-messaging';
+import { PushMessagingService } from './push-messaging-service';
 
 /** Push messaging of the process, over its push, notification and badge services. */
 export function pushComponents(process: AppProcess): Pick<AppComponents, 'push'> {
   return {
-    push: new PUFirebaseMessaging(process, (url) =>
+    push: new PushMessagingService(process, (url) =>
       process.components.pictureDownloader.downloadToAppDirectory(url),
     ),
   };

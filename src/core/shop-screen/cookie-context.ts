@@ -1,6 +1,6 @@
 import type { CookieStore } from '../../ports/cookie-store';
 import type { ShopWebViewController } from '../../ports/shop-web-view';
-import type { PUSharedPreference } from '../device/pu-shared-preference';
+import type { Preferences } from '../device/preferences';
 import type { ScreenWork } from './screen-work';
 import type { ShopAddressSettings } from './shop-address';
 
@@ -13,7 +13,7 @@ export interface CookieContext extends ScreenWork {
   readonly settings: ShopAddressSettings;
   readonly cookies: CookieStore;
   readonly preferences: Pick<
-    PUSharedPreference,
+    Preferences,
     'readSessionId' | 'saveSessionId' | 'readString' | 'saveString'
   >;
   /** The screen's web view controller, null until the web view has been created. */

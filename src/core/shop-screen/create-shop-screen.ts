@@ -1,10 +1,10 @@
 import type { RouteArguments } from '../../ports/screen-stack';
 import type { AppProcess } from '../app/app-process';
-import { InAppWebViewState } from './in-app-web-view-state';
+import { ShopScreenState } from './shop-screen-state';
 import type { ShopScreen } from './shop-screen';
 
 /**
- * The shop screen's composition: the one place that builds `InAppWebViewState`, which in turn
+ * The shop screen's composition: the one place that builds `ShopScreenState`, which in turn
  * composes the screen's concerns. Everything else sees the `ShopScreen` it gives.
  */
 export function createShopScreen(
@@ -12,5 +12,5 @@ export function createShopScreen(
   isMain: boolean,
   routeArguments: RouteArguments | undefined,
 ): ShopScreen {
-  return new InAppWebViewState(process, isMain, routeArguments);
+  return new ShopScreenState(process, isMain, routeArguments);
 }

@@ -1,6 +1,6 @@
 import type { Clock } from '../../ports/clock';
 import type { ShopWebViewController } from '../../ports/shop-web-view';
-import type { PUSharedPreference } from '../device/pu-shared-preference';
+import type { Preferences } from '../device/preferences';
 import type { ScreenWork } from './screen-work';
 
 /**
@@ -9,7 +9,7 @@ import type { ScreenWork } from './screen-work';
  * the web view is gone.
  */
 export interface LifecycleContext extends ScreenWork {
-  readonly preferences: Pick<PUSharedPreference, 'readString' | 'saveString'>;
+  readonly preferences: Pick<Preferences, 'readString' | 'saveString'>;
   readonly clock: Clock;
   /** The screen's web view controller, null until the web view has been created. */
   webController(): ShopWebViewController | null;

@@ -67,7 +67,7 @@ async function facebookRecordText(
   });
 }
 
-/** PMSocialLogin `loginFacebook`, on one client made for this run. */
+/** SocialLoginDispatcher `loginFacebook`, on one client made for this run. */
 export async function loginFacebook(
   context: SocialLoginContext,
   uploadUserInfo: (text: string) => Promise<void>,

@@ -107,7 +107,7 @@ function kakaoRecordText(user: KakaoUser, email: string): string {
   });
 }
 
-/** PMSocialLogin `loginKakao`: sign-in, consent, user information, record, hand-over. */
+/** SocialLoginDispatcher `loginKakao`: sign-in, consent, user information, record, hand-over. */
 export async function loginKakao(
   context: SocialLoginContext,
   uploadUserInfo: (text: string) => Promise<void>,

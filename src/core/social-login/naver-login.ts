@@ -21,7 +21,7 @@ function naverRecordText(result: NaverSignInResult): string {
 }
 
 /**
- * PMSocialLogin `loginNaver`. A cancel or an error status is not a failed call: the page still
+ * SocialLoginDispatcher `loginNaver`. A cancel or an error status is not a failed call: the page still
  * gets its callback, with an empty text, so it can stop waiting.
  */
 export async function loginNaver(

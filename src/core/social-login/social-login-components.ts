@@ -1,7 +1,7 @@
 import type { AppComponents } from '../app/components';
 import type { AppProcess } from '../app/app-process';
 import { describeError } from '../text/describe-error';
-import { PMSocialLogin } from './pm-social-login';
+import { SocialLoginDispatcher } from './social-login-dispatcher';
 import type { SocialLoginContext } from './social-login-context';
 
 /** The sign-in flows' view of the process. */
@@ -26,7 +26,7 @@ export function socialLoginComponents(
 ): Pick<AppComponents, 'socialLogin' | 'kakao'> {
   const kakaoClient = process.services.identity.kakao;
   return {
-    socialLogin: new PMSocialLogin(socialLoginContext(process)),
+    socialLogin: new SocialLoginDispatcher(socialLoginContext(process)),
     kakao: {
       // The shop must load even when Kakao cannot be set up (an empty key, no network).
       init: (nativeAppKey) => {

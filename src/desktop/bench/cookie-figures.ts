@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import type { BrowserContext } from 'playwright-core';
-import { preferenceKeys } from '../../core/device/pu-shared-preference';
+import { preferenceKeys } from '../../core/device/preferences';
 import {
   initSavedCookies,
   saveCurrentCookies,

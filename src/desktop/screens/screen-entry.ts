@@ -1,6 +1,6 @@
 import type { MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
 import type { ShopScreen } from '../../core/shop-screen/shop-screen';
-import type { PMBootPayWebViewState } from '../../core/payment/pm-boot-pay-web-view-state';
+import type { PaymentScreenState } from '../../core/payment/payment-screen-state';
 import type { ChromiumPaymentWebView } from '../web-view/chromium-payment-web-view';
 import type { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
 import type { PhonePage } from '../web-view/phone-page';
@@ -27,7 +27,7 @@ export interface ShopEntry {
 /** The payment screen with its own web view (null until the page exists). */
 export interface PaymentEntry {
   readonly kind: 'payment';
-  readonly state: PMBootPayWebViewState;
+  readonly state: PaymentScreenState;
   webView: ChromiumPaymentWebView | null;
   disposed: boolean;
 }

@@ -11,7 +11,7 @@ import type { AppScreen } from '../../core/app/app-screen';
 import { mountShopScreen, type MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
 import type { ShopScreen } from '../../core/shop-screen/shop-screen';
 import { describeError } from '../../core/text/describe-error';
-import type { PMBootPayWebViewState } from '../../core/payment/pm-boot-pay-web-view-state';
+import type { PaymentScreenState } from '../../core/payment/payment-screen-state';
 import type { ChromiumPaymentWebView } from '../web-view/chromium-payment-web-view';
 import type { ChangeSignal } from '../phone/change-signal';
 import type { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
@@ -167,7 +167,7 @@ export class ScreenHost implements ScreenStack, AppRoot<AppScreen> {
     );
   }
 
-  private openPayment(state: PMBootPayWebViewState): void {
+  private openPayment(state: PaymentScreenState): void {
     const entry: PaymentEntry = { kind: 'payment', state, webView: null, disposed: false };
     this.stack.push(entry);
     this.options.pages.paymentWebView(webViewViewport(false)).then(

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import type { PMBootPayWebViewState } from '../../core/payment/pm-boot-pay-web-view-state';
+import type { PaymentScreenState } from '../../core/payment/payment-screen-state';
 import { useHost } from '../root/host-context';
 import { useLastingEffect } from '../ui/use-lasting-effect';
 import {
@@ -18,7 +18,7 @@ import { useBackInterception } from './use-back-interception';
 
 export interface PaymentScreenProps {
   readonly screenId: string;
-  readonly state: PMBootPayWebViewState;
+  readonly state: PaymentScreenState;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { SocialLoginContext } from '../../core/social-login/social-login-context';
-import { PMSocialLogin } from '../../core/social-login/pm-social-login';
+import { SocialLoginDispatcher } from '../../core/social-login/social-login-dispatcher';
 import type { JsonValue } from '../../ports/shop-web-view';
 import { FakeIdentityClients } from './fake-identity-clients';
 import { FakeShopWebView } from './fake-shop-web-view';
@@ -10,7 +10,7 @@ export const recordingLoginPage =
   'var received = []; function flutter_on_loggedin_social(text) { received.push(text); }';
 
 /**
- * PMSocialLogin over fake identity clients, a preferences map and a main web view showing a
+ * SocialLoginDispatcher over fake identity clients, a preferences map and a main web view showing a
  * page (a shop page by default) that records the texts "flutter_on_loggedin_social" gets.
  */
 export class SocialLoginHarness {
@@ -20,7 +20,7 @@ export class SocialLoginHarness {
   readonly preferences = new Map<string, string>();
   readonly webView = new FakeShopWebView();
   failingStore = false;
-  readonly login: PMSocialLogin;
+  readonly login: SocialLoginDispatcher;
 
   constructor() {
     this.webView.pageSource = () => recordingLoginPage;
@@ -39,7 +39,7 @@ export class SocialLoginHarness {
       log: (line) => this.log.push(line),
       mainWebController: () => this.webView,
     };
-    this.login = new PMSocialLogin(context);
+    this.login = new SocialLoginDispatcher(context);
   }
 
   /** Opens an address in the main web view; the shop's front page by default. */

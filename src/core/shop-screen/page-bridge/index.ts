@@ -15,4 +15,4 @@ export {
   type PageBridgeRequest,
 } from './page-bridge-protocol';
 export { answerPageBridgeRequest, unknownHandlerMessage } from './answer-page-bridge-request';
-export { initJavaScriptHandlers } from './java-script-handlers';
+export { registerPageHandlers } from './register-page-handlers';

@@ -8,8 +8,8 @@ import {
 } from '../../testing';
 import type { RouteArguments } from '../../ports/screen-stack';
 import { AppProcess } from '../app/app-process';
-import { InAppWebViewState } from './in-app-web-view-state';
-import { pageHandlers } from './page-bridge/java-script-handlers';
+import { ShopScreenState } from './shop-screen-state';
+import { pageHandlers } from './page-bridge/register-page-handlers';
 import type { ShopScreen } from './shop-screen';
 
 const base = testSettings.shopBaseUrl;
@@ -192,9 +192,9 @@ describe('web view creation', () => {
 });
 
 describe('first build and route arguments', () => {
-  function subScreen(args: unknown): InAppWebViewState {
+  function subScreen(args: unknown): ShopScreenState {
     const platform = new FakePlatform();
-    return new InAppWebViewState(
+    return new ShopScreenState(
       new AppProcess(platform.services, testSettings),
       false,
       args as RouteArguments,

@@ -34,7 +34,7 @@ import type { NavigationContext } from './navigation-context';
 import { decideNavigation, handleCreateWindow } from './navigation-policy';
 import { pushAppPage } from './navigation-rules';
 import { deviceAppInfo } from './page-bridge/device-app-info';
-import { initJavaScriptHandlers } from './page-bridge/java-script-handlers';
+import { registerPageHandlers } from './page-bridge/register-page-handlers';
 import type { PageHandlerContext } from './page-bridge/page-handler-context';
 import { showPictureDialogFor } from './picture-dialog';
 import type { PictureDialogContext } from './picture-dialog-context';
@@ -55,7 +55,7 @@ const shopProductPath = '/spa/product/';
  * of its own; this class composes them and hands each its context, built once here. Hosts
  * render `getSnapshot()` and forward every web view event here.
  */
-export class InAppWebViewState implements ShopScreen {
+export class ShopScreenState implements ShopScreen {
   readonly kind = 'shop';
 
   private webController: ShopWebViewController | null = null;
@@ -316,7 +316,7 @@ export class InAppWebViewState implements ShopScreen {
       });
       await initSavedCookies(this.cookies);
     }
-    initJavaScriptHandlers(this.handlers, process.settings, controller);
+    registerPageHandlers(this.handlers, process.settings, controller);
     if (this.webController !== null && this.webView !== null) {
       this.runLogged('loadUrl', this.webController.loadUrl(this.webView.initialUrl));
     }

@@ -11,10 +11,10 @@ import type { SocialLoginContext } from './social-login-context';
 export const loggedInCallback = 'flutter_on_loggedin_social';
 
 /**
- * PMSocialLogin: sign-in and sign-out with Kakao, Naver and Facebook. It keeps no state of its
+ * SocialLoginDispatcher: sign-in and sign-out with Kakao, Naver and Facebook. It keeps no state of its
  * own; the remembered service name lives in the preferences and the tokens in the clients.
  */
-export class PMSocialLogin implements SocialLogin {
+export class SocialLoginDispatcher implements SocialLogin {
   constructor(private readonly context: SocialLoginContext) {}
 
   /**

@@ -16,7 +16,7 @@ const knownOriginLimit = 32;
  * elsewhere (an advertisement, a payment provider's page) is refused before any work runs.
  * A failing handler rejects the page's call with the error's text and logs it under its name.
  */
-export function initJavaScriptHandlers(
+export function registerPageHandlers(
   context: PageHandlerContext,
   settings: Pick<AppSettings, 'shopBaseUrl' | 'shopDomain' | 'pageBridgeGlobalName'>,
   controller: ShopWebViewController,

@@ -23,11 +23,11 @@ export interface PermissionContext {
 }
 
 /**
- * PMPermission: whether a gallery save may go ahead, asking for the storage permission where
+ * StoragePermission: whether a gallery save may go ahead, asking for the storage permission where
  * the Android version needs it and pointing the user to the settings page when it is refused.
  * Made fresh for each use; holds nothing.
  */
-export class PMPermission {
+export class StoragePermission {
   constructor(private readonly context: PermissionContext) {}
 
   /**

@@ -1,17 +1,17 @@
 import type { ContactPhone } from '../../ports/contacts';
 import type { PermissionStatus } from '../../ports/permissions';
 import { FakePlatform } from '../../testing/fakes/fake-host';
-import { PMContacts } from './pm-contacts';
+import { AddressBookContactPicker } from './address-book-contact-picker';
 
 const phone = (number: string, primary = false): ContactPhone => ({ number, primary });
 
 function setUp(permission: PermissionStatus = 'granted') {
   const platform = new FakePlatform();
   platform.permissions.statuses.set('contacts', permission);
-  return { platform, pick: () => new PMContacts(platform.services).getSingleInfo() };
+  return { platform, pick: () => new AddressBookContactPicker(platform.services).getSingleInfo() };
 }
 
-describe('PMContacts getSingleInfo: the phone number', () => {
+describe('AddressBookContactPicker getSingleInfo: the phone number', () => {
   test.each<[string, string, ContactPhone[], string]>([
     [
       'one number, not primary',
@@ -53,7 +53,7 @@ describe('PMContacts getSingleInfo: the phone number', () => {
   });
 });
 
-describe('PMContacts getSingleInfo: permission, picker and failures', () => {
+describe('AddressBookContactPicker getSingleInfo: permission, picker and failures', () => {
   const contact = { displayName: '홍길동', phones: [phone('010-1234-5678')] };
 
   test.each<[string, PermissionStatus, 'allow' | 'deny', boolean, boolean]>([

@@ -8,11 +8,11 @@ import { offerUrlToPage } from './offer-url-to-page';
 const appScheme = 'pelmaroapp://';
 
 /**
- * PUUniLinkCustomScheme: links of the app's own scheme open a shop page in the main screen;
+ * CustomSchemeLinks: links of the app's own scheme open a shop page in the main screen;
  * the Kakao redirect starts a Kakao sign-in. One per process: the stream of later links is
  * subscribed once and always delivers to the newest main screen.
  */
-export class PUUniLinkCustomScheme {
+export class CustomSchemeLinks {
   private linkWebController: ShopWebViewController | null = null;
   private linkSubscription: (() => void) | null = null;
 

@@ -3,7 +3,7 @@ import { FakePlatform } from '../../testing';
 import { firebaseMessagingBackgroundHandler } from './background-message-handler';
 import { androidNotificationDetails, bigTextStyle } from './notification-display';
 import type { NotificationTarget } from '../app/components';
-import { PUFirebaseMessaging, type PushContext } from './pu-firebase-messaging';
+import { PushMessagingService, type PushContext } from './push-messaging-service';
 
 function message(data: Record<string, unknown>, notification: PushMessage['notification'] = null) {
   return { messageId: 'msg-1', data, notification } satisfies PushMessage;
@@ -15,7 +15,7 @@ const withPicture = message({ title: 't', body: 'b', url: '/u', image_url: 'http
 interface Setup {
   platform: FakePlatform;
   context: PushContext;
-  push: PUFirebaseMessaging;
+  push: PushMessagingService;
   downloads: string[];
   taps: string[];
   /** When set, a download rejects with it. */
@@ -31,7 +31,7 @@ function setUp(): Setup {
   };
   const downloads: string[] = [];
   const downloadFailure = { error: null as Error | null };
-  const push = new PUFirebaseMessaging(context, (url) => {
+  const push = new PushMessagingService(context, (url) => {
     downloads.push(url);
     if (downloadFailure.error !== null) return Promise.reject(downloadFailure.error);
     return Promise.resolve(`/data/app/documents/bigPicture#${downloads.length}`);

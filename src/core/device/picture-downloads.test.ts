@@ -1,8 +1,8 @@
 import type { PermissionStatus } from '../../ports/permissions';
 import { FakePlatform } from '../../testing/fakes/fake-host';
 import { flushPromises } from '../../testing/fakes/fake-services';
-import { storageDialog } from './pm-permission';
-import { notSavedMessage, PUFileDownLoader, savedMessage } from './pu-file-downloader';
+import { storageDialog } from './storage-permission';
+import { notSavedMessage, PictureDownloads, savedMessage } from './picture-downloads';
 
 const pictureUrl = 'https://m.pelmaro.com/img/article.jpg';
 const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 7, 7]);
@@ -13,7 +13,7 @@ function setUp(options: { sdk?: number; storage?: PermissionStatus } = {}) {
   platform.device.sdkLevel = { value: options.sdk ?? 34 };
   platform.permissions.statuses.set('storage', options.storage ?? 'denied');
   platform.http.serve(pictureUrl, 200, jpeg);
-  return { platform, downloader: new PUFileDownLoader(platform.services) };
+  return { platform, downloader: new PictureDownloads(platform.services) };
 }
 
 describe('downloadImageUrlToGallery: the storage permission', () => {

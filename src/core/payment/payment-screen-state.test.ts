@@ -10,7 +10,7 @@ import {
 } from '../../testing/fixtures/payment-navigation-addresses';
 import { scriptStringLiteral } from '../text/script-literal';
 import { paymentNavigationOutcome } from './payment-navigation';
-import type { PMBootPayWebViewState } from './pm-boot-pay-web-view-state';
+import type { PaymentScreenState } from './payment-screen-state';
 
 const shop = testSettings.shopBaseUrl;
 const orderUrl = `${shop}/mobile/order/?order=1001`;
@@ -26,7 +26,7 @@ function loads(webView: FakeShopWebView): string[] {
 async function openPayment(
   args: Record<string, unknown> = { url: orderUrl },
   components = new FakeComponents(),
-): Promise<{ app: TestApp; state: PMBootPayWebViewState; web: FakePaymentWebView }> {
+): Promise<{ app: TestApp; state: PaymentScreenState; web: FakePaymentWebView }> {
   const app = await startTestApp({ components });
   app.platform.host.push('/bootpay_webview', args);
   await flushPromises();
@@ -36,7 +36,7 @@ async function openPayment(
   return { app, state: entry.screen, web: entry.paymentWebView };
 }
 
-function paymentScreens(app: TestApp): PMBootPayWebViewState[] {
+function paymentScreens(app: TestApp): PaymentScreenState[] {
   return app.platform.host.entries.flatMap((e) =>
     e.kind === 'screen' && e.screen.kind === 'payment' ? [e.screen] : [],
   );
@@ -70,7 +70,7 @@ describe('payment navigation rules', () => {
   });
 });
 
-describe('PMBootPayWebViewState', () => {
+describe('PaymentScreenState', () => {
   test('first build: settings, both channels in order, then the order page; UA is userAgent', async () => {
     const { app, web } = await openPayment();
     expect(web.calls).toEqual([
@@ -234,12 +234,7 @@ describe('PMBootPayWebViewState', () => {
     }
 
     test.each<
-      [
-        Trouble,
-        string,
-        (web: FakePaymentWebView, state: PMBootPayWebViewState) => unknown,
-        Expected,
-      ]
+      [Trouble, string, (web: FakePaymentWebView, state: PaymentScreenState) => unknown, Expected]
     >([
       [
         'the main screen is gone',

@@ -7,7 +7,7 @@ import type { UserInterface } from '../../ports/user-interface';
 import type { PictureDownloader, ReportingScreen } from '../app/components';
 import { describeError } from '../text/describe-error';
 import { parseUrl } from '../text/url';
-import { PMPermission, type PermissionContext } from './pm-permission';
+import { StoragePermission, type PermissionContext } from './storage-permission';
 import {
   keptPushPictures,
   latestPictureName,
@@ -44,11 +44,11 @@ async function fetchWebAddress(client: HttpClient, url: string): Promise<HttpRes
 }
 
 /**
- * PUFileDownLoader: saves a shop picture into the gallery with the result message, and
+ * PictureDownloads: saves a shop picture into the gallery with the result message, and
  * stores push pictures in the app's documents directory. One per process: it numbers the
  * stored pictures so that each download has a file of its own, and removes the older ones.
  */
-export class PUFileDownLoader implements PictureDownloader {
+export class PictureDownloads implements PictureDownloader {
   private stored = 0;
   /** The names of this process's latest downloads, newest first. */
   private readonly ownNewestFirst: string[] = [];
@@ -59,7 +59,7 @@ export class PUFileDownLoader implements PictureDownloader {
 
   async downloadImageUrlToGallery(screen: ReportingScreen, url: string): Promise<void> {
     const { gallery, log, ui } = this.context;
-    if (!(await new PMPermission(this.context).checkStoragePermission(screen))) return;
+    if (!(await new StoragePermission(this.context).checkStoragePermission(screen))) return;
     let saved = false;
     try {
       const response = await fetchWebAddress(this.context.httpClient, url);

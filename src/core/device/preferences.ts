@@ -11,7 +11,7 @@ export const preferenceKeys = {
  * The app's small persistent store: every value a text, a missing value read as "". It
  * catches nothing: a failing platform store reaches the caller.
  */
-export class PUSharedPreference {
+export class Preferences {
   constructor(private readonly storage: KeyValueStorage) {}
 
   async saveString(key: string, value: string): Promise<void> {

@@ -25,11 +25,11 @@ function isJsonNumberOrBoolean(raw: string): boolean {
 }
 
 /**
- * PMBootPayWebViewState: the payment screen on "/bootpay_webview". It owns its payment web
+ * PaymentScreenState: the payment screen on "/bootpay_webview". It owns its payment web
  * view, applies the payment navigation rules, answers the payment pages' two script channels
  * and asks the page on the back key. It always closes without a result value.
  */
-export class PMBootPayWebViewState implements PaymentNavigationHandlers {
+export class PaymentScreenState implements PaymentNavigationHandlers {
   readonly kind = 'payment';
   /** The address opened first. */
   readonly paymentUrl: string;

@@ -25,11 +25,11 @@ export function chosenPhoneNumber(contact: AddressBookContact): string {
 }
 
 /**
- * PMContacts: lets the member pick a contact and gives its name and one phone number as
+ * AddressBookContactPicker: lets the member pick a contact and gives its name and one phone number as
  * compact JSON `{"name":…,"phone_number":…}`, or "" when there is nothing to give. Never
  * fails. Made fresh for each request; holds nothing.
  */
-export class PMContacts implements ContactPicker {
+export class AddressBookContactPicker implements ContactPicker {
   constructor(private readonly context: ContactsContext) {}
 
   async getSingleInfo(): Promise<string> {

@@ -6,11 +6,11 @@ import type { IncomingLink } from './link-text';
 import { offerUrlToPage } from './offer-url-to-page';
 
 /**
- * PUFirebaseDynamicLinks: https links that open the app (the shop's App Links and long
+ * DynamicLinks: https links that open the app (the shop's App Links and long
  * dynamic links) open their deep link in the main screen. It keeps no state: each `init`
  * binds its listener to the controller it was given.
  */
-export class PUFirebaseDynamicLinks {
+export class DynamicLinks {
   constructor(private readonly context: LinkContext) {}
 
   private log(line: string): void {

@@ -1,9 +1,9 @@
 import { FakeKeyValueStorage } from '../../testing';
-import { PUSharedPreference } from './pu-shared-preference';
+import { Preferences } from './preferences';
 
-describe('PUSharedPreference', () => {
+describe('Preferences', () => {
   test('a fresh install reads "" for every key', async () => {
-    const preferences = new PUSharedPreference(new FakeKeyValueStorage());
+    const preferences = new Preferences(new FakeKeyValueStorage());
     expect(await preferences.readSessionId()).toBe('');
     expect(await preferences.readSocialLoginName()).toBe('');
     expect(await preferences.readString('cookie_0')).toBe('');
@@ -12,7 +12,7 @@ describe('PUSharedPreference', () => {
 
   test('values are read back in the same process under their keys', async () => {
     const storage = new FakeKeyValueStorage();
-    const preferences = new PUSharedPreference(storage);
+    const preferences = new Preferences(storage);
     await preferences.saveSessionId('abc');
     await preferences.saveSocialLoginName('kakao');
     await preferences.saveSocialLoginName('');
@@ -29,7 +29,7 @@ describe('PUSharedPreference', () => {
   test('a failing store reaches the caller', async () => {
     const storage = new FakeKeyValueStorage();
     storage.failing = new Error('store broken');
-    const preferences = new PUSharedPreference(storage);
+    const preferences = new Preferences(storage);
     await expect(preferences.readSessionId()).rejects.toThrow('store broken');
     await expect(preferences.saveString('k', 'v')).rejects.toThrow('store broken');
   });

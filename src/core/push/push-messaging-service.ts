@@ -45,12 +45,12 @@ export interface PushContext {
 }
 
 /**
- * PUFirebaseMessaging: push set-up, the listeners, local notifications with their payload,
+ * PushMessagingService: push set-up, the listeners, local notifications with their payload,
  * and the badge. One per process; its listeners are made once per process, and an opened
  * notification goes to the main screen that is current when it arrives: Android keeps the
  * process when the activity ends (back twice), so one process sees several main screens.
  */
-export class PUFirebaseMessaging implements PushMessaging {
+export class PushMessagingService implements PushMessaging {
   private messagingInstance: PushClient | null = null;
   private localNotifications: LocalNotifications | null = null;
   private listening = false;
