@@ -2,8 +2,11 @@
 // answers on an Android phone whose SDK level is `permissionsPhone.sdk`. Android's own rules
 // are kept: a permission the app's manifest does not declare (or declares only up to a lower
 // maxSdkVersion) is refused at once without a prompt; `check` knows only granted or denied;
-// a refused prompt leaves the permission denied the first time (Android 11+ shows the
-// rationale) and blocked the second time.
+// a refused prompt leaves the permission denied, and what a further refusal does depends on
+// the SDK level: from Android 11 (SDK 30) the second refusal blocks by itself and no prompt
+// shows again; Android 10 and earlier keep prompting, with a "Don't ask again" checkbox from
+// the second prompt on, and only a refusal with it ticked blocks. Either way the library reads
+// the outcome from shouldShowRequestPermissionRationale: true means denied, false blocked.
 const path = require('node:path');
 const fs = require('node:fs');
 
@@ -27,10 +30,21 @@ const minimumApi = {
   'android.permission.POST_NOTIFICATIONS': 33,
 };
 
+/** From this SDK level (Android 11) on, the second refusal blocks without a checkbox. */
+const autoBlockSdk = 30;
+
 const permissionsPhone = {
   sdk: 34,
   granted: new Set(),
+  /** Refused prompts per permission, while it is not blocked. */
   refusals: new Map(),
+  /** Permissions refused for good: requests answer at once, without a prompt. */
+  blocked: new Set(),
+  /**
+   * How the user answers the next prompts: 'allow', 'deny', or 'deny-for-good' (refuse with
+   * "Don't ask again" ticked, which Android below 11 offers from the second prompt on; where
+   * the checkbox is not shown it is a plain refusal).
+   */
   answer: 'allow',
   prompts: 0,
   settingsOpened: [],
@@ -39,6 +53,7 @@ const permissionsPhone = {
     this.sdk = 34;
     this.granted.clear();
     this.refusals.clear();
+    this.blocked.clear();
     this.answer = 'allow';
     this.prompts = 0;
     this.settingsOpened.length = 0;
@@ -48,8 +63,9 @@ const permissionsPhone = {
   set(permission, status) {
     this.granted.delete(permission);
     this.refusals.delete(permission);
+    this.blocked.delete(permission);
     if (status === 'granted') this.granted.add(permission);
-    if (status === 'blocked') this.refusals.set(permission, 2);
+    if (status === 'blocked') this.blocked.add(permission);
   },
 };
 
@@ -68,6 +84,15 @@ function checkSelf(permission) {
   return declaredHere(permission) && permissionsPhone.granted.has(permission);
 }
 
+/** Android's shouldShowRequestPermissionRationale: refused before, but not for good. */
+function rationale(permission) {
+  return (
+    declaredHere(permission) &&
+    !permissionsPhone.blocked.has(permission) &&
+    (permissionsPhone.refusals.get(permission) ?? 0) >= 1
+  );
+}
+
 function text(name, value) {
   if (typeof value !== 'string') throw new Error(`${name}: expected a String, got ${value}`);
   return value;
@@ -83,19 +108,31 @@ const RNPermissions = {
     text('request', permission);
     if (!available(permission)) return Promise.resolve('unavailable');
     if (checkSelf(permission)) return Promise.resolve('granted');
+    // Not declared, or refused for good: Android answers at once, and shows no rationale.
+    if (!declaredHere(permission) || permissionsPhone.blocked.has(permission)) {
+      return Promise.resolve('blocked');
+    }
     const refusals = permissionsPhone.refusals.get(permission) ?? 0;
-    // Not declared, or refused twice: Android answers at once, and shows no rationale.
-    if (!declaredHere(permission) || refusals >= 2) return Promise.resolve('blocked');
     permissionsPhone.prompts++;
     if (permissionsPhone.answer === 'allow') {
       permissionsPhone.granted.add(permission);
+      permissionsPhone.refusals.delete(permission);
       return Promise.resolve('granted');
     }
-    permissionsPhone.refusals.set(permission, refusals + 1);
-    return Promise.resolve(refusals + 1 >= 2 ? 'blocked' : 'denied');
+    const forGood =
+      permissionsPhone.sdk >= autoBlockSdk
+        ? refusals >= 1
+        : permissionsPhone.answer === 'deny-for-good' && refusals >= 1;
+    if (forGood) {
+      permissionsPhone.refusals.delete(permission);
+      permissionsPhone.blocked.add(permission);
+    } else {
+      permissionsPhone.refusals.set(permission, refusals + 1);
+    }
+    return Promise.resolve(rationale(permission) ? 'denied' : 'blocked');
   }),
   shouldShowRequestRationale: jest.fn((permission) =>
-    Promise.resolve((permissionsPhone.refusals.get(permission) ?? 0) === 1),
+    Promise.resolve(rationale(text('shouldShowRequestRationale', permission))),
   ),
   // Below Android 13 notifications have no runtime permission: the channel settings decide.
   checkNotifications: jest.fn(() =>

@@ -6,7 +6,7 @@ import { ReactNativePermissions } from './permissions.react-native-permissions';
 /** The phone behind react-native-permissions' native module (jest/mobile-permissions-native.js). */
 interface PermissionsPhone {
   sdk: number;
-  answer: 'allow' | 'deny';
+  answer: 'allow' | 'deny' | 'deny-for-good';
   prompts: number;
   readonly settingsOpened: string[];
   set(permission: string, status: PermissionStatus): void;
@@ -54,6 +54,66 @@ describe('react-native-permissions on the phone', () => {
     const before = permissionsPhone.prompts;
     expect(await new ReactNativePermissions(undefined, () => sdk).request(permission)).toBe(answer);
     expect(permissionsPhone.prompts - before).toBe(permission === 'storage' && sdk >= 33 ? 0 : 1);
+  });
+
+  // Each step: how the user answers, what the library answers, whether a prompt showed.
+  type Step = [PermissionsPhone['answer'], PermissionStatus, boolean];
+  test.each<[string, number, Step[]]>([
+    [
+      'Android 11 and later: the second refusal blocks, no prompt after it',
+      30,
+      [
+        ['deny', 'denied', true],
+        ['deny', 'blocked', true],
+        ['allow', 'blocked', false],
+      ],
+    ],
+    [
+      'Android 14: "Don\'t ask again" is no choice; the second refusal blocks',
+      34,
+      [
+        ['deny-for-good', 'denied', true],
+        ['deny-for-good', 'blocked', true],
+      ],
+    ],
+    [
+      'Android 10: it keeps prompting after refusals, and allows at last',
+      29,
+      [
+        ['deny', 'denied', true],
+        ['deny', 'denied', true],
+        ['deny', 'denied', true],
+        ['allow', 'granted', true],
+      ],
+    ],
+    [
+      'Android 10: "Don\'t ask again" shows from the second prompt and blocks',
+      29,
+      [
+        ['deny-for-good', 'denied', true],
+        ['deny-for-good', 'blocked', true],
+        ['allow', 'blocked', false],
+      ],
+    ],
+    [
+      'Android 7: the same as Android 10',
+      24,
+      [
+        ['deny', 'denied', true],
+        ['deny', 'denied', true],
+        ['deny-for-good', 'blocked', true],
+        ['allow', 'blocked', false],
+      ],
+    ],
+  ])('a refused prompt: %s (SDK %i)', async (_name, sdk, steps) => {
+    permissionsPhone.sdk = sdk;
+    const permissions = new ReactNativePermissions(undefined, () => sdk);
+    for (const [answer, status, prompted] of steps) {
+      permissionsPhone.answer = answer;
+      const before = permissionsPhone.prompts;
+      expect(await permissions.request('contacts')).toBe(status);
+      expect(permissionsPhone.prompts - before).toBe(prompted ? 1 : 0);
+    }
   });
 
   test.each<{ plant: string; run: () => Promise<unknown>; answer: string }>([
