@@ -72,6 +72,9 @@ function openPage(pageScript = '') {
   return { controller, log, run, read };
 }
 
+/** The page script's report of one of its dialogs. */
+const dialog = (state: 'open' | 'closed'): string => JSON.stringify({ pelmaroDialog: state });
+
 /** What a page whose content security policy has no 'unsafe-eval' does to eval. */
 const evalForbidden =
   'eval = function () { throw new EvalError("Refused to evaluate a string as JavaScript because \'unsafe-eval\' is not allowed"); };';
@@ -273,7 +276,6 @@ describe('payment web view controller over react-native-webview', () => {
   // A back function that asks confirm("결제를 취소할까요?") blocks the page until the shopper
   // answers; Android's web view shows the dialog itself and tells the app nothing of it.
   describe("a script waits for the page's dialog", () => {
-    const dialog = (state: 'open' | 'closed'): string => JSON.stringify({ pelmaroDialog: state });
     const reply = (json: string): string => JSON.stringify({ pelmaroEval: 'id-1', ok: true, json });
 
     beforeEach(() => jest.useFakeTimers());
@@ -378,6 +380,55 @@ describe('payment web view controller over react-native-webview', () => {
         dialog('open'),
         dialog('closed'),
       ]);
+    });
+  });
+
+  // The browser's own dialog functions answer only with the window as `this` ("Illegal
+  // invocation" otherwise); the wrapper must pass the answer and keep the call valid however
+  // the page calls it, and keep reporting after the page changed the built-ins it could use.
+  describe("the dialog wrapper keeps the browser's dialog functions as they are", () => {
+    const nativeDialogs = `var shown = [];
+function nativeDialog(answer) {
+  return function (message) {
+    'use strict';
+    if (this !== undefined && this !== window) throw new TypeError('Illegal invocation');
+    shown.push(message);
+    return answer(message);
+  };
+}
+window.confirm = nativeDialog(function (m) { return m === 'yes'; });
+window.prompt = nativeDialog(function (m) { return m === 'cancel' ? null : 'typed ' + m; });
+window.alert = nativeDialog(function () { return undefined; });`;
+
+    test.each<[string, string, unknown]>([
+      ['confirm answered OK', 'confirm("yes")', true],
+      ['confirm cancelled', 'confirm("no")', false],
+      ['prompt with text', 'prompt("name")', 'typed name'],
+      ['prompt cancelled', 'prompt("cancel")', null],
+      ['alert', 'String(alert("a"))', 'undefined'],
+      ['window.confirm', 'window.confirm("yes")', true],
+      ['a copy called bare', '(function () { var c = confirm; return c("yes"); })()', true],
+      ['called with this undefined', 'confirm.call(undefined, "yes")', true],
+      ['called by a frame as parent.confirm', 'parent.confirm("yes")', true],
+      [
+        'after the page replaced Function.prototype.apply and call',
+        '(Function.prototype.apply = Function.prototype.call = function () { throw new Error("x"); },' +
+          ' confirm("yes"))',
+        true,
+      ],
+    ])('%s', (_name, call, answer) => {
+      const { controller, run, read } = openPage(`parent = window;\n${nativeDialogs}`);
+      const reports: string[] = [];
+      const onMessage = controller.onMessage.bind(controller);
+      controller.onMessage = (data, url) => {
+        if (data.includes('pelmaroDialog')) reports.push(data);
+        onMessage(data, url);
+      };
+      run(dialogReportScript);
+      run(`window.answer = { value: ${call} };`);
+      expect(read('window.answer')).toEqual({ value: answer });
+      expect(read('shown.length')).toBe(1);
+      expect(reports).toEqual([dialog('open'), dialog('closed')]);
     });
   });
 

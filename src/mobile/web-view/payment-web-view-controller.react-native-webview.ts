@@ -108,9 +108,13 @@ true;`;
  * the post of "open" goes out before the dialog blocks the page, "closed" once it returned.
  */
 export const dialogReportScript = `(() => {
+  // Taken before the page's scripts run, so a page that later replaces them cannot break its
+  // own dialogs nor end the report.
+  const apply = Reflect.apply;
+  const stringify = JSON.stringify;
   const report = (state) => {
     if (window.ReactNativeWebView) {
-      window.ReactNativeWebView.postMessage(JSON.stringify({ pelmaroDialog: state }));
+      window.ReactNativeWebView.postMessage(stringify({ pelmaroDialog: state }));
     }
   };
   for (const name of ['alert', 'confirm', 'prompt']) {
@@ -120,7 +124,7 @@ export const dialogReportScript = `(() => {
       value: function (...args) {
         report('open');
         try {
-          return own.apply(window, args);
+          return apply(own, window, args);
         } finally {
           report('closed');
         }
