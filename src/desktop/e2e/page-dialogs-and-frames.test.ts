@@ -120,6 +120,55 @@ describe("the pages' dialogs, the payment page's frames and its background", () 
       await app.waitForPage(0, `window.answer === true`);
     });
 
+    test('on a sub screen too, over that screen', async () => {
+      await app.waitForPage(0, `window.pelmaroApp !== undefined`);
+      await app.evaluate(
+        0,
+        `pelmaroApp.callHandler('pushAppView', '/spa/product/1', '상품'), null`,
+      );
+      await app.waitForState((s) => s.screens.length === 2, 'the sub screen');
+      await pageReady(1, `location.pathname === '/spa/product/1'`);
+      await app.evaluate(
+        1,
+        `window.answer = 'waiting', setTimeout(() => (window.answer = confirm('담을까요?'))), null`,
+      );
+      const dialog = await pageDialog('the confirm');
+      expect(dialog.page).toEqual({ type: 'confirm', screen: 1, defaultText: null });
+      await app.client.pressDialogButton(dialog.id, 1);
+      await app.waitForPage(1, `window.answer === true`);
+    });
+
+    test.each<[string, number, string]>([
+      ['"Stay on this Page" keeps the page', 0, '/spa/product/1'],
+      ['"Leave this Page" goes on', 1, '/spa/product/2'],
+    ])('a page asking before it is left: %s', async (_label, button, pathname) => {
+      await app.waitForPage(0, `window.pelmaroApp !== undefined`);
+      await app.evaluate(
+        0,
+        `pelmaroApp.callHandler('pushAppView', '/spa/product/1', '상품'), null`,
+      );
+      await app.waitForState((s) => s.screens.length === 2, 'the sub screen');
+      await pageReady(1, `location.pathname === '/spa/product/1'`);
+      await app.evaluate(
+        1,
+        `addEventListener('beforeunload', (e) => { e.preventDefault(); e.returnValue = ''; }), null`,
+      );
+      // Chromium asks only for a page the person has touched.
+      await app.client.click(1, 'body');
+      await app.evaluate(1, `setTimeout(() => (location.href = '/spa/product/2')), null`);
+      const dialog = await pageDialog('the beforeunload dialog');
+      expect(dialog).toMatchObject({
+        title: 'Confirm Navigation',
+        buttons: ['Stay on this Page', 'Leave this Page'],
+        page: { type: 'beforeunload', screen: 1 },
+      });
+      await app.client.pressDialogButton(dialog.id, button);
+      if (button === 1) await pageReady(1, `location.pathname === '/spa/product/2'`);
+      else await new Promise((resolve) => setTimeout(resolve, 1_000));
+      expect(await app.evaluate(1, 'location.pathname')).toBe(pathname);
+      expect((await app.state()).dialogs).toEqual([]);
+    });
+
     test('on the payment screen too', async () => {
       await openPaymentOn('confirm-back.html');
       await app.evaluate(
