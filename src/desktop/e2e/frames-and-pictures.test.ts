@@ -1,6 +1,7 @@
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../browser/find-chromium';
 import { withAppUnderTest, type AppUnderTest } from './app-under-test';
+import { notWhiteShare, webViewBox } from './device-window-pictures';
 
 jest.setTimeout(60_000);
 
@@ -66,58 +67,11 @@ describe('frames and pictures', () => {
     expect(state.screens.map((s) => [s.kind, s.url])).toEqual([['shop', `${app.shopUrl}/`]]);
   });
 
-  /** Share of pixels in the web view's box of a device-window picture that are not white. */
-  async function coloured(
-    png: Buffer,
-    box: { x: number; y: number; width: number; height: number },
-  ) {
-    const page = await viewer.newPage();
-    try {
-      return await page.evaluate(
-        async ({ data, box }) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${data}`;
-          await image.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = image.naturalWidth;
-          canvas.height = image.naturalHeight;
-          const context = canvas.getContext('2d');
-          if (!context) return 0;
-          context.drawImage(image, 0, 0);
-          const pixels = context.getImageData(box.x, box.y, box.width, box.height).data;
-          let others = 0;
-          for (let i = 0; i < pixels.length; i += 4) {
-            if (
-              (pixels[i] ?? 255) < 240 ||
-              (pixels[i + 1] ?? 255) < 240 ||
-              (pixels[i + 2] ?? 255) < 240
-            )
-              others++;
-          }
-          return others / (pixels.length / 4);
-        },
-        { data: png.toString('base64'), box },
-      );
-    } finally {
-      await page.close();
-    }
-  }
-
   test('ten pictures taken at once all show the web view', async () => {
     await app.waitForPage(0, `document.readyState === 'complete'`);
     const window = await viewer.newPage({ viewport: { width: 900, height: 900 } });
     await window.goto(app.running.url);
-    const box = await window.evaluate(() => {
-      const rect = document.getElementById('web-view')?.getBoundingClientRect();
-      return rect === undefined
-        ? null
-        : {
-            x: Math.round(rect.x),
-            y: Math.round(rect.y),
-            width: Math.floor(rect.width),
-            height: Math.floor(rect.height),
-          };
-    });
+    const box = await webViewBox(window);
     await window.close();
     if (box === null) throw new Error('no web view in the device window');
     const pictures = await Promise.all(
@@ -129,7 +83,7 @@ describe('frames and pictures', () => {
         return Buffer.from(await response.arrayBuffer());
       }),
     );
-    const shares = await Promise.all(pictures.map((png) => coloured(png, box)));
+    const shares = await Promise.all(pictures.map((png) => notWhiteShare(viewer, png, box, 240)));
     for (const share of shares) expect(share).toBeGreaterThan(0.02);
   });
 

@@ -3,6 +3,7 @@ import type { PhoneState } from '../app/phone-state';
 import { findChromium } from '../browser/find-chromium';
 import { paymentFrameCases } from '../../testing/fixtures/payment-frame-cases';
 import { withAppUnderTest, type AppUnderTest } from './app-under-test';
+import { notWhiteShare, webViewBox, type PictureBox } from './device-window-pictures';
 
 jest.setTimeout(60_000);
 
@@ -37,6 +38,14 @@ describe("the pages' dialogs, the payment page's frames and its background", () 
     await pageReady(1, `location.hostname === 'pay.localhost'`);
     await app.evaluate(1, `location.href = ${JSON.stringify(`/${file}`)}`);
     await pageReady(1, `location.pathname === ${JSON.stringify(`/${file}`)}`);
+  }
+
+  /** A sub screen on a product page, over the main screen. */
+  async function openSubScreen(): Promise<void> {
+    await app.waitForPage(0, `window.pelmaroApp !== undefined`);
+    await app.evaluate(0, `pelmaroApp.callHandler('pushAppView', '/spa/product/1', '상품'), null`);
+    await app.waitForState((s) => s.screens.length === 2, 'the sub screen');
+    await pageReady(1, `location.pathname === '/spa/product/1'`);
   }
 
   async function pageDialog(what: string): Promise<ShownDialog> {
@@ -121,13 +130,7 @@ describe("the pages' dialogs, the payment page's frames and its background", () 
     });
 
     test('on a sub screen too, over that screen', async () => {
-      await app.waitForPage(0, `window.pelmaroApp !== undefined`);
-      await app.evaluate(
-        0,
-        `pelmaroApp.callHandler('pushAppView', '/spa/product/1', '상품'), null`,
-      );
-      await app.waitForState((s) => s.screens.length === 2, 'the sub screen');
-      await pageReady(1, `location.pathname === '/spa/product/1'`);
+      await openSubScreen();
       await app.evaluate(
         1,
         `window.answer = 'waiting', setTimeout(() => (window.answer = confirm('담을까요?'))), null`,
@@ -142,13 +145,7 @@ describe("the pages' dialogs, the payment page's frames and its background", () 
       ['"Stay on this Page" keeps the page', 0, '/spa/product/1'],
       ['"Leave this Page" goes on', 1, '/spa/product/2'],
     ])('a page asking before it is left: %s', async (_label, button, pathname) => {
-      await app.waitForPage(0, `window.pelmaroApp !== undefined`);
-      await app.evaluate(
-        0,
-        `pelmaroApp.callHandler('pushAppView', '/spa/product/1', '상품'), null`,
-      );
-      await app.waitForState((s) => s.screens.length === 2, 'the sub screen');
-      await pageReady(1, `location.pathname === '/spa/product/1'`);
+      await openSubScreen();
       await app.evaluate(
         1,
         `addEventListener('beforeunload', (e) => { e.preventDefault(); e.returnValue = ''; }), null`,
@@ -261,41 +258,9 @@ describe("the pages' dialogs, the payment page's frames and its background", () 
     });
 
     /** The share of not-white pixels in the lower half of the web view's box of a picture. */
-    async function notWhiteBelow(
-      png: Buffer,
-      box: { x: number; y: number; width: number; height: number },
-    ) {
-      const page = await viewer.newPage();
-      try {
-        return await page.evaluate(
-          async ({ data, box }) => {
-            const image = new Image();
-            image.src = `data:image/png;base64,${data}`;
-            await image.decode();
-            const canvas = document.createElement('canvas');
-            canvas.width = image.naturalWidth;
-            canvas.height = image.naturalHeight;
-            const context = canvas.getContext('2d');
-            if (!context) return 1;
-            context.drawImage(image, 0, 0);
-            const half = Math.floor(box.height / 2);
-            const pixels = context.getImageData(box.x, box.y + half, box.width, half).data;
-            let others = 0;
-            for (let i = 0; i < pixels.length; i += 4) {
-              if (
-                (pixels[i] ?? 0) < 245 ||
-                (pixels[i + 1] ?? 0) < 245 ||
-                (pixels[i + 2] ?? 0) < 245
-              )
-                others++;
-            }
-            return others / (pixels.length / 4);
-          },
-          { data: png.toString('base64'), box },
-        );
-      } finally {
-        await page.close();
-      }
+    function notWhiteBelow(png: Buffer, box: PictureBox): Promise<number> {
+      const half = Math.floor(box.height / 2);
+      return notWhiteShare(viewer, png, { ...box, y: box.y + half, height: half }, 245);
     }
 
     test('shows white in the device window and in the screenshot, as the phone does', async () => {
@@ -305,17 +270,7 @@ describe("the pages' dialogs, the payment page's frames and its background", () 
       await window.waitForFunction(
         () => document.getElementById('web-view')?.dataset['drawnScreen'] === '1',
       );
-      const box = await window.evaluate(() => {
-        const rect = document.getElementById('web-view')?.getBoundingClientRect();
-        return rect === undefined
-          ? null
-          : {
-              x: Math.round(rect.x),
-              y: Math.round(rect.y),
-              width: Math.floor(rect.width),
-              height: Math.floor(rect.height),
-            };
-      });
+      const box = await webViewBox(window);
       if (box === null) throw new Error('no web view in the device window');
       const shown = await window.screenshot({ type: 'png' });
       await window.close();

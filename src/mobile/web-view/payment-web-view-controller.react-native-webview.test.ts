@@ -75,6 +75,17 @@ function openPage(pageScript = '') {
 /** The page script's report of one of its dialogs. */
 const dialog = (state: 'open' | 'closed'): string => JSON.stringify({ pelmaroDialog: state });
 
+/** The dialog reports the controller is given from now on, as they come. */
+function dialogReports(controller: ReactNativePaymentWebViewController): string[] {
+  const reports: string[] = [];
+  const onMessage = controller.onMessage.bind(controller);
+  controller.onMessage = (data, url) => {
+    if (data.includes('pelmaroDialog')) reports.push(data);
+    onMessage(data, url);
+  };
+  return reports;
+}
+
 /** What a page whose content security policy has no 'unsafe-eval' does to eval. */
 const evalForbidden =
   'eval = function () { throw new EvalError("Refused to evaluate a string as JavaScript because \'unsafe-eval\' is not allowed"); };';
@@ -360,12 +371,7 @@ describe('payment web view controller over react-native-webview', () => {
           'window.alert = function (m) { shown.push(m); };' +
           'window.prompt = function (m, d) { shown.push(m); return d; };',
       );
-      const reports: string[] = [];
-      const onMessage = controller.onMessage.bind(controller);
-      controller.onMessage = (data, url) => {
-        if (data.includes('pelmaroDialog')) reports.push(data);
-        onMessage(data, url);
-      };
+      const reports = dialogReports(controller);
       run(dialogReportScript);
       run(
         'window.answers = [confirm("결제를 취소할까요?"), alert("a"), prompt("이름", "홍길동")];',
@@ -418,12 +424,7 @@ window.alert = nativeDialog(function () { return undefined; });`;
       ],
     ])('%s', (_name, call, answer) => {
       const { controller, run, read } = openPage(`parent = window;\n${nativeDialogs}`);
-      const reports: string[] = [];
-      const onMessage = controller.onMessage.bind(controller);
-      controller.onMessage = (data, url) => {
-        if (data.includes('pelmaroDialog')) reports.push(data);
-        onMessage(data, url);
-      };
+      const reports = dialogReports(controller);
       run(dialogReportScript);
       run(`window.answer = { value: ${call} };`);
       expect(read('window.answer')).toEqual({ value: answer });
