@@ -61,6 +61,32 @@ describe('simulated gallery: the profile folder', () => {
     );
   });
 
+  test('three saves at once in the same second keep three files under three names', async () => {
+    const gallery = new SimulatedGallery(
+      await profile(),
+      new ChangeSignal(),
+      { log: () => {} },
+      fixedNow,
+    );
+    await gallery.load();
+    // A file the list does not know (put there by hand during the run) is not written over.
+    await fs.mkdir(gallery.directory, { recursive: true });
+    await fs.writeFile(path.join(gallery.directory, 'IMG_20261220_090507_1.png'), png);
+    const saved = await Promise.all(
+      [png, png, png].map((picture) => gallery.saveImage(picture, { quality: 100 })),
+    );
+    expect(saved).toEqual([true, true, true]);
+    const names = gallery.list.map((p) => p.name).sort();
+    expect(names).toEqual([
+      'IMG_20261220_090507.png',
+      'IMG_20261220_090507_2.png',
+      'IMG_20261220_090507_3.png',
+    ]);
+    expect((await fs.readdir(gallery.directory)).sort()).toEqual(
+      [...names, 'IMG_20261220_090507_1.png'].sort(),
+    );
+  });
+
   test('a later run lists what the folder holds; files that are no picture are left out', async () => {
     const dir = await profile();
     const first = new SimulatedGallery(dir, new ChangeSignal(), { log: () => {} }, fixedNow);

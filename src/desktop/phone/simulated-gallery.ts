@@ -25,6 +25,8 @@ function stamp(date: Date): string {
 export class SimulatedGallery implements Gallery {
   readonly directory: string;
   private pictures: GalleryPicture[] = [];
+  /** The names of the saves being written now. */
+  private readonly naming = new Set<string>();
 
   constructor(
     profileDir: string,
@@ -62,14 +64,24 @@ export class SimulatedGallery implements Gallery {
     }
     await fs.mkdir(this.directory, { recursive: true, mode: 0o700 });
     const base = `IMG_${stamp(this.now())}`;
-    let name = `${base}.${type.extension}`;
-    for (let n = 1; this.pictures.some((p) => p.name === name); n++) {
-      name = `${base}_${n}.${type.extension}`;
+    for (let n = 0; ; n++) {
+      const name = n === 0 ? `${base}.${type.extension}` : `${base}_${n}.${type.extension}`;
+      if (this.naming.has(name) || this.pictures.some((p) => p.name === name)) continue;
+      // Saves at once in the same second must not pick the same name while one writes, and
+      // a file of that name the list does not know is never written over.
+      this.naming.add(name);
+      try {
+        await fs.writeFile(path.join(this.directory, name), picture, { mode: 0o600, flag: 'wx' });
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
+        throw error;
+      } finally {
+        this.naming.delete(name);
+      }
+      this.pictures = [...this.pictures, { name, bytes: picture.length, type: type.type }];
+      this.log.log(`gallery: saved ${name} (${picture.length} bytes, quality ${options.quality})`);
+      this.changes.notify();
+      return true;
     }
-    await fs.writeFile(path.join(this.directory, name), picture, { mode: 0o600 });
-    this.pictures = [...this.pictures, { name, bytes: picture.length, type: type.type }];
-    this.log.log(`gallery: saved ${name} (${picture.length} bytes, quality ${options.quality})`);
-    this.changes.notify();
-    return true;
   }
 }
