@@ -23,6 +23,10 @@ class AndroidActivityStarter(private val context: Context) : ActivityStarter {
       true
     } catch (noActivity: ActivityNotFoundException) {
       false
+    } catch (notAllowed: SecurityException) {
+      // A page's link can name an activity that is not exported or needs a permission this app
+      // lacks: Android refuses to start it. That is "no app takes it", not a crash of the helper.
+      false
     }
   }
 
