@@ -20,17 +20,23 @@ export interface PageCallSender {
   readonly isMainFrame: boolean;
 }
 
-/** One call of a named page handler, its arguments decoded from JSON. */
-export interface PageHandlerCall {
-  readonly args: readonly JsonValue[];
-  readonly sender: PageCallSender;
-}
+/**
+ * How a web view's channel carries the page bridge: 'binding' is a function the host exposes
+ * in every frame, whose result answers the very call that posted (desktop); 'react-native'
+ * posts messages, and the reply is a script the host evaluates in the top frame (mobile).
+ */
+export type PageBridgeTransport = 'binding' | 'react-native';
 
 /**
- * A named page handler. The value it resolves with goes back to the page encoded as JSON
- * (undefined becomes null); a rejection fails the page's call with the error's message.
+ * A shop screen's end of the page bridge. The web view hands it every text a frame posted on
+ * the bridge's channel, with the frame as the platform reports it (never as the text claims),
+ * and carries the reply text back unchanged: for the 'binding' transport the text the calling
+ * promise reads, for 'react-native' the script that settles the call. Null: nothing to carry
+ * (the text is not a call of the bridge). Never rejects.
  */
-export type PageHandler = (call: PageHandlerCall) => Promise<JsonValue | undefined>;
+export interface PageBridge {
+  receive(text: string, sender: PageCallSender): Promise<string | null>;
+}
 
 /** Controller of one shop web view, given to the core when the web view reports its creation. */
 export interface ShopWebViewController {
@@ -49,11 +55,14 @@ export interface ShopWebViewController {
    * cannot evaluate at all.
    */
   evaluateJavascript(source: string): Promise<JsonValue>;
+  /** How this web view carries the page bridge; the screen makes its bridge for it. */
+  readonly pageBridgeTransport: PageBridgeTransport;
   /**
-   * Registers (or replaces) the page handler of that name. Calls arrive with the calling
-   * frame's origin; the adapter does no origin check of its own.
+   * Connects (or replaces) the screen's page bridge: from now on every text a frame posts on
+   * the bridge's channel goes to it, and its replies go back. The adapter keeps no handlers
+   * and does no origin check of its own.
    */
-  addJavaScriptHandler(name: string, handler: PageHandler): void;
+  setPageBridge(bridge: PageBridge): void;
   /**
    * Applies a complete settings record; settings the web view cannot realise are kept only.
    * Requests take effect in the order made: a `loadUrl` issued after this call already runs

@@ -9,7 +9,7 @@ import {
 import type { RouteArguments } from '../../ports/screen-stack';
 import { AppProcess } from '../app/app-process';
 import { ShopScreenState } from './shop-screen-state';
-import { pageHandlers } from './page-bridge/register-page-handlers';
+import { pageHandlers } from './page-bridge/shop-page-bridge';
 import type { ShopScreen } from './shop-screen';
 
 const base = testSettings.shopBaseUrl;
@@ -24,10 +24,10 @@ function journaledWebView(journal: string[]): FakeShopWebView {
       journal.push(`webView.${item.op}${item.op === 'loadUrl' ? ` ${item.url}` : ''}`);
     return original(...items);
   };
-  const addHandler = webView.addJavaScriptHandler.bind(webView);
-  webView.addJavaScriptHandler = (name, handler) => {
-    journal.push('webView.addJavaScriptHandler');
-    addHandler(name, handler);
+  const setPageBridge = webView.setPageBridge.bind(webView);
+  webView.setPageBridge = (bridge) => {
+    journal.push('webView.setPageBridge');
+    setPageBridge(bridge);
   };
   return webView;
 }
@@ -52,7 +52,7 @@ async function startWithJournal(): Promise<{ app: TestApp; journal: string[] }> 
 
 function compact(journal: string[]): string[] {
   return journal.filter(
-    (line, i) => !(line === 'webView.addJavaScriptHandler' && journal[i - 1] === line),
+    (line, i) => !(line === 'webView.setPageBridge' && journal[i - 1] === line),
   );
 }
 
@@ -81,7 +81,7 @@ describe('web view creation', () => {
       'kakao.init',
       'cookies.set DORUROZEVU',
       'cookies.set cart',
-      'webView.addJavaScriptHandler',
+      'webView.setPageBridge',
       `webView.loadUrl ${base}`,
       'links.initCustomScheme',
       'links.initDynamicLinks',
@@ -104,14 +104,14 @@ describe('web view creation', () => {
     const subWebView = app.platform.host.createWebView(sub, journaledWebView(journal));
     await app.platform.settle();
     expect(compact(journal)).toEqual([
-      'webView.addJavaScriptHandler',
+      'webView.setPageBridge',
       `webView.loadUrl ${base}/spa/product/7`,
     ]);
     expect(app.process.mainScreenState).toBe(main);
     expect(app.process.mainWebController).toBe(mainWebView);
     const handlerNames = pageHandlers.map(([name]) => name);
-    expect([...mainWebView.handlers.keys()]).toEqual(handlerNames);
-    expect([...subWebView.handlers.keys()]).toEqual(handlerNames);
+    expect(mainWebView.handlerNames).toEqual(handlerNames);
+    expect(subWebView.handlerNames).toEqual(handlerNames);
   });
 
   test.each([

@@ -34,7 +34,7 @@ import type { NavigationContext } from './navigation-context';
 import { decideNavigation, handleCreateWindow } from './navigation-policy';
 import { pushAppPage } from './navigation-rules';
 import { deviceAppInfo } from './page-bridge/device-app-info';
-import { registerPageHandlers } from './page-bridge/register-page-handlers';
+import { shopPageBridge } from './page-bridge/shop-page-bridge';
 import type { PageHandlerContext } from './page-bridge/page-handler-context';
 import { showPictureDialogFor } from './picture-dialog';
 import type { PictureDialogContext } from './picture-dialog-context';
@@ -316,7 +316,9 @@ export class ShopScreenState implements ShopScreen {
       });
       await initSavedCookies(this.cookies);
     }
-    registerPageHandlers(this.handlers, process.settings, controller);
+    controller.setPageBridge(
+      shopPageBridge(this.handlers, process.settings, controller.pageBridgeTransport),
+    );
     if (this.webController !== null && this.webView !== null) {
       this.runLogged('loadUrl', this.webController.loadUrl(this.webView.initialUrl));
     }

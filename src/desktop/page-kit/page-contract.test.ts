@@ -1,6 +1,6 @@
 import path from 'node:path';
 import ts from 'typescript';
-import { pageHandlers } from '../../core/shop-screen/page-bridge/register-page-handlers';
+import { pageHandlers } from '../../core/shop-screen/page-bridge/shop-page-bridge';
 import { repoRoot } from '../app/repo-paths';
 
 /**

@@ -4,7 +4,7 @@ import type {
   ConsoleMessage,
   HitTestKind,
   JsonValue,
-  PageHandler,
+  PageBridge,
   ShopWebViewController,
   ShopWebViewEvents,
   ShopWebViewSettings,
@@ -21,6 +21,7 @@ import {
   phoneShimsScript,
 } from './phone-shims-script';
 import { describeError } from '../../core/text/describe-error';
+import { unconnectedPageBridge } from '../../core/shop-screen/page-bridge/page-bridge-receiver';
 import { chromiumSettings } from './chromium-settings';
 
 export interface ShopWebViewOptions {
@@ -75,7 +76,9 @@ function consoleLevel(type: string): ConsoleMessage['level'] {
  * reporting the page's events to the shop screen.
  */
 export class ChromiumShopWebView implements ShopWebViewController {
-  private readonly handlers = new Map<string, PageHandler>();
+  readonly pageBridgeTransport = 'binding' as const;
+  /** The screen's page bridge; until one is connected, every call is of an unknown name. */
+  private pageBridge: PageBridge;
   private settings: ShopWebViewSettings;
   private currentUrl = 'about:blank';
   private reloadPending = false;
@@ -93,6 +96,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
     private readonly options: ShopWebViewOptions,
   ) {
     this.settings = options.settings;
+    this.pageBridge = unconnectedPageBridge(this.pageBridgeTransport, options.log);
   }
 
   /** Makes the web view with its settings, without loading anything. */
@@ -163,15 +167,13 @@ export class ChromiumShopWebView implements ShopWebViewController {
     if (bridge !== null) {
       steps.push(
         page.exposeBinding(bridge.bindingName, ({ frame }, text: unknown) => {
-          const handlers = webView()?.handlers;
-          if (handlers === undefined) return null;
+          const pageBridge = webView()?.pageBridge;
+          if (pageBridge === undefined) return null;
           const isMainFrame = frame === page.mainFrame();
-          return bridge
-            .handleMessage(frame, isMainFrame, text, handlers)
-            .catch((error: unknown) => {
-              options.log.log(`page bridge: ${describeError(error)}`);
-              return null;
-            });
+          return bridge.carry(frame, isMainFrame, text, pageBridge).catch((error: unknown) => {
+            options.log.log(`page bridge: ${describeError(error)}`);
+            return null;
+          });
         }),
       );
     }
@@ -447,8 +449,8 @@ export class ChromiumShopWebView implements ShopWebViewController {
     return this.phonePage.evaluate(source);
   }
 
-  addJavaScriptHandler(name: string, handler: PageHandler): void {
-    this.handlers.set(name, handler);
+  setPageBridge(bridge: PageBridge): void {
+    this.pageBridge = bridge;
   }
 
   async setSettings(settings: ShopWebViewSettings): Promise<void> {

@@ -1,17 +1,13 @@
 import type {
   JsonValue,
+  PageBridge,
   PageCallSender,
-  PageHandler,
   ShopWebViewController,
   ShopWebViewSettings,
 } from '../../ports/shop-web-view';
 import type { DebugLog } from '../../ports/debug-log';
-import {
-  pageBridgeRequestOf,
-  pageBridgeReplyScript,
-  type PageBridgeRequest,
-} from '../../core/shop-screen/page-bridge/page-bridge-protocol';
-import { answerPageBridgeRequest } from '../../core/shop-screen/page-bridge/answer-page-bridge-request';
+import { pageBridgeRequestOf } from '../../core/shop-screen/page-bridge/page-bridge-protocol';
+import { unconnectedPageBridge } from '../../core/shop-screen/page-bridge/page-bridge-receiver';
 import {
   clearFocusScript,
   evalReplyTag,
@@ -85,7 +81,9 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
   private surface: WebViewSurface | null = null;
   private status: Status = 'live';
   private readonly pending = new Map<string, PendingEvaluation>();
-  private readonly handlers = new Map<string, PageHandler>();
+  readonly pageBridgeTransport = 'react-native' as const;
+  /** The screen's page bridge; until one is connected, every call is of an unknown name. */
+  private pageBridge: PageBridge;
   /** The top page's address and history, as the navigation events last reported them. */
   private topUrl: string | null = null;
   private lastSender: {
@@ -102,7 +100,9 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
   /** The loads asked for so far, settled once each is issued (or has failed). */
   private loads: Promise<void> = Promise.resolve();
 
-  constructor(private readonly options: ControllerOptions) {}
+  constructor(private readonly options: ControllerOptions) {
+    this.pageBridge = unconnectedPageBridge(this.pageBridgeTransport, options.log);
+  }
 
   // ---- wiring from the component -----------------------------------------------------------
 
@@ -155,7 +155,11 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
     if (url !== this.failedUrl) this.failedUrl = null;
   }
 
-  /** Routes one posted message: an evaluation's answer, a bridge call or a host message. */
+  /**
+   * Routes one posted message: the answers and reports of this controller's own scripts
+   * (evaluations, console, long press, window.close) are its own; any other text goes to the
+   * screen's page bridge, whose reply is evaluated in the top frame.
+   */
   handleMessage(data: string, reportedUrl: string): void {
     const parsed = parseJsonText(data);
     if (isRecord(parsed) && typeof parsed[evalReplyTag] === 'string') {
@@ -168,19 +172,19 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
       if (message !== null) this.options.onHostMessage(message, likelyTopFrame);
       return;
     }
-    const request = pageBridgeRequestOf(parsed);
-    if (request === null) return;
-    // An unverifiable sender goes on to the core, which refuses it; the refusal is evaluated
+    // An unverifiable sender goes on to the bridge, which refuses it; the refusal is evaluated
     // in the top frame, where the call most likely came from.
     if (verified && !sender.isMainFrame) {
       // Replies can only be evaluated in the top frame, so a frame's call could never settle.
+      const request = pageBridgeRequestOf(parsed);
+      if (request === null) return;
       this.options.log.log(
         `page handler call "${request.handlerName}" from a sub-frame (${sender.origin}) refused: ` +
           'only the top frame gets answers; the call stays unsettled in that frame',
       );
       return;
     }
-    void this.answerCall(request, sender);
+    void this.carryCall(data, sender);
   }
 
   // ---- ShopWebViewController ---------------------------------------------------------------
@@ -236,8 +240,8 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
     });
   }
 
-  addJavaScriptHandler(name: string, handler: PageHandler): void {
-    this.handlers.set(name, handler);
+  setPageBridge(bridge: PageBridge): void {
+    this.pageBridge = bridge;
   }
 
   setSettings(settings: ShopWebViewSettings): Promise<void> {
@@ -322,18 +326,21 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
     this.pending.clear();
   }
 
-  private async answerCall(request: PageBridgeRequest, sender: PageCallSender): Promise<void> {
-    const outcome = await answerPageBridgeRequest(request, sender, this.handlers, this.options.log);
+  private async carryCall(text: string, sender: PageCallSender): Promise<void> {
+    const reply = await this.pageBridge.receive(text, sender);
+    if (reply === null) return;
     if (this.surface === null || this.status !== 'live') {
+      // Only this rare line needs the call's name: the text is read again here.
+      const handlerName = pageBridgeRequestOf(parseJsonText(text))?.handlerName ?? '';
       this.options.log.log(
-        `page handler call "${request.handlerName}" answered, but not delivered: ` +
+        `page handler call "${handlerName}" answered, but not delivered: ` +
           (this.status === 'destroyed'
             ? 'the web view was destroyed'
             : "the web view's render process is gone"),
       );
       return;
     }
-    this.surface.injectJavaScript(pageBridgeReplyScript(request.callId, outcome));
+    this.surface.injectJavaScript(reply);
   }
 }
 

@@ -9,6 +9,7 @@ import type {
 } from '../../ports/shop-web-view';
 import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
 import {
+  connectPageHandlers,
   contractPageSource,
   describeShopWebViewContract,
   pageCallScript,
@@ -195,7 +196,8 @@ function inAct(controller: ShopWebViewController): ShopWebViewController {
     goBack: wrap(() => controller.goBack()),
     canGoBack: () => controller.canGoBack(),
     evaluateJavascript: (source) => controller.evaluateJavascript(source),
-    addJavaScriptHandler: (name, handler) => controller.addJavaScriptHandler(name, handler),
+    pageBridgeTransport: controller.pageBridgeTransport,
+    setPageBridge: (bridge) => controller.setPageBridge(bridge),
     setSettings: wrap((settings: Parameters<ShopWebViewController['setSettings']>[0]) =>
       controller.setSettings(settings),
     ),
@@ -535,10 +537,16 @@ describe('page bridge over postMessage', () => {
   test('a call reaches the handler with the posting frame origin and gets its value', async () => {
     const h = open();
     const senders: unknown[] = [];
-    h.controller.addJavaScriptHandler('getDeviceAppInfo', (call) => {
-      senders.push(call.sender);
-      return Promise.resolve({ device_name: 'SM-S918N', args: call.args.length });
-    });
+    connectPageHandlers(
+      h.controller,
+      {
+        getDeviceAppInfo: (call) => {
+          senders.push(call.sender);
+          return Promise.resolve({ device_name: 'SM-S918N', args: call.args.length });
+        },
+      },
+      h.log,
+    );
     await load(h, `${pageOrigin}/first`);
     const result = await bridgeCall(h, "pelmaroApp.callHandler('getDeviceAppInfo', 1, 'x')");
     expect(JSON.parse(JSON.stringify(result))).toEqual({
@@ -551,9 +559,10 @@ describe('page bridge over postMessage', () => {
   test('an answer that can no longer be delivered is logged', async () => {
     const h = open();
     let answer: (value: boolean) => void = () => undefined;
-    h.controller.addJavaScriptHandler(
-      'loginWithSns',
-      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    connectPageHandlers(
+      h.controller,
+      { loginWithSns: () => new Promise<boolean>((resolve) => (answer = resolve)) },
+      h.log,
     );
     await load(h, `${pageOrigin}/first`);
     h.browser.runInPage("pelmaroApp.callHandler('loginWithSns', 'kakao')");
@@ -571,13 +580,19 @@ describe('page bridge over postMessage', () => {
     async (pageUrl) => {
       const h = open({ messageUrl: 'page-address' });
       const senders: unknown[] = [];
-      h.controller.addJavaScriptHandler('share', (call) => {
-        senders.push(call.sender);
-        // What the core does with a sender that is not the shop's.
-        return Promise.reject(
-          new Error(`refused: ${call.sender.origin} is not a page of the shop`),
-        );
-      });
+      connectPageHandlers(
+        h.controller,
+        {
+          share: (call) => {
+            senders.push(call.sender);
+            // What the core does with a sender that is not the shop's.
+            return Promise.reject(
+              new Error(`refused: ${call.sender.origin} is not a page of the shop`),
+            );
+          },
+        },
+        h.log,
+      );
       await load(h, pageUrl);
       expect(await bridgeCall(h, "pelmaroApp.callHandler('share', 't')")).toEqual({
         error: 'refused: null is not a page of the shop',
@@ -589,7 +604,11 @@ describe('page bridge over postMessage', () => {
 
   test('a rejected handler and an unknown handler fail the page call with a message', async () => {
     const h = open();
-    h.controller.addJavaScriptHandler('pushAppView', () => Promise.reject(new Error('bad url')));
+    connectPageHandlers(
+      h.controller,
+      { pushAppView: () => Promise.reject(new Error('bad url')) },
+      h.log,
+    );
     await load(h, `${pageOrigin}/first`);
     expect(await bridgeCall(h, "pelmaroApp.callHandler('pushAppView', 1)")).toEqual({
       error: 'bad url',
@@ -603,7 +622,7 @@ describe('page bridge over postMessage', () => {
   test('the sender comes from the platform, and a call from another origin is refused', async () => {
     const h = open();
     const handler = jest.fn(() => Promise.resolve(true));
-    h.controller.addJavaScriptHandler('finishApp', handler);
+    connectPageHandlers(h.controller, { finishApp: handler }, h.log);
     await load(h, `${pageOrigin}/first`);
     const onMessage = webViewMock.__latest()?.props.onMessage;
     const request = JSON.stringify({

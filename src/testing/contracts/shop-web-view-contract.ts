@@ -1,4 +1,6 @@
-import type { JsonValue, PageHandlerCall, ShopWebViewController } from '../../ports/shop-web-view';
+import type { JsonValue, ShopWebViewController } from '../../ports/shop-web-view';
+import { PageBridgeReceiver } from '../../core/shop-screen/page-bridge/page-bridge-receiver';
+import type { PageHandler, PageHandlerCall } from '../../core/shop-screen/page-bridge/page-handler';
 import { scriptStringLiteral } from '../../core/text/script-literal';
 
 /** How a page's call of a page handler ended, as the page saw it. */
@@ -62,6 +64,22 @@ export function parsePageCallOutcome(text: unknown): PageCallOutcome {
 /** The page script every harness serves for its test pages. */
 export function contractPageSource(name: string): string {
   return `window.pageName = ${JSON.stringify(name)}; window.greet = function (who) { return '안녕, ' + who; };`;
+}
+
+/**
+ * Connects a page bridge that answers with these handlers, as a screen connects its own; the
+ * bridge's lines go to `log`.
+ */
+export function connectPageHandlers(
+  controller: ShopWebViewController,
+  handlers: Record<string, PageHandler>,
+  log: string[],
+): void {
+  controller.setPageBridge(
+    new PageBridgeReceiver(new Map(Object.entries(handlers)), controller.pageBridgeTransport, {
+      log: (line) => void log.push(line),
+    }),
+  );
 }
 
 /**
@@ -142,11 +160,17 @@ export function describeShopWebViewContract(
     test('a page handler gets the page arguments and sender; its value reaches the page', async () => {
       await load('first');
       const calls: PageHandlerCall[] = [];
-      harness.controller.addJavaScriptHandler('echo', (call) => {
-        calls.push(call);
-        return Promise.resolve({ got: call.args.length, first: call.args[0] ?? null });
-      });
-      harness.controller.addJavaScriptHandler('nothing', () => Promise.resolve(undefined));
+      connectPageHandlers(
+        harness.controller,
+        {
+          echo: (call) => {
+            calls.push(call);
+            return Promise.resolve({ got: call.args.length, first: call.args[0] ?? null });
+          },
+          nothing: () => Promise.resolve(undefined),
+        },
+        [],
+      );
       const args: JsonValue[] = [
         3,
         -2.5,
@@ -167,32 +191,39 @@ export function describeShopWebViewContract(
 
     test('a page handler that rejects fails the page call with its message, logged by no bridge', async () => {
       await load('first');
-      harness.controller.addJavaScriptHandler('fail', () =>
-        Promise.reject(new Error('argument 0 must be an integer')),
+      const bridgeLog: string[] = [];
+      connectPageHandlers(
+        harness.controller,
+        { fail: () => Promise.reject(new Error('argument 0 must be an integer')) },
+        bridgeLog,
       );
       expect(await harness.callFromPage('fail', ['3'])).toEqual({
         ok: false,
         message: 'argument 0 must be an integer',
       });
       // The handler table logs a handler's failure under its name; the bridge adds no copy.
-      expect(harness.log.filter((line) => line.includes('argument 0 must be'))).toEqual([]);
+      const lines = [...harness.log, ...bridgeLog];
+      expect(lines.filter((line) => line.includes('argument 0 must be'))).toEqual([]);
     });
 
     test('a call of a name with no handler is refused with one text and one log line', async () => {
       await load('first');
+      const bridgeLog: string[] = [];
+      connectPageHandlers(harness.controller, {}, bridgeLog);
       expect(await harness.callFromPage('noSuchHandler', [1])).toEqual({
         ok: false,
         message: 'No page handler named "noSuchHandler"',
       });
-      expect(harness.log.filter((line) => line.includes('noSuchHandler'))).toEqual([
+      const lines = [...harness.log, ...bridgeLog];
+      expect(lines.filter((line) => line.includes('noSuchHandler'))).toEqual([
         'page bridge: No page handler named "noSuchHandler"',
       ]);
     });
 
-    test('registering a page handler again replaces it', async () => {
+    test('connecting a page bridge again replaces the one before', async () => {
       await load('first');
-      harness.controller.addJavaScriptHandler('which', () => Promise.resolve('old'));
-      harness.controller.addJavaScriptHandler('which', () => Promise.resolve('new'));
+      connectPageHandlers(harness.controller, { which: () => Promise.resolve('old') }, []);
+      connectPageHandlers(harness.controller, { which: () => Promise.resolve('new') }, []);
       expect(await harness.callFromPage('which', [])).toEqual({ ok: true, value: 'new' });
     });
 

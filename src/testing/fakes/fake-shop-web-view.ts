@@ -1,14 +1,21 @@
 import vm from 'node:vm';
 import type {
   JsonValue,
+  PageBridge,
   PageCallSender,
-  PageHandler,
   ShopWebViewController,
   ShopWebViewEvents,
   ShopWebViewSettings,
 } from '../../ports/shop-web-view';
-import { answerPageBridgeRequest } from '../../core/shop-screen/page-bridge/answer-page-bridge-request';
-import type { PageBridgeOutcome } from '../../core/shop-screen/page-bridge/page-bridge-protocol';
+import {
+  PageBridgeReceiver,
+  unconnectedPageBridge,
+} from '../../core/shop-screen/page-bridge/page-bridge-receiver';
+import {
+  pageBridgeMessageTag,
+  pageBridgeProtocolVersion,
+  type PageBridgeOutcome,
+} from '../../core/shop-screen/page-bridge/page-bridge-protocol';
 
 export type FakeWebViewRequest =
   | { readonly op: 'loadUrl'; readonly url: string }
@@ -26,14 +33,24 @@ function pageLocation(url: string): Record<string, string> {
   return { href, protocol, host, hostname, origin, pathname };
 }
 
+/** The outcome in a reply text of the 'binding' transport. */
+function outcomeOf(reply: string | null): PageBridgeOutcome {
+  if (reply === null) throw new Error('the page bridge gave no reply');
+  return JSON.parse(reply) as PageBridgeOutcome;
+}
+
 /**
- * A shop web view in memory: a history of addresses and page handlers. Scripts run in a real
+ * A shop web view in memory: a history of addresses and the screen's page bridge. Scripts run in a real
  * JavaScript context per page load (`pageSource` defines the page's functions for an address),
  * unless `pageScripts` holds a canned answer for the script.
  */
 export class FakeShopWebView implements ShopWebViewController {
   readonly requests: FakeWebViewRequest[] = [];
-  readonly handlers = new Map<string, PageHandler>();
+  /** The fake answers the call that posted, as the desktop's binding does. */
+  readonly pageBridgeTransport = 'binding' as const;
+  /** The screen's page bridge; until one is connected, every call is of an unknown name. */
+  pageBridge: PageBridge;
+  private callCount = 0;
   readonly history: string[] = [];
   historyIndex = -1;
   settings: ShopWebViewSettings | null = null;
@@ -55,6 +72,9 @@ export class FakeShopWebView implements ShopWebViewController {
 
   constructor(initialSettings?: ShopWebViewSettings) {
     this.settings = initialSettings ?? null;
+    this.pageBridge = unconnectedPageBridge(this.pageBridgeTransport, {
+      log: (line) => this.log.push(line),
+    });
   }
 
   private check(): void {
@@ -160,9 +180,14 @@ export class FakeShopWebView implements ShopWebViewController {
     this.report(url, failed);
   }
 
-  addJavaScriptHandler(name: string, handler: PageHandler): void {
+  setPageBridge(bridge: PageBridge): void {
     this.check();
-    this.handlers.set(name, handler);
+    this.pageBridge = bridge;
+  }
+
+  /** The names the connected bridge answers, in its order (none for a bridge of another kind). */
+  get handlerNames(): string[] {
+    return this.pageBridge instanceof PageBridgeReceiver ? this.pageBridge.handlerNames : [];
   }
 
   setSettings(settings: ShopWebViewSettings): Promise<void> {
@@ -186,36 +211,37 @@ export class FakeShopWebView implements ShopWebViewController {
     return this.run(() => void this.requests.push({ op: 'scrollTo', x, y }));
   }
 
-  /** Calls a page handler as a page of `origin` would. */
-  async callHandler(
-    name: string,
-    args: JsonValue[],
-    origin: string,
-  ): Promise<JsonValue | undefined> {
-    const handler = this.handlers.get(name);
-    if (handler === undefined) throw new Error(`no page handler "${name}"`);
+  /**
+   * A text posted on the bridge's channel by the top frame of a page of `origin`; gives the
+   * reply text the page would get (null: none).
+   */
+  postFromPage(text: string, origin: string): Promise<string | null> {
     const sender: PageCallSender = { origin, url: `${origin}/`, isMainFrame: true };
-    return handler({ args, sender });
+    return this.pageBridge.receive(text, sender);
   }
 
   /**
-   * A page of `origin` calls a handler through the page bridge: the arguments and the value
-   * travel as JSON, and the reply is the one every host's bridge gives.
+   * A page of `origin` calls a handler through the page bridge, as the page script posts the
+   * call: the arguments and the value travel as JSON, and the reply is the one every host's
+   * bridge gives.
    */
   async callFromPage(name: string, args: JsonValue[], origin: string): Promise<PageBridgeOutcome> {
-    const sent = JSON.parse(JSON.stringify(args)) as JsonValue[];
-    const sender: PageCallSender = { origin, url: `${origin}/`, isMainFrame: true };
-    const outcome = await answerPageBridgeRequest(
-      { handlerName: name, args: sent },
-      sender,
-      this.handlers,
-      {
-        log: (line) => this.log.push(line),
-      },
-    );
-    return outcome.ok
-      ? { ok: true, value: JSON.parse(JSON.stringify(outcome.value)) as JsonValue }
-      : outcome;
+    this.callCount += 1;
+    const text = JSON.stringify({
+      [pageBridgeMessageTag]: pageBridgeProtocolVersion,
+      kind: 'call',
+      callId: `fake-${this.callCount}`,
+      handlerName: name,
+      args,
+    });
+    return outcomeOf(await this.postFromPage(text, origin));
+  }
+
+  /** Calls a page handler as a page of `origin` would: its value, or a rejection with its text. */
+  async callHandler(name: string, args: JsonValue[], origin: string): Promise<JsonValue> {
+    const outcome = await this.callFromPage(name, args, origin);
+    if (!outcome.ok) throw new Error(outcome.message);
+    return outcome.value;
   }
 
   /** The scripts evaluated so far, in order. */

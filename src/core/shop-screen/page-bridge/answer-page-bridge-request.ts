@@ -1,7 +1,8 @@
 import type { DebugLog } from '../../../ports/debug-log';
-import type { PageCallSender, PageHandler } from '../../../ports/shop-web-view';
+import type { PageCallSender } from '../../../ports/shop-web-view';
 import { describeError } from '../../text/describe-error';
 import type { PageBridgeOutcome, PageBridgeRequest } from './page-bridge-protocol';
+import type { PageHandler } from './page-handler';
 
 /** The rejection text of a call whose name no handler is registered under. */
 export function unknownHandlerMessage(handlerName: string): string {

@@ -15,4 +15,6 @@ export {
   type PageBridgeRequest,
 } from './page-bridge-protocol';
 export { answerPageBridgeRequest, unknownHandlerMessage } from './answer-page-bridge-request';
-export { registerPageHandlers } from './register-page-handlers';
+export { PageBridgeReceiver, unconnectedPageBridge } from './page-bridge-receiver';
+export type { PageHandler, PageHandlerCall } from './page-handler';
+export { shopPageBridge, shopOnlyHandlers } from './shop-page-bridge';

@@ -1,3 +1,4 @@
+import type { PageBridgeTransport } from '../../../ports/shop-web-view';
 import {
   pageBridgeHandlerNameLimit,
   pageBridgeMessageTag,
@@ -5,8 +6,7 @@ import {
   pageBridgeReplyFunction,
 } from './page-bridge-protocol';
 
-/** How the page script hands a request to its host. */
-export type PageBridgeTransport = 'binding' | 'react-native';
+export type { PageBridgeTransport };
 
 export interface PageBridgeScriptOptions {
   /** The page's global object, e.g. "pelmaroApp"; a JavaScript identifier (build setting). */

@@ -70,10 +70,10 @@ test('the fourteen handlers are registered in their order on every shop screen',
     'openAppSettings',
     'downloadImageToGallery',
   ];
-  expect([...app.shop(0).webView.handlers.keys()]).toEqual(names);
+  expect(app.shop(0).webView.handlerNames).toEqual(names);
   app.shop(0).screen.pushAppPage('/spa/product/1', '');
   await app.platform.settle();
-  expect([...app.shop(1).webView.handlers.keys()]).toEqual(names);
+  expect(app.shop(1).webView.handlerNames).toEqual(names);
 });
 
 describe('sender check', () => {
