@@ -5,6 +5,7 @@ import {
   pageCallScript,
   parsePageCallOutcome,
 } from '../../testing/contracts/shop-web-view-contract';
+import { describePageBridgeContract } from '../../testing/contracts/page-bridge-contract';
 import {
   describeWebViewEventsContract,
   EventSequenceRecorder,
@@ -16,6 +17,7 @@ import {
 import type { PhoneBrowser } from '../browser/launch-phone-browser';
 import { BrowserCookieStore } from '../phone/browser-cookie-store';
 import { bindingPageBridge } from './binding-page-bridge';
+import { defaultPageBridgeBindingName } from '../../core/shop-screen/page-bridge';
 import { ChromiumShopWebView } from './chromium-shop-web-view';
 import { RecordedWebViewEvents } from './recorded-web-view-events';
 
@@ -74,6 +76,43 @@ describeShopWebViewContract('Chromium', async () => {
           pageCallScript(pageBridgeGlobalName, handlerName, args),
         ),
       ),
+  };
+});
+
+describePageBridgeContract('Chromium', async () => {
+  const events = new RecordedWebViewEvents();
+  const log = { log: () => undefined };
+  const webView = await ChromiumShopWebView.create({
+    context: browser.context,
+    cookies: new BrowserCookieStore(browser.context),
+    events,
+    settings: inAppWebViewSettings('unknown'),
+    viewport: { width: 360, height: 736 },
+    log,
+    bridge: bindingPageBridge(pageBridgeGlobalName, log),
+  });
+  const port = new URL(baseUrl).port;
+  return {
+    controller: webView,
+    shopOrigin: baseUrl,
+    // The page server answers on any *.localhost name: another origin, the same pages.
+    foreignOrigin: `http://other.localhost:${port}`,
+    open: async (origin) => {
+      const url = `${origin}/first`;
+      const loaded = events.waitForNextLoad(url);
+      await webView.loadUrl(url);
+      await loaded;
+    },
+    // The page posts through the binding the bridge script uses; its result is the reply.
+    post: (text) =>
+      webView.phonePage.page.evaluate(
+        ([binding, request]) =>
+          (window as unknown as Record<string, (t: string) => Promise<string | null>>)[binding]!(
+            request,
+          ),
+        [defaultPageBridgeBindingName, text] as const,
+      ),
+    close: () => webView.destroy(),
   };
 });
 

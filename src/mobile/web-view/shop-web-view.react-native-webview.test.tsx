@@ -15,6 +15,8 @@ import {
   pageCallScript,
   parsePageCallOutcome,
 } from '../../testing/contracts/shop-web-view-contract';
+import { describePageBridgeContract } from '../../testing/contracts/page-bridge-contract';
+import { pageBridgeReplyFunction } from '../../core/shop-screen/page-bridge/page-bridge-protocol';
 import {
   describeWebViewEventsContract,
   EventSequenceRecorder,
@@ -224,6 +226,55 @@ describeShopWebViewContract('react-native-webview (emulated page)', () => {
       });
       return parsePageCallOutcome(text);
     },
+  });
+});
+
+/**
+ * The replies among the scripts the adapter injected: each is run against a stand-in of the
+ * page script's reply function, which records what the page would have been handed.
+ */
+function repliesIn(scripts: readonly string[]): { callId: unknown; text: unknown }[] {
+  const vm = jest.requireActual<{
+    createContext(sandbox: object): object;
+    runInContext(code: string, context: object): unknown;
+  }>('vm');
+  const replies: { callId: unknown; text: unknown }[] = [];
+  for (const script of scripts) {
+    if (!script.includes(pageBridgeReplyFunction)) continue;
+    const window = {
+      [pageBridgeReplyFunction]: (callId: unknown, text: unknown) => {
+        replies.push({ callId, text });
+      },
+    };
+    vm.runInContext(script, vm.createContext({ window }));
+  }
+  return replies;
+}
+
+describePageBridgeContract('react-native-webview (emulated page)', () => {
+  const h = open();
+  const injected = (): readonly string[] => webViewMock.__latest()?.injected ?? [];
+  return Promise.resolve({
+    controller: h.controller,
+    shopOrigin: pageOrigin,
+    foreignOrigin: 'https://evil.example',
+    open: (origin) => load(h, `${origin}/first`),
+    // The page posts the text as the bridge script does; the platform reports the frame's origin.
+    post: async (text) => {
+      const before = injected().length;
+      h.browser.runInPage(`ReactNativeWebView.postMessage(${JSON.stringify(text)})`);
+      await settle(6);
+      const replies = repliesIn(injected().slice(before));
+      if (replies.length === 0) return null;
+      const [reply] = replies;
+      const posted = JSON.parse(text) as { callId?: unknown };
+      // The reply settles the call that posted and no other.
+      if (reply === undefined || replies.length !== 1 || reply.callId !== posted.callId) {
+        throw new Error(`replies that do not answer the call: ${JSON.stringify(replies)}`);
+      }
+      return typeof reply.text === 'string' ? reply.text : null;
+    },
+    close: () => Promise.resolve(h.screen.unmount()),
   });
 });
 

@@ -17,6 +17,7 @@ import { describeWebViewEventsContract, EventSequenceRecorder } from './web-view
 import { describePushBeforeRun, describeScreenStackContract } from './screen-stack-contract';
 import { describePermissionsContract } from './permissions-contract';
 import { contractPageSource, describeShopWebViewContract } from './shop-web-view-contract';
+import { describePageBridgeContract } from './page-bridge-contract';
 import {
   contractPaymentPageSource,
   describePaymentWebViewContract,
@@ -38,6 +39,22 @@ describeShopWebViewContract('fake', () => {
       if (page === null) throw new Error('no page is loaded');
       return webView.callFromPage(handlerName, args, new URL(page).origin);
     },
+  });
+});
+
+describePageBridgeContract('fake', () => {
+  const webView = new FakeShopWebView();
+  return Promise.resolve({
+    controller: webView,
+    shopOrigin: 'https://m.pelmaro.com',
+    foreignOrigin: 'https://evil.example',
+    open: (origin) => webView.loadUrl(`${origin}/`),
+    post: (text) => {
+      const page = webView.currentUrl;
+      if (page === null) throw new Error('no page is loaded');
+      return webView.postFromPage(text, new URL(page).origin);
+    },
+    close: () => Promise.resolve(webView.destroy()),
   });
 });
 
