@@ -32,7 +32,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * The request in a message posted by the page, or null for any text that is not a
  * well-formed bridge request (other scripts post on the same channel). The message comes from
- * the page and proves nothing about its sender: hosts take the origin from the platform.
+ * the page and proves nothing about its sender: the sender comes from the platform.
  */
 export function parsePageBridgeMessage(text: string): PageBridgeRequest | null {
   if (typeof text !== 'string') return null;
@@ -62,9 +62,9 @@ export function pageBridgeRequestOf(message: unknown): PageBridgeRequest | null 
 }
 
 /**
- * The outcome as the page script reads it: JSON text. A host whose channel carries an answer
- * back to the very call that posted the request (the desktop's binding) hands the page this
- * text as that answer; the others evaluate `pageBridgeReplyScript`.
+ * The outcome as the page script reads it: JSON text. It is the reply of the 'binding'
+ * transport, whose channel carries an answer back to the very call that posted the request
+ * (the desktop's binding); the 'react-native' reply is `pageBridgeReplyScript`.
  */
 export function pageBridgeOutcomeText(outcome: PageBridgeOutcome): string {
   return outcome.ok
