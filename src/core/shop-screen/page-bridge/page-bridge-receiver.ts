@@ -25,16 +25,18 @@ export class PageBridgeReceiver implements PageBridge {
     return [...this.handlers.keys()];
   }
 
-  async receive(text: string, sender: PageCallSender): Promise<string | null> {
+  receive(text: string, sender: PageCallSender): Promise<string | null> {
     const request = parsePageBridgeMessage(text);
-    if (request === null) return null;
-    const outcome = await answerPageBridgeRequest(request, sender, this.handlers, this.log);
+    if (request === null) return noReply;
+    const answered = answerPageBridgeRequest(request, sender, this.handlers, this.log);
+    // On the hot path: no wrapper of its own around the answer, no closure for 'binding'.
     return this.transport === 'binding'
-      ? pageBridgeOutcomeText(outcome)
-      : pageBridgeReplyScript(request.callId, outcome);
+      ? answered.then(pageBridgeOutcomeText)
+      : answered.then((outcome) => pageBridgeReplyScript(request.callId, outcome));
   }
 }
 
+const noReply: Promise<null> = Promise.resolve(null);
 const noHandlers: ReadonlyMap<string, PageHandler> = new Map();
 
 /**
