@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import type { PhoneState } from '../app/phone-state';
 import { repoRoot } from '../app/repo-paths';
 import { ControlClient } from '../control-client';
@@ -23,18 +22,38 @@ const startTimeoutMs = 30_000;
 const stopTimeoutMs = 20_000;
 const token = 'e2e0123456789abcdef0123456789abc';
 
+export interface HostProcessOptions {
+  /**
+   * Let the host open its device window: a Chromium (this one, e.g. a wrapper that gives the
+   * window's Chromium a display of its own) that the host also runs the phone's browser with.
+   */
+  readonly deviceWindowChromium?: string;
+}
+
 /** Starts `cli.ts` on a profile (hermetic, headless, a free port) and waits for its window address. */
-export async function startHostProcess(profileDir: string): Promise<HostProcess> {
-  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+export async function startHostProcess(
+  profileDir: string,
+  options: HostProcessOptions = {},
+): Promise<HostProcess> {
+  const window = options.deviceWindowChromium;
+  // One process, as `npm start` runs the host: a signal reaches the host itself, not a
+  // launcher that may pass some on and die of others (tsx's own process dies of SIGHUP).
   const child = spawn(
-    tsx,
+    process.execPath,
     [
+      '--import',
+      'tsx',
       'src/desktop/cli.ts',
       ...['--profile', profileDir, '--port', '0', '--token', token],
-      '--headless',
+      ...(window === undefined ? ['--headless'] : ['--chromium', window]),
       '--hermetic',
     ],
-    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, DISPLAY: '' } },
+    {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // The window's Chromium draws on a display of its own; the name only says one exists.
+      env: { ...process.env, DISPLAY: window === undefined ? '' : ':pelmaro-e2e' },
+    },
   );
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -27,6 +27,12 @@ export class DeviceWindowScreenshot {
       executablePath: this.options.executablePath,
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      // Playwright's own signal handlers close every browser it launched, the phone's too,
+      // at the signal: before the app saves its cookies and before Chromium writes its
+      // cookie database. The host's stop closes this browser itself.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
     const browser = await this.browser;
     const context = await browser.newContext({ viewport: windowSize });
