@@ -53,7 +53,8 @@ describe('simulated gallery: the profile folder', () => {
     for (const picture of [png, png, jpeg]) await gallery.saveImage(picture, { quality: 100 });
     expect(gallery.list).toEqual([
       { name: 'IMG_20261220_090507.png', bytes: png.length, type: 'image/png' },
-      { name: 'IMG_20261220_090507_1.png', bytes: png.length, type: 'image/png' },
+      // Android's media store counts a taken name on in brackets.
+      { name: 'IMG_20261220_090507 (1).png', bytes: png.length, type: 'image/png' },
       { name: 'IMG_20261220_090507.jpg', bytes: jpeg.length, type: 'image/jpeg' },
     ]);
     expect((await fs.readdir(gallery.directory)).sort()).toEqual(
@@ -71,19 +72,21 @@ describe('simulated gallery: the profile folder', () => {
     await gallery.load();
     // A file the list does not know (put there by hand during the run) is not written over.
     await fs.mkdir(gallery.directory, { recursive: true });
-    await fs.writeFile(path.join(gallery.directory, 'IMG_20261220_090507_1.png'), png);
+    await fs.writeFile(path.join(gallery.directory, 'IMG_20261220_090507 (1).png'), png);
     const saved = await Promise.all(
       [png, png, png].map((picture) => gallery.saveImage(picture, { quality: 100 })),
     );
     expect(saved).toEqual([true, true, true]);
     const names = gallery.list.map((p) => p.name).sort();
-    expect(names).toEqual([
-      'IMG_20261220_090507.png',
-      'IMG_20261220_090507_2.png',
-      'IMG_20261220_090507_3.png',
-    ]);
+    expect(names).toEqual(
+      [
+        'IMG_20261220_090507.png',
+        'IMG_20261220_090507 (2).png',
+        'IMG_20261220_090507 (3).png',
+      ].sort(),
+    );
     expect((await fs.readdir(gallery.directory)).sort()).toEqual(
-      [...names, 'IMG_20261220_090507_1.png'].sort(),
+      [...names, 'IMG_20261220_090507 (1).png'].sort(),
     );
   });
 
@@ -100,6 +103,70 @@ describe('simulated gallery: the profile folder', () => {
     // A save after the restart does not take a name already in the folder.
     await later.saveImage(png, { quality: 100 });
     expect(new Set(later.list.map((p) => p.name)).size).toBe(3);
+  });
+
+  test('saves that overlap in the same second keep every picture under a name of its own', async () => {
+    const gallery = new SimulatedGallery(
+      await profile(),
+      new ChangeSignal(),
+      { log: () => {} },
+      fixedNow,
+    );
+    await gallery.load();
+    const three = [png, Uint8Array.from([...png, 7]), Uint8Array.from([...png, 7, 8])];
+    const saved = await Promise.all(three.map((p) => gallery.saveImage(p, { quality: 100 })));
+    expect(saved).toEqual([true, true, true]);
+    // Listed as they were finished; named as they were begun.
+    const names = gallery.list.map((p) => p.name).sort();
+    expect(names).toEqual(
+      [
+        'IMG_20261220_090507.png',
+        'IMG_20261220_090507 (1).png',
+        'IMG_20261220_090507 (2).png',
+      ].sort(),
+    );
+    const held = await Promise.all(
+      names.map(async (name) => (await fs.readFile(path.join(gallery.directory, name))).length),
+    );
+    expect(held.sort()).toEqual(three.map((p) => p.length));
+    expect((await fs.readdir(gallery.directory)).sort()).toEqual(names);
+  });
+
+  test('a write that fails midway (a full disk) leaves no file, and a restart lists the same', async () => {
+    const dir = await profile();
+    const fullDisk = async (file: string, bytes: Uint8Array): Promise<void> => {
+      // Half the picture reaches the disk, then the disk is full.
+      await fs.writeFile(file, bytes.subarray(0, bytes.length >> 1));
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), {
+        code: 'ENOSPC',
+      });
+    };
+    const gallery = new SimulatedGallery(
+      dir,
+      new ChangeSignal(),
+      { log: () => {} },
+      fixedNow,
+      fullDisk,
+    );
+    await gallery.load();
+    const before = [...gallery.list];
+    const big = Uint8Array.from({ length: 4096 }, (_, i) => (i < 8 ? (png[i] ?? 0) : i & 0xff));
+    await expect(gallery.saveImage(big, { quality: 100 })).rejects.toThrow('ENOSPC');
+    expect(gallery.list).toEqual(before);
+    expect(await fs.readdir(gallery.directory)).toEqual([]);
+    const later = new SimulatedGallery(dir, new ChangeSignal(), { log: () => {} }, fixedNow);
+    await later.load();
+    expect(later.list).toEqual(before);
+  });
+
+  test('a write a killed run left unfinished is removed at the next start', async () => {
+    const dir = await profile();
+    await fs.mkdir(path.join(dir, 'gallery'));
+    await fs.writeFile(path.join(dir, 'gallery', '.pending-1-1.png'), png);
+    const gallery = new SimulatedGallery(dir, new ChangeSignal(), { log: () => {} }, fixedNow);
+    await gallery.load();
+    expect(gallery.list).toEqual([]);
+    expect(await fs.readdir(gallery.directory)).toEqual([]);
   });
 
   test('a save tells the device window and the control API', async () => {

@@ -59,6 +59,24 @@ export function describeGalleryContract(name: string, open: () => Promise<Galler
       },
     );
 
+    test('saves started at once are each kept (the gallery names them, however close)', async () => {
+      const harness = await open();
+      // Three of one type: a name made of the time and the type alone would be the same.
+      const png = pictures[1]?.[1] ?? bytes();
+      const three = [png, Uint8Array.from([...png, 1]), Uint8Array.from([...png, 1, 2])];
+      const saved = await Promise.all(
+        three.map((picture) => harness.gallery.saveImage(picture, { quality: 100 })),
+      );
+      expect(saved).toEqual([true, true, true]);
+      const held = await harness.pictures();
+      expect(held).toHaveLength(3);
+      expect(three.map((picture) => held.some((h) => same(h, picture)))).toEqual([
+        true,
+        true,
+        true,
+      ]);
+    });
+
     test('the same picture saved twice is two pictures; earlier ones are kept', async () => {
       const harness = await open();
       const [jpeg, png] = [pictures[0]?.[1] ?? bytes(), pictures[1]?.[1] ?? bytes()];
