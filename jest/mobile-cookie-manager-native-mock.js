@@ -54,6 +54,7 @@ function setCookieHeader(url, header) {
     secure: attributes.has('secure'),
     httpOnly: attributes.has('httponly'),
     expires: attributes.get('expires'),
+    sameSite: attributes.get('samesite')?.toLowerCase(),
   };
   jar = jar.filter(
     (c) => !(c.name === entry.name && c.domain === entry.domain && c.path === entry.path),
@@ -74,7 +75,11 @@ const native = {
       ...(cookie.expires ? [`Expires=${cookie.expires}`] : []),
       ...(cookie.secure ? ['Secure'] : []),
       ...(cookie.httpOnly ? ['HttpOnly'] : []),
+      ...(cookie.sameSite ? [`SameSite=${cookie.sameSite}`] : []),
     ].join('; ');
+    // serializeCookieForSet (CookieSerializationLogic.kt)
+    if (cookie.sameSite === 'none' && !cookie.secure)
+      throw new Error('SameSite "none" requires secure: true');
     return setCookieHeader(url, header);
   }),
   // setFromResponse(url, header) hands the header to CookieManager.setCookie as it is.
@@ -92,7 +97,9 @@ const native = {
               path: c.path,
               secure: c.secure,
               httpOnly: c.httpOnly,
-              ...(c.expires ? { expires: c.expires } : {}),
+              // The module reports the expiry as an ISO time (formatDate), the policy in lower case.
+              ...(c.expires ? { expires: new Date(Date.parse(c.expires)).toISOString() } : {}),
+              ...(c.sameSite ? { sameSite: c.sameSite } : {}),
             }
           : { name: c.name, value: c.value, secure: false, httpOnly: false },
       ),

@@ -8,6 +8,14 @@ export interface CookieToSet {
   /** The cookie's domain; absent makes a host-only cookie. */
   readonly domain?: string;
   readonly path: string;
+  /** Expiry (epoch milliseconds); absent makes a session cookie. */
+  readonly expiresDate?: number;
+  /** Sent over https only; absent is false. */
+  readonly isSecure?: boolean;
+  /** Hidden from the page's scripts; absent is false. */
+  readonly isHttpOnly?: boolean;
+  /** Absent leaves the store's default (Chromium's: Lax). "None" needs `isSecure`. */
+  readonly sameSite?: 'Lax' | 'None' | 'Strict';
 }
 
 /** A cookie as the store lists it; null where the store does not supply the field. */

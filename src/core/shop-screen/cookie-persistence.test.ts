@@ -128,14 +128,71 @@ describe('restoring cookies', () => {
     ]);
   });
 
-  test('a record without a domain is written host only, always on path "/"', async () => {
+  test('a record without a domain is written host only, on the path it holds', async () => {
     const app = await started({
       cookie_0: '{"domain":null,"name":"a","value":"1","path":"/deep"}',
       cookie_1: '{"name":"b","value":"2"}',
     });
     await initSavedCookies(cookieContext(app));
-    expect(writes(app)).toEqual([`${base} a=1 (host only) /`, `${base} b=2 (host only) /`]);
+    expect(writes(app)).toEqual([`${base} a=1 (host only) /deep`, `${base} b=2 (host only) /`]);
     expect(app.platform.cookies.writes[0]).not.toHaveProperty('domain');
+  });
+
+  const year = Date.UTC(2027, 11, 31);
+  test.each<[string, string, Record<string, unknown>]>([
+    [
+      'a one-year cookie keeps its expiry, flags, same-site policy and path',
+      `{"domain":".pelmaro.com","expiresDate":${year},"isHttpOnly":true,"isSecure":true,` +
+        '"isSessionOnly":false,"name":"cart","path":"/spa","sameSite":"Strict","value":"3"}',
+      {
+        domain: '.pelmaro.com',
+        path: '/spa',
+        expiresDate: year,
+        isHttpOnly: true,
+        isSecure: true,
+        sameSite: 'Strict',
+      },
+    ],
+    [
+      'a session cookie stays one, whatever expiry it lists',
+      `{"domain":".pelmaro.com","expiresDate":${year},"isHttpOnly":false,"isSecure":false,` +
+        '"isSessionOnly":true,"name":"cart","path":"/","sameSite":"Lax","value":"3"}',
+      { domain: '.pelmaro.com', path: '/', sameSite: 'Lax' },
+    ],
+    [
+      'a record of an older build (nulls) restores as a session cookie on "/"',
+      '{"domain":".pelmaro.com","expiresDate":null,"isHttpOnly":null,"isSecure":null,' +
+        '"isSessionOnly":null,"name":"cart","path":null,"sameSite":null,"value":"3"}',
+      { domain: '.pelmaro.com', path: '/' },
+    ],
+    [
+      'a record of name, value and domain only restores as before',
+      '{"domain":".pelmaro.com","name":"cart","value":"3"}',
+      { domain: '.pelmaro.com', path: '/' },
+    ],
+  ])('%s', async (_case, saved, written) => {
+    const app = await started({ cookie_0: saved });
+    await initSavedCookies(cookieContext(app));
+    expect(app.platform.cookies.writes).toEqual([
+      { url: base, name: 'cart', value: '3', ...written },
+    ]);
+  });
+
+  test.each([
+    ['expiresDate', '"soon"'],
+    ['isSecure', '"yes"'],
+    ['sameSite', '"lax"'],
+    ['path', '7'],
+  ])('a record whose %s has the wrong type stops the restore, logged', async (field, bad) => {
+    const app = await started({
+      cookie_0: record('a', '1'),
+      cookie_1: `{"name":"b","value":"${secret}","${field}":${bad}}`,
+      cookie_2: record('c', '3'),
+    });
+    await initSavedCookies(cookieContext(app));
+    expect(writes(app)).toEqual([`${base} a=1 .pelmaro.com /`]);
+    expect(app.platform.log.lines.join('\n')).toContain(`cookie_1 has a ${field} that is not`);
+    expect(app.platform.log.lines.join('\n')).not.toContain(secret);
   });
 
   test('restoring stops at the first gap', async () => {

@@ -1,4 +1,4 @@
-import type { StoredCookie } from '../../ports/cookie-store';
+import type { CookieToSet, StoredCookie } from '../../ports/cookie-store';
 import { preferenceKeys } from '../device/preferences';
 import { toCompactJson } from '../text/compact-json';
 import { describeError } from '../text/describe-error';
@@ -45,11 +45,44 @@ export async function initSessionIdCookie(screen: CookieContext): Promise<void> 
   );
 }
 
+/**
+ * What a saved record gives back. Records of older builds hold only name, value and domain
+ * (or nulls for the rest): those restore as a session cookie on "/", as they always did.
+ */
 interface SavedCookieRecord {
   readonly name: string;
   readonly value: string;
   readonly domain: string | null;
+  readonly expiresDate: number | null;
+  readonly isHttpOnly: boolean | null;
+  readonly isSecure: boolean | null;
+  readonly isSessionOnly: boolean | null;
+  readonly path: string | null;
+  readonly sameSite: 'Lax' | 'None' | 'Strict' | null;
 }
+
+const sameSites: readonly unknown[] = ['Lax', 'None', 'Strict'];
+
+/** A field that is absent or null reads as null; one of another type fails the record. */
+function optional<T>(
+  fields: Record<string, unknown>,
+  field: string,
+  key: string,
+  is: (value: unknown) => value is T,
+  what: string,
+): T | null {
+  const value = fields[field];
+  if (value === null || value === undefined) return null;
+  if (!is(value)) throw new Error(`${key} has a ${field} that is not ${what}`);
+  return value;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const isSameSite = (value: unknown): value is 'Lax' | 'None' | 'Strict' =>
+  sameSites.includes(value);
 
 /** Decodes one saved record. Its errors never quote the text: it holds a cookie value. */
 function decodeSavedCookie(text: string, key: string): SavedCookieRecord {
@@ -62,14 +95,42 @@ function decodeSavedCookie(text: string, key: string): SavedCookieRecord {
   if (typeof record !== 'object' || record === null || Array.isArray(record)) {
     throw new Error(`${key} is not a JSON object`);
   }
-  const { name, value, domain } = record as Record<string, unknown>;
+  const fields = record as Record<string, unknown>;
+  const { name, value } = fields;
   if (typeof name !== 'string' || typeof value !== 'string') {
     throw new Error(`${key} has no text name or value`);
   }
-  if (domain !== null && domain !== undefined && typeof domain !== 'string') {
-    throw new Error(`${key} has a domain that is not a text`);
-  }
-  return { name, value, domain: domain ?? null };
+  return {
+    name,
+    value,
+    domain: optional(fields, 'domain', key, isText, 'a text'),
+    expiresDate: optional(fields, 'expiresDate', key, isTime, 'a number'),
+    isHttpOnly: optional(fields, 'isHttpOnly', key, isFlag, 'true or false'),
+    isSecure: optional(fields, 'isSecure', key, isFlag, 'true or false'),
+    isSessionOnly: optional(fields, 'isSessionOnly', key, isFlag, 'true or false'),
+    path: optional(fields, 'path', key, isText, 'a text'),
+    sameSite: optional(fields, 'sameSite', key, isSameSite, '"Lax", "None" or "Strict"'),
+  };
+}
+
+/**
+ * The cookie a record restores: what the shop set, its expiry, flags, same-site policy and
+ * path included, so that a one-year cookie stays one, an http-only one stays hidden from
+ * scripts and a secure one stays off http. What the record does not hold is left out.
+ */
+export function restoredCookie(shopBaseUrl: string, record: SavedCookieRecord): CookieToSet {
+  const persistent = record.expiresDate !== null && record.isSessionOnly !== true;
+  return {
+    url: shopBaseUrl,
+    name: record.name,
+    value: record.value,
+    ...(record.domain === null ? {} : { domain: record.domain }),
+    path: record.path !== null && record.path.startsWith('/') ? record.path : '/',
+    ...(persistent && record.expiresDate !== null ? { expiresDate: record.expiresDate } : {}),
+    ...(record.isSecure === true ? { isSecure: true } : {}),
+    ...(record.isHttpOnly === true ? { isHttpOnly: true } : {}),
+    ...(record.sameSite === null ? {} : { sameSite: record.sameSite }),
+  };
 }
 
 /** Writes the saved cookie records back, from "cookie_0" up to the first empty entry. */
@@ -84,13 +145,7 @@ export async function initSavedCookies(screen: CookieContext): Promise<void> {
       if (record.name === sessionCookieName) continue;
       screen.runLogged(
         'saved cookie write',
-        cookies.setCookie({
-          url: settings.shopBaseUrl,
-          name: record.name,
-          value: record.value,
-          ...(record.domain === null ? {} : { domain: record.domain }),
-          path: '/',
-        }),
+        cookies.setCookie(restoredCookie(settings.shopBaseUrl, record)),
       );
     }
   } catch (error) {

@@ -178,6 +178,50 @@ describe('lifecycle: pause and resume', () => {
     );
   });
 
+  test('a background and foreground keep what the shop set on its cookies', async () => {
+    await openOn(app, 0, '/login');
+    const context = app.running.app.browserContext;
+    const host = new URL(app.shopUrl).hostname;
+    const inAYear = Math.floor(Date.now() / 1000) + 365 * 24 * 3600;
+    // As the shop's server sets it: a one-year cookie hidden from scripts, https only.
+    await context.addCookies([
+      {
+        name: 'remember',
+        value: 'r1',
+        domain: host,
+        path: '/',
+        expires: inAYear,
+        httpOnly: true,
+        secure: true,
+        sameSite: 'Strict',
+      },
+    ]);
+    const before = await context.cookies(app.shopUrl);
+    await app.client.lifecycle({ to: 'background' });
+    await waitForPreferences((p) => Object.keys(p).some((key) => key.startsWith('cookie_2')));
+    await app.client.lifecycle({ to: 'foreground' });
+    // The resume writes the saved records back without waiting: let them land.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await app.running.phone.cookies.settled();
+    const after = await context.cookies(app.shopUrl);
+    const attributes = (cookies: typeof before, name: string) => {
+      const found = cookies.filter((c) => c.name === name);
+      return found.map(({ expires, httpOnly, secure, sameSite, path: where }) => ({
+        persistent: expires > 0,
+        httpOnly,
+        secure,
+        sameSite,
+        path: where,
+      }));
+    };
+    for (const name of ['cart', 'remember']) {
+      expect(attributes(after, name)).toEqual(attributes(before, name));
+    }
+    expect(attributes(after, 'cart')).toMatchObject([{ persistent: true, sameSite: 'Lax' }]);
+    expect(attributes(after, 'remember')).toMatchObject([{ persistent: true, httpOnly: true }]);
+    expect(await app.evaluate(0, 'document.cookie')).not.toContain('remember');
+  });
+
   test.each([
     ['/no-resume', 'has no flutter_on_resume', true],
     ['/history/1', 'answers flutter_on_resume', false],

@@ -52,13 +52,25 @@ interface PendingWrite {
 /**
  * A write as the browser context takes it. A domain makes a domain cookie (the leading dot
  * kept as given); without one the cookie belongs to the address's host only, as on the phone.
+ * Chromium takes a domain without the leading dot as the host of a host-only cookie (what
+ * Playwright makes of a `url`, which would also set the path from the address and the secure
+ * flag from its scheme). The expiry goes in seconds; what the write leaves out stays
+ * Chromium's default.
  */
 function cookieParam(cookie: CookieToSet): CookieParam {
   const target =
     cookie.domain !== undefined
       ? { domain: cookie.domain, path: cookie.path }
-      : { url: new URL(cookie.path, cookie.url).href };
-  return { name: cookie.name, value: cookie.value, ...target };
+      : { domain: new URL(cookie.url).hostname, path: cookie.path };
+  return {
+    name: cookie.name,
+    value: cookie.value,
+    ...target,
+    ...(cookie.expiresDate === undefined ? {} : { expires: cookie.expiresDate / 1000 }),
+    ...(cookie.isSecure === undefined ? {} : { secure: cookie.isSecure }),
+    ...(cookie.isHttpOnly === undefined ? {} : { httpOnly: cookie.isHttpOnly }),
+    ...(cookie.sameSite === undefined ? {} : { sameSite: cookie.sameSite }),
+  };
 }
 
 /**

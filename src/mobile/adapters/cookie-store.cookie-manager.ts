@@ -92,6 +92,7 @@ export class CookieManagerCookieStore implements CookieStore {
             value: cookie.value,
             path: cookie.path,
             domain: cookie.domain,
+            ...structuredAttributes(cookie),
           });
     if (!accepted) throw new Error(`the cookie store refused the cookie ${cookie.name}`);
     await this.flushCalledFromNowOn();
@@ -130,6 +131,23 @@ export class CookieManagerCookieStore implements CookieStore {
   }
 }
 
+/**
+ * The attributes as the library's set() takes them: the expiry as the ISO time its Android
+ * side parses ("yyyy-MM-dd'T'HH:mm:ss.SSSXXX"), the same-site policy in lower case.
+ */
+function structuredAttributes(cookie: CookieToSet): Partial<Cookie> {
+  return {
+    ...(cookie.expiresDate === undefined
+      ? {}
+      : { expires: new Date(cookie.expiresDate).toISOString() }),
+    ...(cookie.isSecure === undefined ? {} : { secure: cookie.isSecure }),
+    ...(cookie.isHttpOnly === undefined ? {} : { httpOnly: cookie.isHttpOnly }),
+    ...(cookie.sameSite === undefined
+      ? {}
+      : { sameSite: cookie.sameSite.toLowerCase() as NonNullable<Cookie['sameSite']> }),
+  };
+}
+
 /** The name=value pairs of a Cookie header, in order. */
 function headerPairs(header: string): { name: string; value: string }[] {
   return header
@@ -161,5 +179,14 @@ function hostOnlyHeader(cookie: CookieToSet): string {
   if (cookie.name === '' || cookie.name.includes('=')) {
     throw new Error('a cookie needs a name without "="');
   }
-  return `${cookie.name}=${cookie.value}; Path=${cookie.path}`;
+  return [
+    `${cookie.name}=${cookie.value}`,
+    `Path=${cookie.path}`,
+    ...(cookie.expiresDate === undefined
+      ? []
+      : [`Expires=${new Date(cookie.expiresDate).toUTCString()}`]),
+    ...(cookie.isSecure === true ? ['Secure'] : []),
+    ...(cookie.isHttpOnly === true ? ['HttpOnly'] : []),
+    ...(cookie.sameSite === undefined ? [] : [`SameSite=${cookie.sameSite}`]),
+  ].join('; ');
 }

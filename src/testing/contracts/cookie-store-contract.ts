@@ -100,6 +100,36 @@ export function describeCookieStoreContract(
       expect(cookie?.isSessionOnly).not.toBe(false);
     });
 
+    test('a cookie written with an expiry, flags and a same-site policy lists them back', async () => {
+      const h = await open();
+      // A whole second, as every store keeps it at least.
+      const expiresDate = Math.floor(Date.now() / 1000 + 365 * 24 * 3600) * 1000;
+      for (const domain of [{ domain: h.cookieDomain }, {}]) {
+        const name = 'domain' in domain ? 'kept' : 'kept_host';
+        await h.store.setCookie({
+          url: h.shopBaseUrl,
+          name,
+          value: '1',
+          ...domain,
+          path: '/spa',
+          expiresDate,
+          isSecure: true,
+          isHttpOnly: true,
+          sameSite: 'Strict',
+        });
+        const [cookie] = named(await h.store.getCookies(`${h.shopBaseUrl}/spa/1`), name);
+        expect(cookie).toMatchObject({
+          path: '/spa',
+          expiresDate,
+          isSessionOnly: false,
+          isSecure: true,
+          isHttpOnly: true,
+          sameSite: 'Strict',
+        });
+        if (cookie !== undefined) expectWellFormed(cookie);
+      }
+    });
+
     test('writes issued without waiting apply in order; the last write of a cookie wins', async () => {
       const h = await open();
       const writes = ['1', '2', '3'].map((value) =>

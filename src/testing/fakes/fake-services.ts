@@ -225,12 +225,12 @@ export class FakeCookieStore implements CookieStore {
       name: cookie.name,
       value: cookie.value,
       domain,
-      expiresDate: null,
-      isHttpOnly: false,
-      isSecure: false,
-      isSessionOnly: true,
+      expiresDate: cookie.expiresDate ?? null,
+      isHttpOnly: cookie.isHttpOnly ?? false,
+      isSecure: cookie.isSecure ?? false,
+      isSessionOnly: cookie.expiresDate === undefined,
       path: cookie.path,
-      sameSite: null,
+      sameSite: cookie.sameSite ?? null,
     };
     if (cookie.domain === undefined) this.hostOnly.add(stored);
     this.cookies.push(stored);
