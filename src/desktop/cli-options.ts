@@ -16,7 +16,7 @@ export const usage = `Usage: npm start -- [options]
   --chromium PATH       the Chromium to run (default: chromium on PATH, else /usr/bin/chromium)
   --hermetic            resolve only loopback and *.localhost names
   --android-sdk N       the Android SDK level the phone reports (default 34)
-  --kakao-key KEY       the Kakao native app key (default: a demo key with the demo shop)
+  --kakao-key KEY       the Kakao native app key (default: a demo key, which the simulated Kakao takes)
   --verbose             print the debug log
   --help                this text`;
 

@@ -54,11 +54,14 @@ export interface DesktopAppOptions {
   readonly verbose?: boolean;
   /** Open no windows (DevTools on "Inspect"); the device window is the command line's own. */
   readonly headless?: boolean;
-  /** The Kakao native app key; default: the demo key with the demo shop, else none. */
+  /**
+   * The Kakao native app key; default: the demo key. The phone's Kakao client is simulated
+   * and takes any well-formed key, so a shop of its own needs no real key to sign in.
+   */
   readonly kakaoNativeAppKey?: string;
 }
 
-/** The demo shop's Kakao key: the simulated Kakao accepts any well-formed key. */
+/** The Kakao key the host uses unless given one: the simulated Kakao accepts any well-formed key. */
 export const demoKakaoNativeAppKey = 'de40de40de40de40de40de40de40de40';
 
 export const defaultPort = 8790;
@@ -139,8 +142,7 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
       shopBaseUrl: shop.shopUrl,
       shopDomain: shop.shopDomain,
       appVersion: version,
-      kakaoNativeAppKey:
-        options.kakaoNativeAppKey ?? (options.shopUrl === undefined ? demoKakaoNativeAppKey : ''),
+      kakaoNativeAppKey: options.kakaoNativeAppKey ?? demoKakaoNativeAppKey,
       // The demo's payment service plays the Naver Pay host.
       ...(shop.payUrl === undefined
         ? {}

@@ -41,6 +41,8 @@ export interface StartOptions {
   readonly profileDir?: string;
   /** The phone's Android SDK level (default: the host's). */
   readonly androidSdk?: number;
+  /** A shop already running (as `--shop-url` and `--shop-domain` give it). */
+  readonly shop?: { readonly shopUrl: string; readonly shopDomain: string };
 }
 
 export async function makeProfileDir(): Promise<string> {
@@ -55,6 +57,9 @@ export async function startAppUnderTest(options: StartOptions = {}): Promise<App
     hermetic: true,
     headless: true,
     ...(options.androidSdk === undefined ? {} : { androidSdk: options.androidSdk }),
+    ...(options.shop === undefined
+      ? {}
+      : { shopUrl: options.shop.shopUrl, shopDomain: options.shop.shopDomain }),
   });
   const base = `http://127.0.0.1:${running.port}`;
 

@@ -1,7 +1,13 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { PhoneState } from '../app/phone-state';
-import { withAppUnderTest, type AppUnderTest } from './app-under-test';
+import { startDemoShop } from '../demo-shop/demo-shop-server';
+import {
+  mainScreenReady,
+  startAppUnderTest,
+  withAppUnderTest,
+  type AppUnderTest,
+} from './app-under-test';
 
 type Outcome = { state: string; text: string };
 
@@ -196,5 +202,30 @@ describe('social sign-in on the demo shop sign-in page', () => {
     await expect(app.client.raw('POST', '/api/accounts', { line: {} })).rejects.toThrow(
       'unknown service line',
     );
+  });
+});
+
+describe('a shop given with --shop-url and no --kakao-key', () => {
+  test('the simulated Kakao is set up with the demo key and shows its sheet', async () => {
+    const shop = await startDemoShop();
+    const app = await startAppUnderTest({ shop });
+    try {
+      await app.waitForState(mainScreenReady(app.shopUrl), 'the main screen');
+      await app.evaluate(0, `location.href = '/sign-in'`);
+      await app.waitForPage(
+        0,
+        `document.getElementById('bridge-status')?.getAttribute('data-state') === 'ready'`,
+      );
+      await app.client.click(0, '#sns-kakao');
+      const state = await app.waitForState(
+        (s) => s.signIn?.service === 'kakao',
+        'a Kakao sign-in sheet',
+      );
+      expect(state.log.join('\n')).not.toContain('not initialised');
+      await app.client.answerSignIn('cancel');
+    } finally {
+      await app.close();
+      await shop.close();
+    }
   });
 });
