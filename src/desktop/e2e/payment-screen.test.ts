@@ -115,9 +115,20 @@ describe('the payment screen', () => {
     await closed();
   });
 
+  /**
+   * A closed screen's late events (a request Chromium paused just before the page closed) are
+   * dropped quietly: nothing in the log says a decision failed on a closed page.
+   */
+  async function expectNoLateFailures(mark: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const lines = linesSince(await app.state(), mark);
+    expect(lines.filter((line) => /decision failed|has been closed/.test(line))).toEqual([]);
+  }
+
   test('popAppPageOrderPay with an address: the main screen loads it; the payment screen closes', async () => {
     await openPayment();
     await goToPaymentService();
+    const mark = await markLog('popAppPageOrderPay(address)');
     await app.client.click(1, '#pop-with-address');
     const state = await closed();
     await app.waitForState(
@@ -125,6 +136,7 @@ describe('the payment screen', () => {
       'the main screen on the completion page',
     );
     expect(state.screens[0]?.kind).toBe('shop');
+    await expectNoLateFailures(mark);
   });
 
   test('popAppPageOrderPay with "": closes; the main screen loads nothing', async () => {
@@ -152,6 +164,7 @@ describe('the payment screen', () => {
   test('an "error." page shows the toast and closes the screen; it is never loaded', async () => {
     await openPayment();
     await goToPaymentService();
+    const mark = await markLog('pay-failure');
     await app.client.click(1, '#pay-failure');
     const state = await app.waitForState(
       (s) => s.screens.length === 1 && s.toasts.includes('결제가 실패되었습니다.'),
@@ -165,6 +178,7 @@ describe('the payment screen', () => {
     const served = await demoShopRequests(app.shopUrl);
     expect(served).toContain('pay GET /pay?order=1001&shop=' + encodeURIComponent(app.shopUrl));
     expect(served.filter((line) => line.includes('pay-error'))).toEqual([]);
+    await expectNoLateFailures(mark);
   });
 
   test.each([
@@ -177,12 +191,14 @@ describe('the payment screen', () => {
   ])('%s replaces the payment screen by a new one on that page', async (_name, button, address) => {
     await openPayment();
     await goToPaymentService();
+    const mark = await markLog(button);
     await app.client.click(1, button);
     const state = await app.waitForState(
       (s) => s.screens.length === 2 && address.test(payment(s)?.url ?? ''),
       'the new payment screen',
     );
     expect(payment(state)?.kind).toBe('payment');
+    await expectNoLateFailures(mark);
     // A new screen: its history starts on that page, so back has nothing to go back to.
     await pageReady(1, 'true');
     await app.client.back();

@@ -105,6 +105,7 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
         },
       },
       options.log,
+      () => phonePage.isAlive,
     );
   }
 

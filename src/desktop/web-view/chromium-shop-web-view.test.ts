@@ -1,4 +1,5 @@
 import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
+import type { NavigationAction, NavigationDecision } from '../../ports/shop-web-view';
 import {
   contractPageSource,
   describeShopWebViewContract,
@@ -142,4 +143,42 @@ describeWebViewEventsContract('Chromium', async () => {
     settle: () => new Promise((resolve) => setTimeout(resolve, 300)),
     destroy: () => webView.destroy(),
   };
+});
+
+describe('a shop web view closed by the work of its own navigation decision', () => {
+  test('what fails on the closed page afterwards is dropped quietly', async () => {
+    const lines: string[] = [];
+    const log = { log: (line: string) => void lines.push(line) };
+    let webView: ChromiumShopWebView | null = null;
+    let settled: Promise<unknown> = Promise.resolve();
+    const events = new (class extends RecordedWebViewEvents {
+      override shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision {
+        if (!action.url.endsWith('/leave')) return super.shouldOverrideUrlLoading(action);
+        // As a payment result does: the decision's work closes the screen, and what it does
+        // next reaches a page that is gone.
+        const work = (async () => {
+          await webView?.destroy();
+          await webView?.evaluateJavascript('1');
+        })();
+        settled = work.catch(() => undefined);
+        return { policy: 'cancel', work };
+      }
+    })();
+    webView = await ChromiumShopWebView.create({
+      context: browser.context,
+      cookies: new BrowserCookieStore(browser.context),
+      events,
+      settings: inAppWebViewSettings('unknown'),
+      viewport: { width: 360, height: 736 },
+      log,
+      bridge: bindingPageBridge(pageBridgeGlobalName, log),
+    });
+    await events.onWebViewCreated(webView);
+    await webView.loadUrl(`${baseUrl}/first`);
+    await events.waitForLoad(`${baseUrl}/first`);
+    await webView.phonePage.page.evaluate(`location.href = '/leave'`).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await settled;
+    expect(lines.filter((line) => line.includes('decision failed'))).toEqual([]);
+  });
 });

@@ -133,7 +133,13 @@ export class ChromiumShopWebView implements ShopWebViewController {
     try {
       const { frameTree } = await phonePage.session.send('Page.getFrameTree');
       const mainFrameId = frameTree.frame.id;
-      const gate = new NavigationGate(phonePage.session, mainFrameId, options.events, options.log);
+      const gate = new NavigationGate(
+        phonePage.session,
+        mainFrameId,
+        options.events,
+        options.log,
+        () => phonePage.isAlive,
+      );
       const attachment = { phonePage, mainFrameId, gate };
       const webView = owner(attachment);
       webView.attachment = attachment;

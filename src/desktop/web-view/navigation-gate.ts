@@ -78,6 +78,8 @@ export class NavigationGate {
     private readonly mainFrameId: string,
     private readonly events: Pick<ShopWebViewEvents, 'shouldOverrideUrlLoading'>,
     private readonly log: DebugLog,
+    /** Whether the page still shows: a closed screen's late events are dropped quietly. */
+    private readonly isAlive: () => boolean = () => true,
   ) {}
 
   static isWebAddress(url: string): boolean {
@@ -86,9 +88,9 @@ export class NavigationGate {
 
   async enable(): Promise<void> {
     this.session.on('Fetch.requestPaused', (event: PausedRequest) => {
-      this.onRequestPaused(event).catch((error: unknown) => {
-        this.log.log(`navigation decision failed: ${describeError(error)}`);
-      });
+      // A request Chromium paused just before its page closed: nobody is left to decide it.
+      if (!this.isAlive()) return;
+      this.onRequestPaused(event).catch((error: unknown) => this.failed(error));
     });
     await this.session.send('Fetch.enable', {
       patterns: [
@@ -171,9 +173,13 @@ export class NavigationGate {
   }
 
   private followUp(decision: NavigationDecision): void {
-    decision.work.catch((error: unknown) => {
-      // The decision failed (e.g. the helper channel); the web view stays where it is.
-      this.log.log(`navigation decision failed: ${describeError(error)}`);
-    });
+    // The decision failed (e.g. the helper channel); the web view stays where it is.
+    decision.work.catch((error: unknown) => this.failed(error));
+  }
+
+  /** A failure is told, unless the page closed meanwhile (its session then refuses all). */
+  private failed(error: unknown): void {
+    if (!this.isAlive()) return;
+    this.log.log(`navigation decision failed: ${describeError(error)}`);
   }
 }
