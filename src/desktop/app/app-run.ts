@@ -42,7 +42,7 @@ export class AppRun {
 
   constructor(
     private readonly phone: PhoneServices,
-    pages: ScreenPages,
+    private readonly pages: ScreenPages,
     cause: LaunchCause = {},
   ) {
     const launchLink = cause.launchLink ?? null;
@@ -121,6 +121,8 @@ export class AppRun {
   leave(): void {
     if (!this.isRunning) return;
     this.phone.log.log('the app was closed');
+    // The next launch finds Chromium's window as this run leaves it.
+    this.pages.keepWindow?.();
     this.leaveScreen('the app was left');
   }
 

@@ -82,6 +82,7 @@ export class DesktopApp {
           log: phone.log,
           dialogs: this.pageDialogSink,
         }),
+      keepWindow: () => browser.keepWindow(),
     };
     this.run = new AppRun(phone, this.pages);
     browser.onGone((reason) => this.run.end(reason));

@@ -32,6 +32,13 @@ export interface PhoneBrowser {
    * web view takes it instead of opening a second page beside an idle one.
    */
   takeFirstPage(): Page | null;
+  /**
+   * The app is about to close every web view: a blank page is opened first (unless one is
+   * held already), which the next launch's first web view takes. Chromium's window then never
+   * closes, so a launch does not open a new one: each new window left its built-in interface
+   * (the omnibox popup's WebUI) and its records behind in the long-lived processes.
+   */
+  keepWindow(): void;
   /** Set once Chromium has ended without being asked to (killed, crashed). */
   readonly goneReason: string | null;
   /** Called once when Chromium ends without being asked to, with the reason. */
@@ -53,7 +60,7 @@ export function phoneBrowserArgs(hermetic: boolean): string[] {
     '--disable-component-update',
     '--disable-sync',
     // Android's web view keeps no back-forward cache: every step back loads the page.
-    '--disable-features=BackForwardCache',
+    '--disable-features=BackForwardCache,WebUIOmniboxPopup,WebUIOmniboxAimPopup,PreloadTopChromeWebUI',
   ];
   if (hermetic) args.push(`--host-resolver-rules=${hermeticResolverRules}`);
   return args;
@@ -92,6 +99,7 @@ export async function launchPhoneBrowser(options: PhoneBrowserOptions): Promise<
     throw new Error(`Chromium could not start: ${plainMessage(error)}`);
   }
   let firstPage: Page | null = context.pages()[0] ?? null;
+  let opening: Promise<Page | null> | null = null;
   // Asked for at once, waited for only by whoever needs them.
   const details = browserDetails(context);
   details.catch(() => {});
@@ -133,6 +141,18 @@ export async function launchPhoneBrowser(options: PhoneBrowserOptions): Promise<
       const page = firstPage;
       firstPage = null;
       return page !== null && !page.isClosed() ? page : null;
+    },
+    keepWindow: () => {
+      if ((firstPage !== null && !firstPage.isClosed()) || opening !== null) return;
+      // Issued now, before the web views' pages are closed, so the window always has a page.
+      opening = context.newPage().then(
+        (page) => page,
+        () => null,
+      );
+      void opening.then((page) => {
+        opening = null;
+        firstPage = page;
+      });
     },
     get goneReason() {
       return goneReason;

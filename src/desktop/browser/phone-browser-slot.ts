@@ -34,6 +34,11 @@ export class PhoneBrowserSlot {
     return this.current.takeFirstPage();
   }
 
+  /** A blank page kept for the next launch, so Chromium's window stays (see PhoneBrowser). */
+  keepWindow(): void {
+    this.current.keepWindow();
+  }
+
   /** Why the browser ended on its own; null while it runs. */
   get goneReason(): string | null {
     return this.current.goneReason;

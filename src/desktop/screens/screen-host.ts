@@ -23,6 +23,8 @@ import { type PaymentEntry, type ScreenEntry, type ShopEntry } from './screen-en
 export interface ScreenPages {
   shopWebView(screen: MountedShopScreen, viewport: Viewport): Promise<ChromiumShopWebView>;
   paymentWebView(viewport: Viewport): Promise<ChromiumPaymentWebView>;
+  /** Called just before the app leaves and every web view closes, when it will launch again. */
+  keepWindow?(): void;
 }
 
 export interface ScreenHostOptions {

@@ -173,7 +173,6 @@ describe('a shop web view closed by the work of its own navigation decision', ()
       log,
       bridge: bindingPageBridge(pageBridgeGlobalName, log),
     });
-    await events.onWebViewCreated(webView);
     await webView.loadUrl(`${baseUrl}/first`);
     await events.waitForLoad(`${baseUrl}/first`);
     await webView.phonePage.page.evaluate(`location.href = '/leave'`).catch(() => undefined);
