@@ -242,6 +242,9 @@ describe("the pages' dialogs, the payment page's frames and its background", () 
         'the dropped post',
       );
       expect(state.screens).toHaveLength(2);
+      // The frame reports what it tried by postMessage, which reaches the top page a moment
+      // after the app has dropped the post.
+      await app.waitForPage(1, `window.frameReports[${JSON.stringify(id)}].tried != null`);
       expect(await app.evaluate(1, `window.frameReports[${JSON.stringify(id)}].tried`)).toBe('raw');
     });
   });
