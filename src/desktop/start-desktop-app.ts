@@ -169,6 +169,10 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
       const started = await launching.catch(() => null);
       await started?.close();
     });
+    // A new profile's demo pictures are drawn while Chromium starts; they are waited for only
+    // where the gallery is read.
+    const seeding = seedDemoMedia(profileDir);
+    seeding.catch(() => {});
     const clock = new OffsetClock(changes);
     const installedApps = new InstalledApps(changes, log);
     const androidSdk = options.androidSdk ?? defaultAndroidSdk;
@@ -187,7 +191,7 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
       log,
     });
     await permissions.load();
-    for (const folder of await seedDemoMedia(profileDir)) log.log(`demo files put into ${folder}`);
+    for (const folder of await seeding) log.log(`demo files put into ${folder}`);
     const gallery = new SimulatedGallery(profileDir, changes, log);
     await gallery.load();
     const addressBook = new SimulatedAddressBook(profileDir, permissions, changes, log);

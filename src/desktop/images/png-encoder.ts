@@ -1,4 +1,7 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { crc32, deflate, deflateSync } from 'node:zlib';
+
+const deflateAsync = promisify(deflate);
 
 /** One pixel's red, green and blue, each 0–255. */
 export type Rgb = readonly [number, number, number];
@@ -25,6 +28,43 @@ export function encodePng(
       raw[offset + 2] = b;
     }
   }
+  return pngFile(width, height, deflateSync(raw));
+}
+
+/**
+ * The rows of an RGB picture as a PNG holds them before compression: each row a filter byte
+ * (0, none) and then three bytes a pixel. `fillRow` writes row `y`'s pixels into `row`, which
+ * is a view of exactly `width * 3` bytes; whole rows at a time are far cheaper than a call per
+ * pixel.
+ */
+export function rgbRows(
+  width: number,
+  height: number,
+  fillRow: (row: Buffer, y: number) => void,
+): Buffer {
+  const rowLength = 1 + width * 3;
+  const raw = Buffer.alloc(rowLength * height);
+  for (let y = 0; y < height; y++) {
+    const start = y * rowLength;
+    raw[start] = 0;
+    fillRow(raw.subarray(start + 1, start + rowLength), y);
+  }
+  return raw;
+}
+
+/**
+ * Encodes rows made by `rgbRows` as a PNG, compressing them on libuv's thread pool: the event
+ * loop stays free (at the start-up, for Chromium's launch) while the picture is packed.
+ */
+export async function encodeRgbRowsPng(
+  width: number,
+  height: number,
+  raw: Buffer,
+): Promise<Buffer> {
+  return pngFile(width, height, await deflateAsync(raw));
+}
+
+function pngFile(width: number, height: number, compressed: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -33,7 +73,7 @@ export function encodePng(
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IDAT', compressed),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { encodePng, type Rgb } from '../images/png-encoder';
+import { encodeRgbRowsPng, rgbRows, type Rgb } from '../images/png-encoder';
 
 /** Sky, sand and leaf: three holiday snaps, so a first chooser has something to pick. */
 const demoPhotos: readonly { readonly name: string; readonly top: Rgb; readonly bottom: Rgb }[] = [
@@ -11,18 +11,33 @@ const demoPhotos: readonly { readonly name: string; readonly top: Rgb; readonly 
 
 const photoSize = { width: 320, height: 240 } as const;
 
-/** A vertical blend from one colour to another, with a sun in the upper third. */
-export function demoPhotoPng(top: Rgb, bottom: Rgb): Buffer {
+/**
+ * A vertical blend from one colour to another, with a sun in the upper third. Drawn a row at a
+ * time and packed off the event loop: a new profile draws three of these while Chromium starts.
+ */
+export function demoPhotoPng(top: Rgb, bottom: Rgb): Promise<Buffer> {
   const { width, height } = photoSize;
-  return encodePng(width, height, (x, y) => {
-    const dx = x - width * 0.7;
-    const dy = y - height * 0.3;
-    if (dx * dx + dy * dy < 28 * 28) return [0xff, 0xf1, 0x76];
+  const sunX = width * 0.7;
+  const sunY = height * 0.3;
+  const sunRadius = 28;
+  const raw = rgbRows(width, height, (row, y) => {
     const t = y / (height - 1);
     const mix = (a: number, b: number): number => Math.round(a + (b - a) * t);
-    return [mix(top[0], bottom[0]), mix(top[1], bottom[1]), mix(top[2], bottom[2])];
+    row[0] = mix(top[0], bottom[0]);
+    row[1] = mix(top[1], bottom[1]);
+    row[2] = mix(top[2], bottom[2]);
+    row.copyWithin(3, 0, 3);
+    for (let filled = 6; filled < row.length; filled *= 2) row.copyWithin(filled, 0, filled);
+    const dy = y - sunY;
+    for (let x = 0; x < width; x++) {
+      const dx = x - sunX;
+      if (dx * dx + dy * dy < sunRadius * sunRadius) row.set(sun, x * 3);
+    }
   });
+  return encodeRgbRowsPng(width, height, raw);
 }
+
+const sun: Rgb = [0xff, 0xf1, 0x76];
 
 /** A one-page PDF with one line of text: enough for any PDF reader to open. */
 export function demoPdf(text: string): Buffer {
@@ -55,11 +70,16 @@ async function exists(dir: string): Promise<boolean> {
 }
 
 /** `files` is called only when the folder is made: drawing the pictures is not free. */
-async function seedFolder(dir: string, files: () => readonly [string, Buffer][]): Promise<boolean> {
+async function seedFolder(
+  dir: string,
+  files: () => readonly Promise<readonly [string, Buffer]>[],
+): Promise<boolean> {
   if (await exists(dir)) return false;
   await fs.mkdir(dir, { recursive: true, mode: 0o700 });
-  for (const [name, bytes] of files())
+  for (const file of files()) {
+    const [name, bytes] = await file;
     await fs.writeFile(path.join(dir, name), bytes, { mode: 0o600 });
+  }
   return true;
 }
 
@@ -72,14 +92,16 @@ export async function seedDemoMedia(profileDir: string): Promise<readonly string
   const seeded: string[] = [];
   const gallery = path.join(profileDir, 'gallery');
   if (
-    await seedFolder(gallery, () => demoPhotos.map((p) => [p.name, demoPhotoPng(p.top, p.bottom)]))
+    await seedFolder(gallery, () =>
+      demoPhotos.map(async (p) => [p.name, await demoPhotoPng(p.top, p.bottom)] as const),
+    )
   ) {
     seeded.push(gallery);
   }
   const downloads = path.join(profileDir, 'downloads');
-  const downloadFiles = (): [string, Buffer][] => [
-    ['order-receipt.pdf', demoPdf('PELMARO order 1001 receipt')],
-    ['size-chart.txt', Buffer.from('S 90 / M 95 / L 100 / XL 105\n', 'utf8')],
+  const downloadFiles = (): Promise<readonly [string, Buffer]>[] => [
+    Promise.resolve(['order-receipt.pdf', demoPdf('PELMARO order 1001 receipt')]),
+    Promise.resolve(['size-chart.txt', Buffer.from('S 90 / M 95 / L 100 / XL 105\n', 'utf8')]),
   ];
   if (await seedFolder(downloads, downloadFiles)) seeded.push(downloads);
   return seeded;
