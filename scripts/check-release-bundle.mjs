@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Checks the release bundle that scripts/bundle-android.mjs made (build/android):
 //  1. no module of the desktop host, of the test support (src/testing, src/mobile/testing,
-//     test files) or of Playwright, Jest and the test libraries is in it, by Metro's source map;
+//     test files), of Playwright, Jest and the test libraries, or a library file only another
+//     platform runs (crypto-js, the Kakao web key store) is in it, by Metro's source map;
 //  2. Hermes finds no global variable that nothing installs. The bundle is compiled again with
 //     hermesc as strict code (sloppy modules get no warning otherwise; the output is thrown
 //     away), and every undeclared variable it reports, at its first use, must be one React
@@ -42,7 +43,11 @@ const forbiddenPackages = [
   /^@testing-library\//,
   /^react-test-renderer$/,
   /^@react-native\/jest-preset$/,
+  // Only the Kakao SDK for the web's key store uses it; metro.config.js keeps that file out.
+  /^crypto-js$/,
 ];
+/** Library files of other platforms that Android never runs (see metro.config.js). */
+const otherPlatformFiles = ['node_modules/@react-native-kakao/core/src/util/kGlobalStorage.ts'];
 
 /**
  * Globals React Native's native runtime puts into the JavaScript runtime (JSI) by a name held
@@ -57,13 +62,8 @@ const engineGlobals = ['WeakRef', 'FinalizationRegistry'];
  * each with the one module allowed to name it first and why. Hermes reports only the first use
  * of each name, so keep this short: an entry hides later uses of the name.
  */
-const otherPlatformGlobals = [
-  {
-    name: 'localStorage',
-    module: 'node_modules/@react-native-kakao/core/src/util/kGlobalStorage.ts',
-    why: 'the key store of the Kakao SDK for the web: only its index.web.ts files use it',
-  },
-];
+/** @type {readonly { name: string, module: string, why: string }[]} */
+const otherPlatformGlobals = [];
 /** Where React Native's own modules live: the globals they use are React Native's to provide. */
 const reactNativeModules = [/^node_modules\/react-native\//, /^node_modules\/@react-native\//];
 
@@ -99,7 +99,8 @@ for (const module of modules) {
     pkg === null
       ? forbiddenSources.some((pattern) => pattern.test(module))
       : forbiddenPackages.some((pattern) => pattern.test(pkg));
-  if (forbidden) problems.push(`module not for the phone in the bundle: ${module}`);
+  if (forbidden || otherPlatformFiles.includes(module))
+    problems.push(`module not for the phone in the bundle: ${module}`);
 }
 
 // 2. Globals.
