@@ -18,16 +18,22 @@ export function pageCalls(globalName: string): PageCalls {
   };
 }
 
-/** Round trips one after another, each timed in the page; every answer must be an object. */
-async function sequentialCalls(page: Page, call: string, count: number): Promise<number[]> {
+/**
+ * Round trips one after another in batches, each batch timed in the page; gives the time per
+ * call of each batch. Chromium's clock in a page moves in steps of 0.1 ms, as large as a
+ * sixth of one call: a batch of 50 calls makes the step weigh a fraction of a percent.
+ */
+async function sequentialCalls(page: Page, call: string, batches: number): Promise<number[]> {
   return page.evaluate(`(async () => {
     const call = ${call};
     const times = [];
-    for (let i = 0; i < ${count}; i++) {
+    for (let batch = 0; batch < ${batches}; batch++) {
       const started = performance.now();
-      const answer = await call();
-      times.push(performance.now() - started);
-      if (answer === null || typeof answer !== 'object') throw new Error('no answer');
+      for (let i = 0; i < ${callsPerBatch}; i++) {
+        const answer = await call();
+        if (answer === null || typeof answer !== 'object') throw new Error('no answer');
+      }
+      times.push((performance.now() - started) / ${callsPerBatch});
     }
     return times;
   })()`);
@@ -48,19 +54,22 @@ async function overlappingCalls(page: Page, call: string, count: number): Promis
   return result.ms;
 }
 
+/** Calls per timed batch of P2. */
+const callsPerBatch = 50;
+
 export async function measureBridge(
   session: BenchSession,
   calls: PageCalls,
   runs: number,
 ): Promise<Figure[]> {
-  const perRun = 25;
+  const batchesPerRun = 3;
   // Warm both sides up: the first calls of a page compile its paths.
-  await sequentialCalls(session.appPage, calls.app, perRun);
-  await sequentialCalls(session.barePage, calls.bare, perRun);
+  await sequentialCalls(session.appPage, calls.app, 1);
+  await sequentialCalls(session.barePage, calls.bare, 1);
   const single = await alternate(
     runs,
-    () => sequentialCalls(session.appPage, calls.app, perRun),
-    () => sequentialCalls(session.barePage, calls.bare, perRun),
+    () => sequentialCalls(session.appPage, calls.app, batchesPerRun),
+    () => sequentialCalls(session.barePage, calls.bare, batchesPerRun),
   );
   const overlapping = 1000;
   const overlapRuns = Math.max(3, Math.round(runs / 3));
@@ -72,12 +81,12 @@ export async function measureBridge(
   return [
     {
       id: 'P2',
-      what: "page round trip of callHandler('getDeviceAppInfo') vs a raw exposeBinding",
+      what: `page round trip of callHandler('getDeviceAppInfo') vs a raw exposeBinding, per call of ${callsPerBatch} in a row`,
       app: median(single.app.flat()),
       bare: median(single.bare.flat()),
       unit: 'ms',
-      n: runs * perRun,
-      target: 1.5,
+      n: runs * batchesPerRun,
+      target: 1.3,
     },
     {
       id: 'P2b',
@@ -86,7 +95,7 @@ export async function measureBridge(
       bare: median(many.bare),
       unit: 'ms',
       n: overlapRuns,
-      target: 1.5,
+      target: 1.3,
     },
   ];
 }

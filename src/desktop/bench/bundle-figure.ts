@@ -43,6 +43,6 @@ export async function measureBundle(): Promise<Figure> {
     bare: reference,
     unit: 'bytes',
     n: 1,
-    target: 2,
+    target: 1.8,
   };
 }

@@ -57,7 +57,10 @@ async function seedPreferences(
   await preferences.saveString(preferenceKeys.cookie(cookies.length), '');
 }
 
-/** Save then restore through the app's own routines and stores, until every write landed. */
+/**
+ * Save then restore through the app's own routines and stores, until every write landed: the
+ * browser's cookie writes and the preferences file on the disk.
+ */
 async function appSaveRestore(
   session: BenchSession,
   cookies: readonly BenchCookie[],
@@ -70,9 +73,8 @@ async function appSaveRestore(
   await saveCurrentCookies(session.appCookies);
   await initSavedCookies(session.appCookies);
   await session.app.phone.cookies.idle();
-  const ms = performance.now() - started;
   await session.app.phone.storage.flush();
-  return ms;
+  return performance.now() - started;
 }
 
 async function bareSaveRestore(
@@ -112,12 +114,12 @@ export async function measureCookies(session: BenchSession, runs: number): Promi
   return [
     {
       id: 'P4',
-      what: `save + restore of ${large} cookie records vs raw cookies() + addCookies()`,
+      what: `save + restore of ${large} cookie records until the preferences file is written vs raw cookies() + addCookies()`,
       app: atLarge.app,
       bare: atLarge.bare,
       unit: 'ms',
       n: runs,
-      target: 2,
+      target: 1.3,
     },
     {
       id: 'P4n',

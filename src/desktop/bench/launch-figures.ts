@@ -107,16 +107,53 @@ export async function measureLaunch(bench: LaunchBench): Promise<Figure> {
     );
     return {
       id: 'P1',
-      what: 'launch to the first load stop',
+      what: 'launch to the first load stop, used profile',
       app: median(samples.app),
       bare: median(samples.bare),
       unit: 'ms',
       n: bench.runs,
-      target: 1.1,
+      target: 1.05,
     };
   } finally {
     await profiles.remove();
   }
+}
+
+/** One start on a profile folder made for it, removed after. */
+async function onNewProfile(
+  what: string,
+  start: (dir: string) => Promise<number>,
+): Promise<number> {
+  const dir = await makeBenchDir(what);
+  try {
+    return await start(dir);
+  } finally {
+    await fs.rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  }
+}
+
+/**
+ * P1new: the first start after installing, each side on an empty profile folder every time:
+ * the app seeds its demo files and Chromium makes its profile's databases.
+ */
+export async function measureNewProfileLaunch(bench: LaunchBench): Promise<Figure> {
+  const app = (): Promise<number> =>
+    onNewProfile('new-app', (dir) => appLaunch(bench, path.join(dir, 'profile')));
+  const bare = (): Promise<number> =>
+    onNewProfile('new-bare', (dir) => bareLaunch(bench, path.join(dir, 'profile')));
+  // One unmeasured round first: it warms the page cache for both.
+  await app();
+  await bare();
+  const samples = await alternate(bench.runs, app, bare);
+  return {
+    id: 'P1new',
+    what: 'launch to the first load stop, new profile',
+    app: median(samples.app),
+    bare: median(samples.bare),
+    unit: 'ms',
+    n: bench.runs,
+    target: 1.1,
+  };
 }
 
 // ---- P1b: whole processes --------------------------------------------------------------------

@@ -6,7 +6,8 @@ import { openBenchSession } from './bench-session';
 import { measureBridge, measurePageFunction, pageCalls } from './bridge-figures';
 import { measureBundle } from './bundle-figure';
 import { measureCookies } from './cookie-figures';
-import { measureLaunch, measureStartProcess } from './launch-figures';
+import { measureLaunch, measureNewProfileLaunch, measureStartProcess } from './launch-figures';
+import { measureNavigation } from './navigation-figure';
 import { describeError } from '../../core/text/describe-error';
 
 /**
@@ -63,9 +64,11 @@ async function run(): Promise<number> {
   const shop = await startDemoShop({});
   try {
     const bench = { executablePath, shopUrl: shop.shopUrl, shopDomain: shop.shopDomain, runs };
+    if (wanted('P1NEW'))
+      await attempt('P1new', async () => report(await measureNewProfileLaunch(bench)));
     if (wanted('P1')) await attempt('P1', async () => report(await measureLaunch(bench)));
     if (wanted('P1B')) await attempt('P1b', async () => report(await measureStartProcess(bench)));
-    const inSession = ['P2', 'P2B', 'P3', 'P4'].filter(wanted);
+    const inSession = ['P2', 'P2B', 'P3', 'P4', 'P6'].filter(wanted);
     if (inSession.length > 0) {
       await attempt(inSession.join('/'), async () => {
         let rawAnswer: unknown = null;
@@ -88,6 +91,8 @@ async function run(): Promise<number> {
           if (wanted('P3')) report(await measurePageFunction(session, runs));
           if (wanted('P4'))
             for (const figure of await measureCookies(session, runs)) report(figure);
+          // Last: it leaves the main screen on another page.
+          if (wanted('P6')) report(await measureNavigation(session, runs));
         } finally {
           await session.close();
         }
