@@ -1,9 +1,8 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import { blobUtil, type BlobUtilModule } from './blob-util-parts';
 import type { AppFiles, DownloadLimits } from '../../ports/app-files';
 import type { HttpClient, HttpResponse } from '../../ports/http-client';
 
-/** The library's calls these adapters use. */
-export type BlobUtilModule = Pick<typeof ReactNativeBlobUtil, 'config' | 'fs'>;
+export type { BlobUtilModule } from './blob-util-parts';
 
 /** How often a running download's size is looked at. */
 const sizeCheckMs = 250;
@@ -18,7 +17,7 @@ function toNumbers(bytes: Uint8Array): number[] {
  * removed. Redirects are followed by the platform's client.
  */
 export class BlobUtilHttpClient implements HttpClient {
-  constructor(private readonly blob: BlobUtilModule = ReactNativeBlobUtil) {}
+  constructor(private readonly blob: BlobUtilModule = blobUtil) {}
 
   async get(url: string): Promise<HttpResponse> {
     const response = await this.blob.config({ fileCache: true }).fetch('GET', url);
@@ -35,7 +34,7 @@ export class BlobUtilHttpClient implements HttpClient {
 
 /** The app's documents directory and its files through react-native-blob-util's file system. */
 export class BlobUtilAppFiles implements AppFiles {
-  constructor(private readonly blob: BlobUtilModule = ReactNativeBlobUtil) {}
+  constructor(private readonly blob: BlobUtilModule = blobUtil) {}
 
   documentsDirectory(): Promise<string> {
     return Promise.resolve(this.blob.fs.dirs.DocumentDir.replace(/\/+$/, ''));

@@ -1,5 +1,5 @@
 import { CameraRoll } from '@react-native-camera-roll/camera-roll';
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import { blobUtil } from './blob-util-parts';
 import { imageTypeOf } from '../../core/device/image-type';
 import type { DebugLog } from '../../ports/debug-log';
 import type { Gallery } from '../../ports/gallery';
@@ -18,7 +18,7 @@ export class CameraRollGallery implements Gallery {
   constructor(
     private readonly log: DebugLog,
     private readonly cameraRoll: CameraRollModule = CameraRoll,
-    private readonly blob: BlobUtilModule = ReactNativeBlobUtil,
+    private readonly blob: BlobUtilModule = blobUtil,
   ) {}
 
   async saveImage(picture: Uint8Array, _options: { readonly quality: number }): Promise<boolean> {
