@@ -2,11 +2,18 @@
 // (android/src/main/kotlin/io/invertase/notifee/NotifeeApiModule.kt and app.notifee.core),
 // so that the library's own JavaScript, its validators included, runs in the tests. Android
 // posts nothing on a channel that does not exist (the library does not check, the system
-// drops it), a notification with the id of a shown one replaces it, a press cancels an
-// auto-cancel notification and is reported on the library's event, and the notification
-// that launched the app is given once. `__phone` is what the phone shows.
+// drops it) nor a new one past 50 of the app's (NotificationManagerService: "Not showing
+// more"), and the library refuses to display without POST_NOTIFICATIONS from Android 13 on;
+// a notification with the id of a shown one replaces it, a press cancels an auto-cancel
+// notification and is reported on the library's event, and the notification that launched the
+// app is given once (the library's sticky start event). `__phone` is what the phone shows.
+/** Active notifications Android keeps per app; past it a new one is not posted. */
+const maxPerApp = 50;
+
 const phone = {
   apiLevel: 34,
+  /** Whether the user has allowed the app's notifications (POST_NOTIFICATIONS). */
+  postNotificationsGranted: true,
   /** Channels by id, as created. */
   channels: new Map(),
   /** Shown notifications by id, as the library handed them over (after its validators). */
@@ -34,10 +41,22 @@ const nativeModule = {
     return done();
   },
   displayNotification(notification) {
+    if (phone.apiLevel >= 33 && !phone.postNotificationsGranted) {
+      // NotificationManager.displayNotification fails its future with a SecurityException.
+      return Promise.reject(
+        new Error('POST_NOTIFICATIONS permission is not granted. Notification was not displayed.'),
+      );
+    }
     const channelId = notification.android?.channelId;
     if (phone.apiLevel >= 26 && !phone.channels.has(channelId)) {
       // NotificationManagerCompat.notify logs "No Channel found" and posts nothing.
       phone.refused.push({ notification, reason: `No Channel found for ${channelId}` });
+      return done();
+    }
+    if (!phone.shade.has(notification.id) && phone.shade.size >= maxPerApp) {
+      // The system logs it and posts nothing; the library's call succeeds all the same.
+      const reason = `Package has already posted ${maxPerApp} notifications. Not showing more.`;
+      phone.refused.push({ notification, reason });
       return done();
     }
     phone.shade.set(notification.id, notification);
@@ -72,6 +91,7 @@ function press(id) {
 /** Back to a phone that has shown nothing and made no channel. */
 function reset() {
   phone.apiLevel = 34;
+  phone.postNotificationsGranted = true;
   phone.channels.clear();
   phone.shade.clear();
   phone.refused.length = 0;

@@ -283,23 +283,34 @@ describe('push messages and the notification shade', () => {
     expect(state.notifications[0]).toMatchObject({ style: 'bigPicture', hasPicture: false });
   });
 
-  test('after 300 pushes in the background the shade holds the newest 50', async () => {
-    await app.api('POST', '/api/lifecycle', { to: 'background' });
-    for (let i = 1; i <= 300; i++) {
-      await app.api('POST', '/api/push', {
-        messageId: `many-${i}`,
-        data: { url: '/' },
-        notification: { title: `many ${i}`, body: 'b' },
-      });
+  test('after 300 pushes in the background the shade holds the first 50, as Android', async () => {
+    const emptyShade = async (): Promise<void> => {
+      await openOn(app, '/push');
+      await app.api('POST', '/api/screens/0/click', { selector: '#clear-badge' });
+      await app.waitForState((s) => s.notifications.length === 0, 'an empty shade');
+    };
+    await emptyShade();
+    try {
+      await app.api('POST', '/api/lifecycle', { to: 'background' });
+      const deliveries: unknown[] = [];
+      for (let i = 1; i <= 300; i++) {
+        const answer = await app.api('POST', '/api/push', {
+          messageId: `many-${i}`,
+          data: { url: '/' },
+          notification: { title: `many ${i}`, body: 'b' },
+        });
+        deliveries.push(answer['delivery']);
+      }
+      const state = await app.state();
+      expect(state.notifications).toHaveLength(50);
+      expect(state.notifications[0]?.title).toBe('many 50');
+      expect(state.notifications.at(-1)?.title).toBe('many 1');
+      expect(deliveries.slice(49, 51)).toEqual(['shade', 'dropped']);
+    } finally {
+      // The shade outlives the test's app: later tests need room in it.
+      await app.api('POST', '/api/lifecycle', { to: 'foreground' });
+      await emptyShade();
     }
-    const state = await app.state();
-    expect(state.notifications).toHaveLength(50);
-    expect(state.notifications[0]?.title).toBe('many 300');
-    expect(state.notifications.at(-1)?.title).toBe('many 251');
-    await app.api('POST', '/api/lifecycle', { to: 'foreground' });
-    await openOn(app, '/push');
-    await app.api('POST', '/api/screens/0/click', { selector: '#clear-badge' });
-    await app.waitForState((s) => s.notifications.length === 0, 'an empty shade');
   });
 
   test('after a restart, a tap on a notification reaches the new main screen', async () => {

@@ -79,30 +79,42 @@ describe('the notification shade', () => {
       body: 'a\nb',
       expanded: { title: '<1+1> & 2', summary: 'a\nb' },
     });
-    expect(entry?.picture).toEqual(png);
+    expect(entry).toMatchObject({ picture: png });
   });
 
   test('a file that is no picture (an HTML error page) shows no picture', async () => {
     const file = await pictureFile(Buffer.from('<html><body>Not Found</body></html>'));
     const entry = await shade().postApp(notification('t', 'b', bigPictureStyle(file, 't', 'b')));
-    expect(entry?.style).toBe('bigPicture');
-    expect(entry?.picture).toBeNull();
+    expect(entry).toMatchObject({ style: 'bigPicture', picture: null });
   });
 
   test('nothing is posted on a channel the app never made', async () => {
     const bare = new NotificationShade(new ChangeSignal());
-    expect(await bare.postApp(notification('t', 'b'))).toBeNull();
+    expect(await bare.postApp(notification('t', 'b'))).toEqual({
+      refused: 'no channel com.pelmaro.app.channel',
+    });
     expect(bare.notifications).toEqual([]);
   });
 
-  test(`the shade keeps the newest ${notificationsPerApp} of the app's notifications`, async () => {
+  test(`past ${notificationsPerApp} of the app's notifications Android posts no new one`, async () => {
     const phone = shade();
+    await phone.postApp(notification('own', 'b'));
     for (let i = 1; i <= 300; i++) {
       phone.postSystem({ messageId: `m${i}`, data: {}, notification: { title: `n${i}` } });
     }
-    await phone.postApp(notification('own', 'b'));
     expect(phone.notifications).toHaveLength(notificationsPerApp);
-    expect(phone.notifications[0]?.title).toBe('own');
-    expect(phone.notifications.at(-1)?.title).toBe(`n${300 - notificationsPerApp + 2}`);
+    expect(phone.notifications[0]?.title).toBe(`n${notificationsPerApp - 1}`);
+    expect(phone.notifications.at(-1)?.title).toBe('own');
+    const full = `the app already has ${notificationsPerApp} notifications in the shade`;
+    expect(phone.postSystem({ messageId: 'late', data: {}, notification: {} })).toEqual({
+      refused: full,
+    });
+    expect(await phone.postApp(notification('other id', 'b', bigTextStyle, 1))).toEqual({
+      refused: full,
+    });
+    // Replacing the app's shown notification (the same id) is no new post.
+    await phone.postApp(notification('own again', 'b'));
+    expect(phone.notifications).toHaveLength(notificationsPerApp);
+    expect(phone.notifications[0]?.title).toBe('own again');
   });
 });

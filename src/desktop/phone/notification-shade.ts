@@ -8,10 +8,21 @@ import { textFromHtml } from './android-html-text';
 import type { ChangeSignal } from './change-signal';
 
 /**
- * How many of the app's notifications the shade keeps: Android keeps about 50 active
- * notifications per app; past that the oldest go here.
+ * How many notifications one app may have in the shade at once. Past it Android posts no new
+ * one and tells the app nothing (its log says "Package has already posted 50 notifications.
+ * Not showing more."); replacing one the app has shown still works. Some makers' Android
+ * versions stop earlier.
  */
 export const notificationsPerApp = 50;
+
+/** Why Android did not post a notification; it tells the app nothing of it. */
+export interface ShadeRefusal {
+  readonly refused: string;
+}
+
+/** Whether a post was refused. */
+export const isRefusal = (post: ShadeNotification | ShadeRefusal): post is ShadeRefusal =>
+  'refused' in post;
 
 /** One notification in the shade, as Android shows it. */
 export interface ShadeNotification {
@@ -76,10 +87,15 @@ export class NotificationShade implements AppBadge {
   /**
    * Posts one of the app's notifications; one with the id of a shown one replaces it. The
    * picture file is read now: a file that cannot be read refuses the notification, and bytes
-   * that are no picture show none. Null, as on Android, when the channel was never made.
+   * that are no picture show none. Refused, as on Android, when the channel was never made
+   * or when the app already has its limit of notifications in the shade.
    */
-  async postApp(notification: LocalNotification): Promise<ShadeNotification | null> {
-    if (!this.channels.has(notification.android.channel.id)) return null;
+  async postApp(notification: LocalNotification): Promise<ShadeNotification | ShadeRefusal> {
+    const channelId = notification.android.channel.id;
+    if (!this.channels.has(channelId)) return { refused: `no channel ${channelId}` };
+    const replaces = (e: ShadeNotification): boolean =>
+      e.by === 'app' && e.appId === notification.id;
+    if (!this.entries.some(replaces) && this.isFull()) return this.full();
     const style = notification.android.style;
     const file = style.kind === 'bigPicture' ? await fs.readFile(style.picturePath) : null;
     const picture = file !== null && imageTypeOf(file) !== null ? file : null;
@@ -101,12 +117,16 @@ export class NotificationShade implements AppBadge {
       message: null,
       picture,
     };
-    this.add(entry, (e) => !(e.by === 'app' && e.appId === notification.id));
+    this.add(entry, (e) => !replaces(e));
     return entry;
   }
 
-  /** A push with a notification block, shown by the system while the app is not in front. */
-  postSystem(message: PushMessage): ShadeNotification {
+  /**
+   * A push with a notification block, shown by the system while the app is not in front. The
+   * push service posts it in the app's name, so the app's limit holds for it too.
+   */
+  postSystem(message: PushMessage): ShadeNotification | ShadeRefusal {
+    if (this.isFull()) return this.full();
     const entry: ShadeNotification = {
       id: `n${this.next++}`,
       by: 'system',
@@ -123,9 +143,17 @@ export class NotificationShade implements AppBadge {
     return entry;
   }
 
-  /** Puts a notification first; the oldest beyond the per-app limit go. */
+  private isFull(): boolean {
+    return this.entries.length >= notificationsPerApp;
+  }
+
+  private full(): ShadeRefusal {
+    return { refused: `the app already has ${notificationsPerApp} notifications in the shade` };
+  }
+
+  /** Puts a notification first. */
   private add(entry: ShadeNotification, keep: (existing: ShadeNotification) => boolean): void {
-    this.entries = [entry, ...this.entries.filter(keep)].slice(0, notificationsPerApp);
+    this.entries = [entry, ...this.entries.filter(keep)];
     this.changes.notify();
   }
 

@@ -4,7 +4,7 @@ import type {
   LocalNotifications,
 } from '../../ports/local-notifications';
 import type { DebugLog } from '../../ports/debug-log';
-import type { NotificationShade } from './notification-shade';
+import { isRefusal, type NotificationShade } from './notification-shade';
 
 /** One app process's local notifications, posted into the phone's shade. */
 export class ShadeLocalNotifications implements LocalNotifications {
@@ -33,10 +33,9 @@ export class ShadeLocalNotifications implements LocalNotifications {
       return;
     }
     const posted = await this.shade.postApp(notification);
-    // Android posts nothing on a channel that does not exist, and tells the app nothing.
-    if (posted === null) {
-      this.log.log(`notification not shown: no channel ${notification.android.channel.id}`);
-    }
+    // Android posts nothing on a channel that does not exist, or past the app's limit, and
+    // tells the app nothing.
+    if (isRefusal(posted)) this.log.log(`notification not shown: ${posted.refused}`);
   }
 
   cancelAll(): Promise<void> {

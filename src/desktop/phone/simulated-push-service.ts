@@ -11,7 +11,7 @@ import type {
 } from '../../ports/push-client';
 import { firebaseMessagingBackgroundHandler } from '../../core/push/background-message-handler';
 import type { ChangeSignal } from './change-signal';
-import type { NotificationShade } from './notification-shade';
+import { isRefusal, type NotificationShade } from './notification-shade';
 
 /** Where the app stands when a message arrives. */
 export type AppPresence = 'foreground' | 'background' | 'closed';
@@ -101,8 +101,10 @@ export class SimulatedPushService {
       return 'dropped';
     }
     if (message.notification !== null) {
-      this.options.shade.postSystem(message);
-      return 'shade';
+      const posted = this.options.shade.postSystem(message);
+      if (!isRefusal(posted)) return 'shade';
+      log.log(`push ${message.messageId ?? ''} not shown: ${posted.refused}`);
+      return 'dropped';
     }
     // With the app closed the handler is the one the app's entry script registers, in a
     // context of its own; while it runs in the background, the one the app registered.

@@ -15,7 +15,10 @@ import {
   bigTextStyle,
   localNotificationSettings,
 } from '../../core/push/notification-display';
-import type { AndroidNotificationDetails } from '../../ports/local-notifications';
+import type {
+  AndroidNotificationDetails,
+  LocalNotification,
+} from '../../ports/local-notifications';
 import { registerBackgroundHandlers } from '../background-handlers';
 import { LinkingLinkSource } from './link-source.linking';
 import {
@@ -45,6 +48,7 @@ interface NotifyKitPhone {
     channels: Map<string, Record<string, unknown>>;
     shade: Map<string, Notification>;
     refused: { notification: Notification; reason: string }[];
+    postNotificationsGranted: boolean;
   };
   press(id: string): void;
   reset(): void;
@@ -74,6 +78,17 @@ const bigPicture = androidNotificationDetails(
   bigPictureStyle('/data/docs/bigPicture', '제목', '본문'),
 );
 const bigText = androidNotificationDetails(bigTextStyle);
+
+/** A big-text notification with id 0, changed by `fields`. */
+const textNotification = (fields: Partial<LocalNotification> = {}): LocalNotification => ({
+  id: 0,
+  title: 't',
+  body: 'b',
+  appleDefaults: true,
+  payload: '',
+  android: bigText,
+  ...fields,
+});
 
 describe('local notifications on react-native-notify-kit (its own JavaScript)', () => {
   beforeEach(() => notifyKit.reset());
@@ -113,14 +128,7 @@ describe('local notifications on react-native-notify-kit (its own JavaScript)', 
     'big text with %s: the library refuses an empty big text, so the body is its text',
     async (_name, body, style) => {
       const { local } = await notifyKitAdapter();
-      await local.show({
-        id: 0,
-        title: 't',
-        body,
-        appleDefaults: true,
-        payload: '',
-        android: bigText,
-      });
+      await local.show(textNotification({ body }));
       expect(phone.shade.get('0')?.android?.style).toEqual(style);
     },
   );
@@ -172,18 +180,29 @@ describe('local notifications on react-native-notify-kit (its own JavaScript)', 
       new NotifyKitAppBadge(),
       new NotificationPresses(),
     );
-    await local.show({
-      id: 0,
-      title: 't',
-      body: 'b',
-      appleDefaults: true,
-      payload: '',
-      android: bigText,
-    });
+    await local.show(textNotification());
     expect(phone.shade.size).toBe(0);
     expect(phone.refused.map((r) => r.reason)).toEqual([
       'No Channel found for com.pelmaro.app.channel',
     ]);
+  });
+
+  test('without the notification permission the library refuses; past 50 Android posts none', async () => {
+    const { local } = await notifyKitAdapter();
+    phone.postNotificationsGranted = false;
+    await expect(local.show(textNotification())).rejects.toThrow(
+      'POST_NOTIFICATIONS permission is not granted. Notification was not displayed.',
+    );
+    phone.postNotificationsGranted = true;
+    for (let id = 1; id <= 50; id++) await local.show(textNotification({ id }));
+    await local.show(textNotification({ id: 51 }));
+    expect(phone.shade.size).toBe(50);
+    expect(phone.refused.map((r) => r.reason)).toEqual([
+      'Package has already posted 50 notifications. Not showing more.',
+    ]);
+    // The app's one id replaces its shown notification: no new post.
+    await local.show(textNotification({ id: 1, title: 'again' }));
+    expect(phone.shade.get('1')?.title).toBe('again');
   });
 
   test("the shop's texts reach the library as HTML text: line breaks, tags and entities kept", async () => {
@@ -215,27 +234,13 @@ describe('local notifications on react-native-notify-kit (its own JavaScript)', 
     const local = new NotifyKitLocalNotifications(new NotifyKitAppBadge(), presses);
     const taps: (string | null)[] = [];
     await local.initialize(settingsWithChannel, (payload) => taps.push(payload));
-    await local.show({
-      id: 0,
-      title: 't',
-      body: 'b',
-      appleDefaults: true,
-      payload: '{"data":{"url":""}}',
-      android: bigText,
-    });
+    await local.show(textNotification({ payload: '{"data":{"url":""}}' }));
     notifyKit.press('0');
     expect(phone.shade.size).toBe(0);
     presses.handle({ type: EventType.PRESS, detail: { notification: { data: {} } } });
     presses.handle({ type: EventType.DELIVERED, detail: {} });
     expect(taps).toEqual(['{"data":{"url":""}}', null]);
-    await local.show({
-      id: 0,
-      title: 't',
-      body: 'b',
-      appleDefaults: true,
-      payload: '',
-      android: bigText,
-    });
+    await local.show(textNotification());
     await local.cancelAll();
     expect(phone.shade.size).toBe(0);
   });
