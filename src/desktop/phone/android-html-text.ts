@@ -1,33 +1,37 @@
 /**
  * The text Android shows for an HTML text, as `HtmlCompat.fromHtml` (legacy mode) reads it in
- * a notification: tags give no text ("<br>" a line break, "<p>" and "<div>" a line break
- * around their content), entities are decoded, and white space (spaces and line breaks alike)
- * collapses to one space, dropped at the start of a line. Formatting (bold, italic) is not
- * kept: the shade shows plain text. The desktop shade reads the notification library's texts
- * through it, so that it shows what the phone shows.
+ * a notification: tags give no text ("<br>" a line break; "<p>" and "<div>" start and end a
+ * paragraph, a blank line from the text around it), entities are decoded, and a space or a
+ * line break (a carriage return reads as one) that follows another or begins the text is
+ * dropped, any other becomes one space; tabs and no-break spaces stay. Formatting (bold,
+ * italic) is not kept: the shade shows plain text. The desktop shade reads the notification
+ * library's texts through it, so that it shows what the phone shows.
  */
 export function textFromHtml(html: string): string {
   let out = '';
   const append = (text: string): void => {
     for (const ch of text) {
       if (ch === ' ' || ch === '\n') {
-        const before = out.at(-1);
-        if (before !== undefined && before !== ' ' && before !== '\n') out += ' ';
+        const before = out.at(-1) ?? '\n';
+        if (before !== ' ' && before !== '\n') out += ' ';
       } else {
         out += ch;
       }
     }
   };
-  const lineBreak = (): void => {
-    if (out.endsWith(' ')) out = out.slice(0, -1);
-    out += '\n';
+  // A paragraph's edge: a blank line after text, however many line breaks end it already.
+  const paragraphEdge = (): void => {
+    if (out === '') return;
+    while (!out.endsWith('\n\n')) out += '\n';
   };
   for (const part of html.split(/(<[^>]*>)/)) {
     const tag = /^<\/?\s*([a-zA-Z0-9]+)/.exec(part)?.[1]?.toLowerCase();
     if (tag === undefined) {
-      append(decodeEntities(part.replace(/[\r\t\f]/g, ' ')));
-    } else if (tag === 'br' || ((tag === 'p' || tag === 'div') && out !== '')) {
-      lineBreak();
+      append(decodeEntities(part.replace(/\r\n?/g, '\n')));
+    } else if (tag === 'br') {
+      out += '\n';
+    } else if (tag === 'p' || tag === 'div') {
+      paragraphEdge();
     }
   }
   return out;

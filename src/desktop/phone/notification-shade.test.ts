@@ -53,7 +53,13 @@ describe("Android reads the library's texts as HTML; the shade shows what it sho
       '1 < 2 && "x" 가A',
     ],
     ['line breaks and runs of spaces collapse', '  a\n  b   c', 'a b c'],
-    ['<br> is a line break', 'a<br>b <br/> c', 'a\nb\nc'],
+    ['<br> is a line break; a space before it stays', 'a<br>b <br/> c', 'a\nb \nc'],
+    ['tabs stay; a carriage return is a line break', 'a\tb\r\nc\rd', 'a\tb c d'],
+    [
+      'paragraphs stand a blank line apart',
+      '<p>a</p><p>b</p>c<div>d</div>',
+      'a\n\nb\n\nc\n\nd\n\n',
+    ],
   ])('%s', (_name, html, text) => {
     expect(textFromHtml(html)).toBe(text);
   });
@@ -63,6 +69,7 @@ describe("Android reads the library's texts as HTML; the shade shows what it sho
     'line 1\nline 2\r\nline 3',
     '  two leading,  two inside',
     '&amp; is already an entity',
+    'a space before \na line break, and\ta tab',
   ])("the app's HTML text reads back as the text itself: %j", (text) => {
     expect(textFromHtml(htmlText(text)).replace(/\u00a0/g, ' ')).toBe(text.replace(/\r\n/g, '\n'));
   });
