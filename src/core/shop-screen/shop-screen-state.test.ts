@@ -454,6 +454,11 @@ describe('page events', () => {
     ['a shop address', `${base}/event`, `${base}/event`],
     ['another site', 'https://evil.example/x', base],
     ['no address', '', base],
+    ['a shop-looking host', 'https://m.pelmaro.com.evil.example/x', base],
+    ['an address with a user name', 'https://m.pelmaro.com@evil.example/x', base],
+    ['the shop over http', 'http://m.pelmaro.com/x', base],
+    ['a script address', 'javascript:alert(1)', base],
+    ['a scheme-relative path', '//evil.example/x', `${base}//evil.example/x`],
   ])(
     'a page of another site never gets the payload; the app opens %s itself',
     async (_name, url, opened) => {
@@ -468,6 +473,29 @@ describe('page events', () => {
       );
     },
   );
+
+  test.each<[string, boolean]>([
+    ['https://event.pelmaro.com/push', true],
+    ['https://m.pelmaro.com:443/push', true],
+    ['https://m.pelmaro.com.evil.example/push', false],
+    ['https://pelmaro.com.evil.example/push', false],
+    ['https://evilpelmaro.com/push', false],
+    ['https://m.pelmaro.com@evil.example/push', false],
+    ['https://evil.example/m.pelmaro.com', false],
+    ['http://m.pelmaro.com/push', false],
+  ])('a page at %s gets the payload: %s (checked in the page)', async (page, gets) => {
+    const { app, webView } = await mainScreen();
+    webView.pageSource = () => tapRecorder;
+    await webView.loadUrl(page);
+    const payload = JSON.stringify({ data: { url: '/spa/product/7', mem_no: '42' } });
+    app.components.tapHook?.(payload);
+    await app.platform.settle();
+    if (gets) {
+      expect(await webView.evaluateJavascript('taps')).toEqual([payload]);
+    } else {
+      expect(webView.currentUrl).toBe(`${base}/spa/product/7`);
+    }
+  });
 
   test('the screen tells push when its first page has loaded, or that it left', async () => {
     const platform = new FakePlatform();
