@@ -249,6 +249,31 @@ describe('a new run of the app (restart, or a new activity in the same process)'
     expect(s.platform.pushClient.initialMessageRequests).toBe(2);
   });
 
+  test.each<[string, number]>([
+    ['after the first screen had it', 4000],
+    ['before its 4 seconds were up', 1000],
+  ])(
+    'the message that started the process reaches one main screen once: a restart %s',
+    async (_name, beforeRestartMs) => {
+      const s = setUp();
+      s.platform.pushClient.initialMessage = withUrl;
+      await s.push.init();
+      const first = new Screen();
+      s.push.initListeners(first);
+      await s.platform.settle();
+      await s.platform.time.advance(beforeRestartMs);
+      await s.platform.settle();
+      first.leave();
+      const second = new Screen();
+      await s.push.init();
+      s.push.initListeners(second);
+      await s.platform.time.advance(8000);
+      await s.platform.settle();
+      expect([...first.payloads, ...second.payloads]).toHaveLength(1);
+      expect(second.payloads).toHaveLength(beforeRestartMs >= 4000 ? 0 : 1);
+    },
+  );
+
   test('a tap between the two screens waits for the next one and its first page', async () => {
     const { s, first, second } = await secondRun({ secondLoaded: false });
     s.platform.localNotifications.tap(JSON.stringify({ data: { url: '/a' } }));
