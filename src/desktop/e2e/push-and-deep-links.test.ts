@@ -39,6 +39,30 @@ async function downloadsOnceThey(
 const pageLines = (state: PhoneState, fn: string): string[] =>
   state.log.filter((line) => line.startsWith(`CONSOLE MESSAGE: [page] ${fn}`));
 
+/**
+ * Closes the app, sends a push that lands in the shade and gives that notification's id, and
+ * the test for the page's log line that it got the push's payload.
+ */
+async function closedAppWithPush(
+  app: AppUnderTest,
+  messageId: string,
+  pathname: string,
+  title: string,
+): Promise<{ id: string; isTap: (line: string) => boolean }> {
+  // The app leaves at once: the evaluation may find its web view already gone.
+  await app.evaluate(0, `pelmaroApp.callHandler('finishApp'), null`).catch(() => undefined);
+  await app.waitForState((s) => !s.running, 'the app to close');
+  await app.api('POST', '/api/push', {
+    messageId,
+    data: { url: pathname, title },
+    notification: { title, body: 'start' },
+  });
+  const closed = await app.waitForState((s) => s.notifications.length === 1, 'the shade');
+  const isTap = (l: string): boolean =>
+    l.startsWith('CONSOLE MESSAGE: [page] flutter_on_tap_notification') && l.includes(pathname);
+  return { id: closed.notifications[0]?.id ?? '', isTap };
+}
+
 describe('push messages and the notification shade', () => {
   let app: AppUnderTest;
   withAppUnderTest((started) => (app = started));
@@ -368,20 +392,9 @@ describe('push messages and the notification shade', () => {
   });
 
   test('with the app closed, a tapped push cold-launches it and reaches the page after the timer', async () => {
-    // The app leaves at once: the evaluation may find its web view already gone.
-    await app.evaluate(0, `pelmaroApp.callHandler('finishApp'), null`).catch(() => undefined);
-    await app.waitForState((s) => !s.running, 'the app to close');
-    await app.api('POST', '/api/push', {
-      messageId: 'cold-1',
-      data: { url: '/spa/product/9', title: 'Cold' },
-      notification: { title: 'Cold', body: 'start' },
-    });
-    const closed = await app.waitForState((s) => s.notifications.length === 1, 'the shade');
-    await app.api('POST', `/api/notifications/${closed.notifications[0]?.id ?? ''}/tap`);
+    const { id, isTap } = await closedAppWithPush(app, 'cold-1', '/spa/product/9', 'Cold');
+    await app.api('POST', `/api/notifications/${id}/tap`);
     await app.waitForState(mainScreenReady(app.shopUrl), 'the cold start');
-    const isTap = (l: string): boolean =>
-      l.startsWith('CONSOLE MESSAGE: [page] flutter_on_tap_notification') &&
-      l.includes('/spa/product/9');
     const state = await app.waitForState((s) => s.log.some(isTap), 'the page to get the payload');
     // The initial message is reported first; the page gets it once the timer has fired.
     const initialIndex = state.log.findIndex((l) => l.includes('"messageId":"cold-1"'));
@@ -397,14 +410,7 @@ describe('a cold start from a push whose first page is slow', () => {
 
   test('the payload waits for the first page, beyond the 4 seconds', async () => {
     await app.api('POST', '/api/permissions', { notifications: 'granted' });
-    await app.evaluate(0, `pelmaroApp.callHandler('finishApp'), null`).catch(() => undefined);
-    await app.waitForState((s) => !s.running, 'the app to close');
-    await app.api('POST', '/api/push', {
-      messageId: 'slow-1',
-      data: { url: '/spa/product/10', title: 'Slow' },
-      notification: { title: 'Slow', body: 'start' },
-    });
-    const closed = await app.waitForState((s) => s.notifications.length === 1, 'the shade');
+    const { id, isTap } = await closedAppWithPush(app, 'slow-1', '/spa/product/10', 'Slow');
     // The shop's home page answers 7 s late, as a slow network or server does.
     const context = app.running.app.browserContext;
     const home = `${app.shopUrl}/`;
@@ -415,10 +421,7 @@ describe('a cold start from a push whose first page is slow', () => {
       await route.continue();
     });
     try {
-      await app.api('POST', `/api/notifications/${closed.notifications[0]?.id ?? ''}/tap`);
-      const isTap = (l: string): boolean =>
-        l.startsWith('CONSOLE MESSAGE: [page] flutter_on_tap_notification') &&
-        l.includes('/spa/product/10');
+      await app.api('POST', `/api/notifications/${id}/tap`);
       const state = await app.waitForState((s) => s.log.some(isTap), 'the page to get it', 20_000);
       const loaded = state.log.findIndex((l) => l === `onLoadStop ${home}`);
       expect(delayed).toBeGreaterThan(0);
