@@ -265,7 +265,7 @@ describe('the mobile host across activities of one process', () => {
 
   afterEach(() => jest.useRealTimers());
 
-  test('the message that opens a new activity, and later taps, reach the new main screen', async () => {
+  test('a press while no activity exists, the message that opens a new one, and later taps reach it', async () => {
     jest.useFakeTimers();
     webViewMock.__reset();
     notifyKit.reset();
@@ -277,6 +277,14 @@ describe('the mobile host across activities of one process', () => {
     await flush(5000);
     // Back twice: the activity ends, the process lives on. A push notification opens it again.
     first.unmount();
+    // A press on the app's own notification while no activity exists (the library's
+    // background event) waits for the next main screen.
+    act(() =>
+      notificationPresses.handle({
+        type: EventType.PRESS,
+        detail: { notification: { data: { payload: '{"data":{"url":"/spa/product/3"}}' } } },
+      }),
+    );
     firebasePhone.initialNotification = firebasePhone.remoteMessage({
       messageId: 'reopen',
       data: { url: '/spa/product/5', title: 'again' },
@@ -288,7 +296,7 @@ describe('the mobile host across activities of one process', () => {
       (browser.runInPage('taps') as string[]).map(
         (t) => JSON.parse(t) as { data: { url: string } },
       );
-    expect(taps().map((t) => t.data.url)).toEqual(['/spa/product/5']);
+    expect(taps().map((t) => t.data.url)).toEqual(['/spa/product/3', '/spa/product/5']);
     // A message opened from the tray while this activity runs reaches it too.
     act(() =>
       firebasePhone.emit(
@@ -297,7 +305,11 @@ describe('the mobile host across activities of one process', () => {
       ),
     );
     await flush(100);
-    expect(taps().map((t) => t.data.url)).toEqual(['/spa/product/5', '/spa/product/7']);
+    expect(taps().map((t) => t.data.url)).toEqual([
+      '/spa/product/3',
+      '/spa/product/5',
+      '/spa/product/7',
+    ]);
   });
 });
 
