@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
-import { pelmaroShopSettings, withSettings } from '../core/app/settings';
+import { pelmaroShopSettings, withSettings } from '../core/kernel/settings';
 import { findChromium } from './browser/find-chromium';
 import { launchPhoneBrowser } from './browser/launch-phone-browser';
 import { PhoneBrowserSlot } from './browser/phone-browser-slot';

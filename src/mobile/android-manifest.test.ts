@@ -6,7 +6,7 @@ import { defaultNotificationIcon, notificationChannel } from '../core/push/notif
 import { appLinkOpeningCases } from '../testing/fixtures/app-link-openings';
 import { nativeHelperLinkCases } from '../testing/fixtures/native-helper-links';
 import { navigationAddressCases } from '../testing/fixtures/navigation-addresses';
-import { pelmaroShopSettings } from '../core/app/settings';
+import { pelmaroShopSettings } from '../core/kernel/settings';
 import {
   paymentNavigationAddressCases,
   paymentTableNaverPayAuthPrefix,

@@ -1,4 +1,4 @@
-import { pelmaroShopSettings } from '../core/app/settings';
+import { pelmaroShopSettings } from '../core/kernel/settings';
 import { mobileBuildSettings } from './build-settings';
 
 describe('mobile build settings', () => {

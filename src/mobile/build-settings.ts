@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import { pelmaroShopSettings, withSettings, type AppSettings } from '../core/app/settings';
+import { pelmaroShopSettings, withSettings, type AppSettings } from '../core/kernel/settings';
 
 interface HelperConstants {
   readonly kakaoNativeAppKey?: unknown;

@@ -1,6 +1,6 @@
 import { main } from '../core/app/main';
 import type { AppProcess } from '../core/app/app-process';
-import type { AppSettings } from '../core/app/settings';
+import type { AppSettings } from '../core/kernel/settings';
 import type { PlatformServices } from '../ports/platform-services';
 import type { PackageInfoSource } from '../ports/device-info';
 import { AppStateLifecycleSource } from './adapters/app-lifecycle.app-state';

@@ -1,6 +1,6 @@
 import { FakePlatform, testSettings } from '../../testing';
 import { main } from './main';
-import { withSettings } from './settings';
+import { withSettings } from '../kernel/settings';
 
 /** The app with this build's own components over fake platform services. */
 async function startApp() {

@@ -3,7 +3,7 @@ import { linkComponents } from '../links/link-components';
 import { pushComponents } from '../push/push-components';
 import { socialLoginComponents } from '../social-login/social-login-components';
 import type { AppProcess } from './app-process';
-import type { AppComponents } from './components';
+import type { AppComponents } from '../kernel/app-components';
 import { componentsNotInThisBuild } from './components';
 
 /**

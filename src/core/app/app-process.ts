@@ -1,20 +1,20 @@
 import type { PackageInfo } from '../../ports/device-info';
 import type { PlatformServices } from '../../ports/platform-services';
 import type { ShopWebViewController } from '../../ports/shop-web-view';
-import { Preferences } from '../device/preferences';
+import { Preferences } from '../kernel/preferences';
 import type { ShopScreen } from '../shop-screen/shop-screen';
-import type { AppComponents } from './components';
+import type { AppComponents } from '../kernel/app-components';
+import type { ProcessContext } from '../kernel/process-context';
 import { componentsNotInThisBuild } from './components';
-import { LifecycleRegistry } from './lifecycle-registry';
-import type { DeviceValues } from './device-values';
-import type { AppSettings } from './settings';
+import { LifecycleRegistry } from '../kernel/lifecycle-registry';
+import type { AppSettings } from '../kernel/settings';
 
 /**
  * One run of the app: the platform services, the build settings and every process-wide value.
  * Each value holds its last written value for the rest of the process; none is cleared when a
  * screen closes or the app restarts.
  */
-export class AppProcess implements DeviceValues {
+export class AppProcess implements ProcessContext {
   readonly preferences: Preferences;
   readonly lifecycle: LifecycleRegistry;
   readonly components: AppComponents;

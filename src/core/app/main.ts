@@ -3,9 +3,9 @@ import type { PlatformServices } from '../../ports/platform-services';
 import { appComponents } from './app-components';
 import { AppProcess } from './app-process';
 import type { AppScreen } from './app-screen';
-import type { AppComponents } from './components';
+import type { AppComponents } from '../kernel/app-components';
 import { appDefinition } from './route-table';
-import type { AppSettings } from './settings';
+import type { AppSettings } from '../kernel/settings';
 import { describeError } from '../text/describe-error';
 
 export const startUpStatusBar = {

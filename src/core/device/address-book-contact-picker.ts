@@ -1,7 +1,7 @@
 import type { AddressBook, AddressBookContact } from '../../ports/contacts';
 import type { DebugLog } from '../../ports/debug-log';
 import type { Permissions } from '../../ports/permissions';
-import type { ContactPicker } from '../app/components';
+import type { ContactPicker } from './device-services';
 import { toCompactJson } from '../text/compact-json';
 import { describeError } from '../text/describe-error';
 

@@ -1,12 +1,10 @@
 import type { PlatformServices } from '../../ports/platform-services';
-import type { AppComponents } from '../app/components';
 import { AddressBookContactPicker } from './address-book-contact-picker';
+import type { DeviceComponents } from './device-services';
 import { PictureDownloads } from './picture-downloads';
 
 /** The device-service components: contact pick, picture saving, the settings page. */
-export function deviceComponents(
-  services: PlatformServices,
-): Pick<AppComponents, 'contacts' | 'pictureDownloader' | 'appSettingsPage'> {
+export function deviceComponents(services: PlatformServices): DeviceComponents {
   return {
     // AddressBookContactPicker holds nothing: a fresh one for each request.
     contacts: { getSingleInfo: () => new AddressBookContactPicker(services).getSingleInfo() },

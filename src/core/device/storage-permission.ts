@@ -2,7 +2,7 @@ import type { DebugLog } from '../../ports/debug-log';
 import type { DeviceInfoSource } from '../../ports/device-info';
 import type { Permissions } from '../../ports/permissions';
 import type { UserInterface } from '../../ports/user-interface';
-import type { ReportingScreen } from '../app/components';
+import type { ReportingScreen } from '../kernel/reporting-screen';
 import { describeError } from '../text/describe-error';
 
 /** From this SDK level the gallery save needs no storage permission. */

@@ -1,11 +1,11 @@
-import type { AppProcess } from '../app/app-process';
-import type { AppComponents } from '../app/components';
+import type { ProcessContext } from '../kernel/process-context';
 import { describeError } from '../text/describe-error';
 import { DynamicLinks } from './dynamic-links';
 import { CustomSchemeLinks } from './custom-scheme-links';
+import type { LinkComponents } from './link-handling';
 
 /** Both link components behind the main screen's one shape; neither init is awaited. */
-export function linkComponents(process: AppProcess): Pick<AppComponents, 'links'> {
+export function linkComponents(process: ProcessContext): LinkComponents {
   const context = {
     settings: process.settings,
     services: process.services,

@@ -1,6 +1,6 @@
 import type { DebugLog } from '../../ports/debug-log';
 import type { DynamicLinkSource, LinkSource } from '../../ports/link-source';
-import type { AppSettings } from '../app/settings';
+import type { AppSettings } from '../kernel/settings';
 
 /** What the link components read and call outside themselves. */
 export interface LinkContext {

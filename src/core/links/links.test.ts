@@ -1,5 +1,5 @@
 import { FakePlatform, FakeShopWebView, testSettings } from '../../testing';
-import { withSettings } from '../app/settings';
+import { withSettings } from '../kernel/settings';
 import type { LinkContext } from './link-context';
 import { DynamicLinks } from './dynamic-links';
 import { CustomSchemeLinks } from './custom-scheme-links';

@@ -1,11 +1,11 @@
 import type { RouteArguments } from '../../ports/screen-stack';
-import type { AppProcess } from '../app/app-process';
-import { openOtherAppLink } from '../links/other-app-link';
+import type { ProcessContext } from '../kernel/process-context';
+import { openOtherAppLink } from '../links';
 import type { PaymentContext } from './payment-context';
 import { PaymentScreenState } from './payment-screen-state';
 
 /** The payment screen's context from the process: its services and the main shop screen. */
-export function paymentContext(process: AppProcess): PaymentContext {
+export function paymentContext(process: ProcessContext): PaymentContext {
   const { services } = process;
   return {
     settings: process.settings,
@@ -38,6 +38,9 @@ export function paymentContext(process: AppProcess): PaymentContext {
 }
 
 /** The "/bootpay_webview" route's screen. */
-export function createPaymentScreen(process: AppProcess, args: RouteArguments): PaymentScreenState {
+export function createPaymentScreen(
+  process: ProcessContext,
+  args: RouteArguments,
+): PaymentScreenState {
   return new PaymentScreenState(paymentContext(process), args);
 }

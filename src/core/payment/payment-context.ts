@@ -1,4 +1,4 @@
-import type { AppSettings } from '../app/settings';
+import type { AppSettings } from '../kernel/settings';
 import type { DebugLog } from '../../ports/debug-log';
 import type { AppLinkOpening } from '../../ports/native-helper';
 import type { RouteArguments, RouteName } from '../../ports/screen-stack';

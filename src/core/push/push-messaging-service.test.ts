@@ -2,7 +2,7 @@ import type { PushMessage } from '../../ports/push-client';
 import { FakePlatform } from '../../testing';
 import { firebaseMessagingBackgroundHandler } from './background-message-handler';
 import { androidNotificationDetails, bigTextStyle } from './notification-display';
-import type { NotificationTarget } from '../app/components';
+import type { NotificationTarget } from './push-messaging';
 import { PushMessagingService, type PushContext } from './push-messaging-service';
 
 function message(data: Record<string, unknown>, notification: PushMessage['notification'] = null) {

@@ -4,7 +4,7 @@ import type { DebugLog } from '../../ports/debug-log';
 import type { FirebaseCore } from '../../ports/firebase';
 import type { LocalNotifications, NotificationStyle } from '../../ports/local-notifications';
 import type { PushClient, PushMessage } from '../../ports/push-client';
-import type { NotificationTarget, PushMessaging } from '../app/components';
+import type { NotificationTarget, PushMessaging } from './push-messaging';
 import { toCompactJson } from '../text/compact-json';
 import { describeError } from '../text/describe-error';
 import { firebaseMessagingBackgroundHandler } from './background-message-handler';

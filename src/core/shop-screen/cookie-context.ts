@@ -1,6 +1,6 @@
 import type { CookieStore } from '../../ports/cookie-store';
 import type { ShopWebViewController } from '../../ports/shop-web-view';
-import type { Preferences } from '../device/preferences';
+import type { Preferences } from '../kernel/preferences';
 import type { ScreenWork } from './screen-work';
 import type { ShopAddressSettings } from './shop-address';
 

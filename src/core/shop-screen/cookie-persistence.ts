@@ -1,5 +1,5 @@
 import type { CookieToSet, StoredCookie } from '../../ports/cookie-store';
-import { preferenceKeys } from '../device/preferences';
+import { preferenceKeys } from '../kernel/preferences';
 import { toCompactJson } from '../text/compact-json';
 import { describeError } from '../text/describe-error';
 import type { CookieContext } from './cookie-context';

@@ -1,5 +1,5 @@
 import type { RouteArguments } from '../../ports/screen-stack';
-import type { AppProcess } from '../app/app-process';
+import type { ProcessContext } from '../kernel/process-context';
 import { ShopScreenState } from './shop-screen-state';
 import type { ShopScreen } from './shop-screen';
 
@@ -8,7 +8,7 @@ import type { ShopScreen } from './shop-screen';
  * composes the screen's concerns. Everything else sees the `ShopScreen` it gives.
  */
 export function createShopScreen(
-  process: AppProcess,
+  process: ProcessContext,
   isMain: boolean,
   routeArguments: RouteArguments | undefined,
 ): ShopScreen {

@@ -4,7 +4,7 @@ import type {
   PackageInfoSource,
   UserAgentInfoSource,
 } from '../../ports/device-info';
-import type { DeviceValues } from '../app/device-values';
+import type { DeviceValues } from '../kernel/device-values';
 
 /** What the main screen's start-up reads the device details from, and where it writes them. */
 export interface DeviceDetailsContext extends DebugLog {

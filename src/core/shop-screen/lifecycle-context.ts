@@ -1,6 +1,6 @@
 import type { Clock } from '../../ports/clock';
 import type { ShopWebViewController } from '../../ports/shop-web-view';
-import type { Preferences } from '../device/preferences';
+import type { Preferences } from '../kernel/preferences';
 import type { ScreenWork } from './screen-work';
 
 /**

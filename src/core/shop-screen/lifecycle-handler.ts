@@ -1,5 +1,5 @@
 import type { AppLifecycleState } from '../../ports/app-lifecycle';
-import { preferenceKeys } from '../device/preferences';
+import { preferenceKeys } from '../kernel/preferences';
 import { describeError } from '../text/describe-error';
 import {
   formatLocalDateTime,

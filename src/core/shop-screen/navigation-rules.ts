@@ -1,6 +1,6 @@
 import type { NavigationDecision } from '../../ports/shop-web-view';
 import { parseUrl } from '../text/url';
-import { openOtherAppLink } from '../links/other-app-link';
+import { openOtherAppLink } from '../links';
 import { resolveShopAddress } from './shop-address';
 import type { NavigationContext } from './navigation-context';
 

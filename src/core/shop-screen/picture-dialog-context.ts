@@ -1,5 +1,6 @@
 import type { UserInterface } from '../../ports/user-interface';
-import type { PictureDownloader, ReportingScreen } from '../app/components';
+import type { PictureDownloader } from '../device';
+import type { ReportingScreen } from '../kernel/reporting-screen';
 import type { ScreenWork } from './screen-work';
 
 /** What the long-press picture dialog calls: the dialog, and the picture download. */

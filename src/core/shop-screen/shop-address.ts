@@ -1,4 +1,4 @@
-import type { AppSettings } from '../app/settings';
+import type { AppSettings } from '../kernel/settings';
 
 /** The settings the shop's addresses are told apart by. */
 export type ShopAddressSettings = Pick<AppSettings, 'shopBaseUrl' | 'shopDomain'>;

@@ -12,9 +12,9 @@ import type {
   WebResourceError,
   WebResourceRequest,
 } from '../../ports/shop-web-view';
-import type { AppProcess } from '../app/app-process';
+import type { ProcessContext } from '../kernel/process-context';
 import { describeError } from '../text/describe-error';
-import { messageShopAddress } from '../push/message-address';
+import { messageShopAddress } from '../push';
 import { shopPageCallbackScript } from '../text/shop-page-script';
 import { parseUrl } from '../text/url';
 import { onActionBack } from './back-navigation';
@@ -90,7 +90,7 @@ export class ShopScreenState implements ShopScreen {
   private readonly handlers: PageHandlerContext;
 
   constructor(
-    private readonly process: AppProcess,
+    private readonly process: ProcessContext,
     readonly isMain: boolean,
     private readonly routeArguments: RouteArguments | undefined,
   ) {

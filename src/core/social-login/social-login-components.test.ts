@@ -1,6 +1,6 @@
 import { FakePlatform, recordingLoginPage, testSettings } from '../../testing';
 import { main } from '../app/main';
-import { withSettings } from '../app/settings';
+import { withSettings } from '../kernel/settings';
 
 const key = '0123456789abcdef0123456789abcdef';
 

@@ -1,11 +1,11 @@
-import type { AppComponents } from '../app/components';
-import type { AppProcess } from '../app/app-process';
+import type { ProcessContext } from '../kernel/process-context';
 import { describeError } from '../text/describe-error';
 import { SocialLoginDispatcher } from './social-login-dispatcher';
+import type { SocialLoginComponents } from './social-login';
 import type { SocialLoginContext } from './social-login-context';
 
 /** The sign-in flows' view of the process. */
-export function socialLoginContext(process: AppProcess): SocialLoginContext {
+export function socialLoginContext(process: ProcessContext): SocialLoginContext {
   const { services, preferences } = process;
   return {
     clients: services.identity,
@@ -21,9 +21,7 @@ export function socialLoginContext(process: AppProcess): SocialLoginContext {
 }
 
 /** Sign-in and the Kakao client's set-up, as the process's components. */
-export function socialLoginComponents(
-  process: AppProcess,
-): Pick<AppComponents, 'socialLogin' | 'kakao'> {
+export function socialLoginComponents(process: ProcessContext): SocialLoginComponents {
   const kakaoClient = process.services.identity.kakao;
   return {
     socialLogin: new SocialLoginDispatcher(socialLoginContext(process)),

@@ -1,6 +1,6 @@
 import type { IdentityClients } from '../../ports/identity-clients';
 import type { ShopWebViewController } from '../../ports/shop-web-view';
-import type { AppSettings } from '../app/settings';
+import type { AppSettings } from '../kernel/settings';
 
 /** What the sign-in flows read, change and call; nothing of a screen. */
 export interface SocialLoginContext {

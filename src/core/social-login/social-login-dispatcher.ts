@@ -1,5 +1,5 @@
 import type { IdentityAnswer } from '../../ports/identity-answer';
-import type { SocialLogin } from '../app/components';
+import type { SocialLogin } from './social-login';
 import { loginFacebook } from './facebook-login';
 import { loginKakao } from './kakao-login';
 import { isSnsName, type SnsName } from './member-record';

@@ -1,6 +1,6 @@
 import type { PlatformServices } from '../../ports/platform-services';
 import type { AppProcess } from '../../core/app/app-process';
-import type { AppSettings } from '../../core/app/settings';
+import type { AppSettings } from '../../core/kernel/settings';
 import { main } from '../../core/app/main';
 import { DesktopUserInterface } from '../phone/desktop-user-interface';
 import { LifecycleReports, toBackground, toForeground } from '../phone/lifecycle-reports';

@@ -2,7 +2,7 @@ import { errors, type BrowserContext } from 'playwright-core';
 import { plainMessage } from '../text/plain-message';
 import type { AppLifecycleState } from '../../ports/app-lifecycle';
 import type { JsonValue } from '../../ports/shop-web-view';
-import type { AppSettings } from '../../core/app/settings';
+import type { AppSettings } from '../../core/kernel/settings';
 import type { MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
 import { ChromiumPaymentWebView } from '../web-view/chromium-payment-web-view';
 import type { ScreenPages } from '../screens/screen-host';

@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import type { BrowserContext } from 'playwright-core';
-import { preferenceKeys } from '../../core/device/preferences';
+import { preferenceKeys } from '../../core/kernel/preferences';
 import {
   initSavedCookies,
   saveCurrentCookies,

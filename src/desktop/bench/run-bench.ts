@@ -1,4 +1,4 @@
-import { pelmaroShopSettings } from '../../core/app/settings';
+import { pelmaroShopSettings } from '../../core/kernel/settings';
 import { findChromium } from '../browser/find-chromium';
 import { startDemoShop } from '../demo-shop/demo-shop-server';
 import { figureLine, summaryLine, type Figure } from './bench-figures';

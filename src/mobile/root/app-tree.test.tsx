@@ -2,7 +2,7 @@ import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppProcess } from '../../core/app/app-process';
-import { pelmaroShopSettings } from '../../core/app/settings';
+import { pelmaroShopSettings } from '../../core/kernel/settings';
 import { FakeLog, FakeUserInterface } from '../../testing/fakes/fake-services';
 import type { MobileHost } from '../mobile-host';
 import {

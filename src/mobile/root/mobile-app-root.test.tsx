@@ -1,6 +1,6 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
-import { pelmaroShopSettings } from '../../core/app/settings';
+import { pelmaroShopSettings } from '../../core/kernel/settings';
 import {
   describePushBeforeRun,
   describeScreenStackContract,

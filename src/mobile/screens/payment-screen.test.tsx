@@ -8,7 +8,7 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { AppProcess } from '../../core/app/app-process';
-import { pelmaroShopSettings } from '../../core/app/settings';
+import { pelmaroShopSettings } from '../../core/kernel/settings';
 import { paymentFailedToast } from '../../core/payment/payment-navigation';
 import { FakeLog, FakeUserInterface } from '../../testing/fakes/fake-services';
 import { paymentNavigationAddressCases } from '../../testing/fixtures/payment-navigation-addresses';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
-import { pelmaroShopSettings } from '../../core/app/settings';
+import { pelmaroShopSettings } from '../../core/kernel/settings';
 import {
   FakeCookieStore,
   FakeDeviceInfo,

@@ -1,4 +1,6 @@
-import type { AppComponents, NotificationTarget, ReportingScreen } from '../../core/app/components';
+import type { AppComponents } from '../../core/kernel/app-components';
+import type { ReportingScreen } from '../../core/kernel/reporting-screen';
+import type { NotificationTarget } from '../../core/push';
 import type { ShopWebViewController } from '../../ports/shop-web-view';
 
 /** One call a component received, in the order of all calls. */

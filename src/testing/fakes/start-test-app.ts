@@ -1,6 +1,6 @@
 import type { AppProcess } from '../../core/app/app-process';
 import { main } from '../../core/app/main';
-import { pelmaroShopSettings, type AppSettings } from '../../core/app/settings';
+import { pelmaroShopSettings, type AppSettings } from '../../core/kernel/settings';
 import type { ShopScreen } from '../../core/shop-screen/shop-screen';
 import { FakeComponents } from './fake-components';
 import { FakePlatform } from './fake-host';

@@ -1,4 +1,4 @@
-import type { DeviceValues } from '../../app/device-values';
+import type { DeviceValues } from '../../kernel/device-values';
 
 /** The nine process-wide device and app values, in the order the page reads them. */
 export type DeviceAppInfo = {

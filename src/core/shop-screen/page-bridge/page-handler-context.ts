@@ -1,6 +1,7 @@
 import type { ScreenStack } from '../../../ports/screen-stack';
 import type { ScreenRect, ShareSheet } from '../../../ports/share-sheet';
-import type { AppComponents, ReportingScreen } from '../../app/components';
+import type { AppComponents } from '../../kernel/app-components';
+import type { ReportingScreen } from '../../kernel/reporting-screen';
 import type { ScreenWork } from '../screen-work';
 import type { DeviceAppInfo } from './device-app-info';
 

@@ -1,6 +1,6 @@
 import type { JsonValue, PageBridgeTransport } from '../../../ports/shop-web-view';
 import { describeError } from '../../text/describe-error';
-import type { AppSettings } from '../../app/settings';
+import type { AppSettings } from '../../kernel/settings';
 import type { PageHandler, PageHandlerCall } from './page-handler';
 import type { PageHandlerContext } from './page-handler-context';
 import { pageHandlers } from './page-handler-table';
