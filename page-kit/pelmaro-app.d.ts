@@ -5,11 +5,12 @@
  * (`// @ts-check`, or TypeScript) gets a compile error for an unknown handler name or an
  * argument of the wrong type.
  *
- * The app's build checks that this file declares exactly the contract its handler table is
- * typed by (src/core/shop-screen/page-bridge/page-contract.ts); a change to a handler belongs
- * in both files.
+ * The contract part between the <page-contract> marks is the app's own contract, copied from
+ * its source; `npm test` fails when the copy differs.
  */
 
+// <page-contract> copied from src/core/shop-screen/page-bridge/page-contract.ts: edit it there
+// and run `npm run page-contract`.
 /** The device and app values of `getDeviceAppInfo`, in this key order; null until known. */
 export interface DeviceAppInfo {
   readonly device_id: string | null;
@@ -82,6 +83,7 @@ export interface PageFunctions {
 }
 
 export type PageFunctionName = keyof PageFunctions;
+// </page-contract>
 
 /** The app's global object on the shop's pages (`window.pelmaroApp` in the shop's build). */
 export interface PelmaroApp {

@@ -6,7 +6,6 @@
  */
 import type * as Kit from '../../../page-kit/pelmaro-app';
 import type * as App from '../../core/shop-screen/page-bridge/page-contract';
-import type { DeviceAppInfo } from '../../core/shop-screen/page-bridge/device-app-info';
 
 /** True only when A and B are the same type (not merely assignable one way). */
 type Same<A, B> =
@@ -22,7 +21,7 @@ type Plain<T> = { readonly [K in keyof T]: T[K] };
 
 export const handlerNamesAgree: Same<keyof Kit.PageHandlers, keyof App.PageHandlers> = true;
 export const handlersAgree: Same<Signatures<Kit.PageHandlers>, Signatures<App.PageHandlers>> = true;
-export const deviceAppInfoAgrees: Same<Plain<Kit.DeviceAppInfo>, Plain<DeviceAppInfo>> = true;
+export const deviceAppInfoAgrees: Same<Plain<Kit.DeviceAppInfo>, Plain<App.DeviceAppInfo>> = true;
 export const pageFunctionsAgree: Same<
   Signatures<Kit.PageFunctions>,
   Signatures<App.PageFunctions>

@@ -1,20 +1,5 @@
 import type { DeviceValues } from '../../kernel/device-values';
-
-/** The nine process-wide device and app values, in the order the page reads them. */
-export type DeviceAppInfo = {
-  readonly [
-    key in
-      | 'device_id'
-      | 'device_name'
-      | 'device_version'
-      | 'system_name'
-      | 'system_version'
-      | 'app_version'
-      | 'app_package_name'
-      | 'app_build_number'
-      | 'fcm_token'
-  ]: string | null;
-};
+import type { DeviceAppInfo } from './page-contract';
 
 /** Read at the moment of the call: a value whose source has not answered yet is null. */
 export function deviceAppInfo(process: Readonly<DeviceValues>): DeviceAppInfo {

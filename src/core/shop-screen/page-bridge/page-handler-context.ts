@@ -3,7 +3,7 @@ import type { ScreenRect, ShareSheet } from '../../../ports/share-sheet';
 import type { AppComponents } from '../../kernel/app-components';
 import type { ReportingScreen } from '../../kernel/reporting-screen';
 import type { ScreenWork } from '../screen-work';
-import type { DeviceAppInfo } from './device-app-info';
+import type { DeviceAppInfo } from './page-contract';
 
 /**
  * What the page handlers of one shop screen may use: the process-wide components (push,

@@ -1,52 +1,46 @@
-import {
-  clearFcmBadgeCount,
-  confirmIOSPermission,
-  finishApp,
-  getContactInfo,
-  getDeviceAppInfo,
-  logoutWithSns,
-  onSpaRequiresAppExit,
-  openAppSettings,
-  updateFcmBadgeCount,
-} from './app-handlers';
-import type { HandlerArguments, HandlerName, HandlerResult } from './page-contract';
-import type { PageHandlerWork } from './page-handler-work';
-import {
-  downloadImageToGallery,
-  loginWithSns,
-  popAppView,
-  pushAppView,
-  share,
-} from './screen-handlers';
+import { devicePageHandlers } from '../../device/device-page-handlers';
+import { pushPageHandlers } from '../../push/push-page-handlers';
+import { socialLoginPageHandlers } from '../../social-login/social-login-page-handlers';
+import { pageHandlerOrder, type HandlerName } from './page-contract';
+import type { PageHandlerEntry, PageHandlerWork } from './page-handler-work';
+import { screenPageHandlers } from './screen-handlers';
 
-/** One handler of the table, typed by its entry in the page contract. */
-export interface PageHandlerEntry<N extends HandlerName> {
-  /** How many argument positions the handler reads: the contract's arity, checked by tsc. */
-  readonly reads: HandlerArguments<N>['length'];
-  readonly work: PageHandlerWork<HandlerResult<N>>;
-}
-
-/** Every handler of the page contract, none missing and none extra, in registration order. */
+/** Every handler of the page contract, none missing and none extra. */
 export type PageHandlerTable = { readonly [N in HandlerName]: PageHandlerEntry<N> };
 
-export const pageHandlerTable: PageHandlerTable = {
-  getDeviceAppInfo: { reads: 0, work: getDeviceAppInfo },
-  clearFcmBadgeCount: { reads: 0, work: clearFcmBadgeCount },
-  updateFcmBadgeCount: { reads: 1, work: updateFcmBadgeCount },
-  confirmIOSPermission: { reads: 0, work: confirmIOSPermission },
-  finishApp: { reads: 0, work: finishApp },
-  onSpaRequiresAppExit: { reads: 0, work: onSpaRequiresAppExit },
-  loginWithSns: { reads: 1, work: loginWithSns },
-  logoutWithSns: { reads: 0, work: logoutWithSns },
-  share: { reads: 2, work: share },
-  pushAppView: { reads: 2, work: pushAppView },
-  popAppView: { reads: 0, work: popAppView },
-  getContactInfo: { reads: 0, work: getContactInfo },
-  openAppSettings: { reads: 0, work: openAppSettings },
-  downloadImageToGallery: { reads: 1, work: downloadImageToGallery },
-};
+/**
+ * The table only joins the features' handler lists; each feature owns its handlers in its own
+ * folder. The registration order is the page contract's (`pageHandlerOrder`).
+ */
+const handlerLists = [
+  devicePageHandlers,
+  pushPageHandlers,
+  screenPageHandlers,
+  socialLoginPageHandlers,
+] as const;
+
+/** The lists joined into one object type. */
+type Joined<Lists> = Lists extends readonly [infer First, ...infer Rest]
+  ? First & Joined<Rest>
+  : unknown;
+
+/** `true` when no two lists bring the same name; otherwise the first name brought twice. */
+type Disjoint<Lists, Seen = never> = Lists extends readonly [infer First, ...infer Rest]
+  ? [Extract<keyof First, Seen>] extends [never]
+    ? Disjoint<Rest, Seen | keyof First>
+    : Extract<keyof First, Seen>
+  : true;
+
+/** A name in two lists would silently replace one feature's handler with another's. */
+export const handlerListsAreDisjoint: Disjoint<typeof handlerLists> = true;
+
+function joinLists<Lists extends readonly object[]>(lists: Lists): Joined<Lists> {
+  return Object.assign({}, ...lists) as Joined<Lists>;
+}
+
+/** tsc refuses a table that misses a name of the contract. */
+export const pageHandlerTable: PageHandlerTable = joinLists(handlerLists);
 
 /** The handlers as name and work, in the order they are registered. */
-export const pageHandlers: readonly (readonly [HandlerName, PageHandlerWork])[] = (
-  Object.keys(pageHandlerTable) as HandlerName[]
-).map((name) => [name, pageHandlerTable[name].work as PageHandlerWork]);
+export const pageHandlers: readonly (readonly [HandlerName, PageHandlerWork])[] =
+  pageHandlerOrder.map((name) => [name, pageHandlerTable[name].work as PageHandlerWork]);

@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../../ports/shop-web-view';
+import type { HandlerArguments, HandlerName, HandlerResult } from './page-contract';
 import type { PageHandlerContext } from './page-handler-context';
 
 /**
@@ -11,3 +12,18 @@ export type PageHandlerWork<Result = JsonValue | undefined> = (
   context: PageHandlerContext,
   args: readonly JsonValue[],
 ) => Promise<Result>;
+
+/** One handler, typed by its entry in the page contract. */
+export interface PageHandlerEntry<N extends HandlerName> {
+  /** How many argument positions the handler reads: the contract's arity, checked by tsc. */
+  readonly reads: HandlerArguments<N>['length'];
+  readonly work: PageHandlerWork<HandlerResult<N>>;
+}
+
+/**
+ * The handlers one feature brings, by their names in the page contract: a name the contract
+ * does not know, a wrong arity or a wrong result does not compile.
+ */
+export type PageHandlerList<Names extends HandlerName> = {
+  readonly [N in Names]: PageHandlerEntry<N>;
+};
