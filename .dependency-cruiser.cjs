@@ -5,6 +5,10 @@
  *  src/ports    -> only src/ports
  *  src/mobile  <-> src/desktop: never import each other
  *  src/testing  -> may use core and ports, never mobile or desktop
+ *  src/core/app (the composition root) is imported by nothing else in the core
+ *  a feature folder (push, social-login, device, links, payment) is reached from elsewhere in
+ *  the core only through its index.ts; its <feature>-page-handlers.ts only by the handler
+ *  table; its <feature>-components.ts (the builder) only by core/app
  *  no import circles anywhere in src/ (type-only imports count)
  *
  * Test files (*.test.ts / *.test.tsx) of core and ports may additionally use src/testing
@@ -13,6 +17,7 @@
  * @type {import('dependency-cruiser').IConfiguration}
  */
 const testFile = '\\.test\\.tsx?$';
+const features = '(push|social-login|device|links|payment)';
 
 module.exports = {
   forbidden: [
@@ -29,6 +34,42 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/(core|ports)/.*' + testFile },
       to: { path: '^src/(mobile|desktop)/' },
+    },
+    {
+      name: 'core-app-is-the-root',
+      comment:
+        'src/core/app composes the app (AppProcess, main, the route table): nothing else in the ' +
+        'core imports it. A type a feature needs lives in src/core/kernel or the feature itself.',
+      severity: 'error',
+      from: { path: '^src/core/', pathNot: ['^src/core/app/', testFile] },
+      to: { path: '^src/core/app/' },
+    },
+    {
+      name: 'feature-public-entry',
+      comment:
+        "A feature's files are its own: the rest of the core uses what its index.ts exports " +
+        '(its component shapes and the few rules others share). Its handler list goes to the ' +
+        'handler table (the rule below); its builder is for core/app alone.',
+      severity: 'error',
+      from: { path: '^src/core/([^/]+)/', pathNot: ['^src/core/app/', testFile] },
+      to: {
+        path: `^src/core/${features}/`,
+        pathNot: [
+          '^src/core/$1/',
+          `^src/core/${features}/index\\.ts$`,
+          `^src/core/${features}/[^/]+-page-handlers\\.ts$`,
+        ],
+      },
+    },
+    {
+      name: 'feature-handlers-to-the-table',
+      comment: "A feature's page handlers are joined by page-handler-table.ts alone.",
+      severity: 'error',
+      from: {
+        path: '^src/core/',
+        pathNot: ['^src/core/shop-screen/page-bridge/page-handler-table\\.ts$', testFile],
+      },
+      to: { path: `^src/core/${features}/[^/]+-page-handlers\\.ts$` },
     },
     {
       name: 'ports-only-ports',
