@@ -7,6 +7,7 @@ import type { PushClient, PushMessage } from '../../ports/push-client';
 import type { NotificationTarget, PushMessaging } from './push-messaging';
 import { toCompactJson } from '../text/compact-json';
 import { describeError } from '../text/describe-error';
+import { isRecord } from '../text/is-record';
 import { firebaseMessagingBackgroundHandler } from './background-message-handler';
 import { getLocalNotificationPayloadJsonStr, parseMessagePayload } from './message-record';
 import {
@@ -234,8 +235,8 @@ export class PushMessagingService implements PushMessaging {
     if (text === '') return Promise.resolve();
     try {
       const decoded: unknown = JSON.parse(text);
-      const data = isObject(decoded) ? decoded['data'] : undefined;
-      if (!isObject(data)) throw new Error('the payload has no "data" object');
+      const data = isRecord(decoded) ? decoded['data'] : undefined;
+      if (!isRecord(data)) throw new Error('the payload has no "data" object');
       if (typeof data['url'] !== 'string')
         throw new Error('the payload\'s "data" has no text "url"');
       if (this.target !== null) this.notificationTapHook(text);
@@ -244,10 +245,6 @@ export class PushMessagingService implements PushMessaging {
     }
     return Promise.resolve();
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The message for the log: its id, data and notification block as compact JSON. */

@@ -1,4 +1,5 @@
 import type { KakaoAgeRange, KakaoGender } from '../../ports/kakao-identity-client';
+import type { NaverAccount } from '../../ports/naver-identity-client';
 
 /** The Kakao member the simulated Kakao signs in as. */
 export interface KakaoDemoAccount {
@@ -14,15 +15,6 @@ export interface KakaoDemoAccount {
   readonly properties: Readonly<Record<string, string>> | null;
 }
 
-export interface NaverDemoAccount {
-  readonly email: string;
-  readonly name: string;
-  readonly nickname: string;
-  readonly profileImage: string;
-  readonly gender: string;
-  readonly age: string;
-}
-
 export interface FacebookDemoAccount {
   readonly userId: string;
   readonly name: string | null;
@@ -34,7 +26,7 @@ export interface FacebookDemoAccount {
 
 export interface DemoAccounts {
   readonly kakao: KakaoDemoAccount;
-  readonly naver: NaverDemoAccount;
+  readonly naver: NaverAccount;
   readonly facebook: FacebookDemoAccount;
 }
 
@@ -172,11 +164,11 @@ function kakaoAccount(value: unknown, current: KakaoDemoAccount): KakaoDemoAccou
   };
 }
 
-function naverAccount(value: unknown, current: NaverDemoAccount): NaverDemoAccount {
+function naverAccount(value: unknown, current: NaverAccount): NaverAccount {
   const fields = object(value, 'naver');
   onlyKnown(fields, 'naver', Object.keys(demoAccounts.naver));
   // Naver's client gives "" for a value the member has none of.
-  const optional = (name: keyof NaverDemoAccount): string =>
+  const optional = (name: keyof NaverAccount): string =>
     textOrNull(fields, name, 'naver', current[name]) ?? '';
   return {
     email: optional('email'),

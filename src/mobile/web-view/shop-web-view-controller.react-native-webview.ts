@@ -22,6 +22,7 @@ import {
   reactNativeWebViewSettings,
   type ReactNativeWebViewSettings,
 } from './react-native-webview-settings';
+import { isRecord } from '../../core/text/is-record';
 
 /** What the mounted web view component offers its controller. */
 export interface WebViewSurface {
@@ -60,10 +61,6 @@ interface PendingEvaluation {
 }
 
 type Status = 'live' | 'renderer-gone' | 'destroyed';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseJsonText(text: string): unknown {
   try {

@@ -1,5 +1,6 @@
 import type { JsonValue } from '../../../ports/shop-web-view';
 import { scriptStringLiteral } from '../../text/script-literal';
+import { isRecord } from '../../text/is-record';
 
 /** A page's call of a named page handler, as the page bridge script posts it. */
 export interface PageBridgeRequest {
@@ -24,10 +25,6 @@ export const pageBridgeReplyFunction = '__pelmaroBridgeReply';
 const callIdPattern = /^[0-9A-Za-z_-]{1,100}$/;
 /** Longer handler names are refused: the page script rejects the call at once. */
 export const pageBridgeHandlerNameLimit = 200;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The request in a message posted by the page, or null for any text that is not a
