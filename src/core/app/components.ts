@@ -1,39 +1,37 @@
 import type { DebugLog } from '../../ports/debug-log';
+import { deviceFeature } from '../device/device-components';
 import type { AppComponents } from '../kernel/app-components';
+import type { AppFeature } from '../kernel/app-feature';
+import type { ProcessContext } from '../kernel/process-context';
+import { linkFeature } from '../links/link-components';
+import { pushFeature } from '../push/push-components';
+import { socialLoginFeature } from '../social-login/social-login-components';
 
-function notInThisBuild(what: string): Error {
-  return new Error(`${what} is not available in this build`);
+/**
+ * The features of this build, one line each, in the order their components are built (each
+ * reaches the others only lazily, through `process.components`).
+ */
+const appFeatures = [socialLoginFeature, deviceFeature, pushFeature, linkFeature] as const;
+
+/** The features' components joined into one object type. */
+type Joined<Features> = Features extends readonly [AppFeature<infer First>, ...infer Rest]
+  ? First & Joined<Rest>
+  : unknown;
+
+/** tsc refuses a feature list that leaves a part of `AppComponents` out. */
+function joined(parts: readonly object[]): AppComponents {
+  return Object.assign({}, ...parts) as Joined<typeof appFeatures>;
+}
+
+/** The components of this build: every feature's own. */
+export function appComponents(process: ProcessContext): AppComponents {
+  return joined(appFeatures.map((feature) => feature.components(process)));
 }
 
 /**
- * The components of a build that has none of these features yet: start-up steps log that
- * they were skipped; calls from the page fail with a clear message rather than pretending.
+ * The components of a build that has none of these features: start-up steps log that they
+ * were skipped; calls from the page fail with a clear message rather than pretending.
  */
 export function componentsNotInThisBuild(log: DebugLog): AppComponents {
-  const skipped = (what: string): void => log.log(`${what} skipped: not available in this build`);
-  return {
-    push: {
-      setUp: () => Promise.resolve(skipped('push set-up')),
-      initListeners: () => skipped('push listeners'),
-      clearAll: () => Promise.reject(notInThisBuild('Push messaging')),
-      updateBadgeCount: () => Promise.reject(notInThisBuild('Push messaging')),
-      confirmIOSPermission: () => Promise.reject(notInThisBuild('Push messaging')),
-    },
-    socialLogin: {
-      login: () => Promise.reject(notInThisBuild('Social sign-in')),
-      logout: () => Promise.reject(notInThisBuild('Social sign-in')),
-      loginKakao: () => Promise.reject(notInThisBuild('Social sign-in')),
-    },
-    kakao: { init: () => skipped('Kakao set-up') },
-    contacts: { getSingleInfo: () => Promise.reject(notInThisBuild('The contact picker')) },
-    pictureDownloader: {
-      downloadImageUrlToGallery: () => Promise.reject(notInThisBuild('Saving pictures')),
-      downloadToAppDirectory: () => Promise.reject(notInThisBuild('Storing pictures')),
-    },
-    appSettingsPage: { open: () => Promise.reject(notInThisBuild('The app settings page')) },
-    links: {
-      initCustomScheme: () => skipped('custom-scheme links'),
-      initDynamicLinks: () => skipped('dynamic links'),
-    },
-  };
+  return joined(appFeatures.map((feature) => feature.notInThisBuild(log)));
 }

@@ -1,6 +1,6 @@
 import type { AppRoot } from '../../ports/app-root';
 import type { PlatformServices } from '../../ports/platform-services';
-import { appComponents } from './app-components';
+import { appComponents } from './components';
 import { AppProcess } from './app-process';
 import type { AppScreen } from './app-screen';
 import type { AppComponents } from '../kernel/app-components';

@@ -1,3 +1,4 @@
+import { skippedStep, type AppFeature } from '../kernel/app-feature';
 import type { ProcessContext } from '../kernel/process-context';
 import { describeError } from '../text/describe-error';
 import { DynamicLinks } from './dynamic-links';
@@ -26,3 +27,14 @@ export function linkComponents(process: ProcessContext): LinkComponents {
     },
   };
 }
+
+/** The link components as the composition root plugs them in. */
+export const linkFeature: AppFeature<LinkComponents> = {
+  components: linkComponents,
+  notInThisBuild: (log) => ({
+    links: {
+      initCustomScheme: () => skippedStep(log, 'custom-scheme links'),
+      initDynamicLinks: () => skippedStep(log, 'dynamic links'),
+    },
+  }),
+};

@@ -1,3 +1,4 @@
+import { notInThisBuild, skippedStep, type AppFeature } from '../kernel/app-feature';
 import type { ProcessContext } from '../kernel/process-context';
 import { describeError } from '../text/describe-error';
 import { SocialLoginDispatcher } from './social-login-dispatcher';
@@ -35,3 +36,16 @@ export function socialLoginComponents(process: ProcessContext): SocialLoginCompo
     },
   };
 }
+
+/** Sign-in as the composition root plugs it in. */
+export const socialLoginFeature: AppFeature<SocialLoginComponents> = {
+  components: socialLoginComponents,
+  notInThisBuild: (log) => ({
+    socialLogin: {
+      login: () => Promise.reject(notInThisBuild('Social sign-in')),
+      logout: () => Promise.reject(notInThisBuild('Social sign-in')),
+      loginKakao: () => Promise.reject(notInThisBuild('Social sign-in')),
+    },
+    kakao: { init: () => skippedStep(log, 'Kakao set-up') },
+  }),
+};
