@@ -6,9 +6,10 @@
  *  src/mobile  <-> src/desktop: never import each other
  *  src/testing  -> may use core and ports, never mobile or desktop
  *  src/core/app (the composition root) is imported by nothing else in the core
- *  a feature folder (push, social-login, device, links, payment) is reached from elsewhere in
- *  the core only through its index.ts; its <feature>-page-handlers.ts only by the handler
- *  table; its <feature>-components.ts (the builder) only by core/app
+ *  a feature folder (push, social-login, device, links, payment: every folder of the core but
+ *  app, kernel, text and shop-screen) is reached from elsewhere in the core only through its
+ *  index.ts; its <feature>-page-handlers.ts only by the handler table; its other files
+ *  (<feature>-components.ts, the builder, among them) only by core/app
  *  no import circles anywhere in src/ (type-only imports count)
  *
  * Test files (*.test.ts / *.test.tsx) of core and ports may additionally use src/testing
@@ -17,7 +18,9 @@
  * @type {import('dependency-cruiser').IConfiguration}
  */
 const testFile = '\\.test\\.tsx?$';
-const features = '(push|social-login|device|links|payment)';
+// Every folder of the core but these four is a feature folder (push, social-login, device,
+// links, payment, and any new one).
+const features = '(?!(?:app|kernel|text|shop-screen)/)[^/]+';
 
 module.exports = {
   forbidden: [
