@@ -410,8 +410,9 @@ describe('a cold start from a push whose first page is slow', () => {
 
   test('the payload waits for the first page, beyond the 4 seconds', async () => {
     await app.api('POST', '/api/permissions', { notifications: 'granted' });
-    const { id, isTap } = await closedAppWithPush(app, 'slow-1', '/spa/product/10', 'Slow');
-    // The shop's home page answers 7 s late, as a slow network or server does.
+    // The shop's home page answers 7 s late, as a slow network or server does. The route is
+    // set while the app runs: set while the app's pages are closing, Playwright may refuse it
+    // ("Target page, context or browser has been closed").
     const context = app.running.app.browserContext;
     const home = `${app.shopUrl}/`;
     let delayed = 0;
@@ -421,6 +422,8 @@ describe('a cold start from a push whose first page is slow', () => {
       await route.continue();
     });
     try {
+      const { id, isTap } = await closedAppWithPush(app, 'slow-1', '/spa/product/10', 'Slow');
+      expect(delayed).toBe(0);
       await app.api('POST', `/api/notifications/${id}/tap`);
       const state = await app.waitForState((s) => s.log.some(isTap), 'the page to get it', 20_000);
       const loaded = state.log.findIndex((l) => l === `onLoadStop ${home}`);
