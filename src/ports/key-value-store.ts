@@ -10,6 +10,11 @@ export interface KeyValueStore {
    * persistent write is requested and not awaited, and a failure of it goes unnoticed.
    */
   setString(key: string, value: string): void;
+  /**
+   * Removes the key's value, as setString changes one: at once in memory, the persistent write
+   * requested and not awaited. A key without a value stays without one.
+   */
+  remove(key: string): void;
 }
 
 export interface KeyValueStorage {

@@ -22,6 +22,22 @@ export class Preferences {
     return (await this.storage.getInstance()).getString(key) ?? '';
   }
 
+  /**
+   * Stores the records as "cookie_0", "cookie_1", … in order and removes the entries numbered
+   * past them that an earlier, longer save left: they hold cookies the shop has since deleted
+   * (a sign-out, an emptied cart), which a restore would otherwise bring back, and they would
+   * keep the store growing. The instance is taken once, so the whole batch is one change of
+   * the store (the desktop's file is written once for it).
+   */
+  async saveCookieRecords(records: readonly string[]): Promise<void> {
+    const store = await this.storage.getInstance();
+    records.forEach((record, n) => store.setString(preferenceKeys.cookie(n), record));
+    // Every save numbers from 0 without gaps, so the stale entries end at the first missing one.
+    for (let n = records.length; store.getString(preferenceKeys.cookie(n)) !== null; n++) {
+      store.remove(preferenceKeys.cookie(n));
+    }
+  }
+
   saveSessionId(value: string): Promise<void> {
     return this.saveString(preferenceKeys.sessionId, value);
   }

@@ -14,7 +14,7 @@ export interface CookieContext extends ScreenWork {
   readonly cookies: CookieStore;
   readonly preferences: Pick<
     Preferences,
-    'readSessionId' | 'saveSessionId' | 'readString' | 'saveString'
+    'readSessionId' | 'saveSessionId' | 'readString' | 'saveString' | 'saveCookieRecords'
   >;
   /** The screen's web view controller, null until the web view has been created. */
   webController(): ShopWebViewController | null;

@@ -272,22 +272,47 @@ describe('saving cookies', () => {
     expect(app.platform.log.lines.join('\n')).not.toContain(secret);
   });
 
-  test('a save of 5 and a later save of 3 restore the 3 new records and the 2 older ones', async () => {
+  test('a save of 5 and a later save of 3 restore only the 3 new records', async () => {
     const app = await started();
     app.platform.cookies.cookies = ['a', 'b', 'c', 'd', 'e'].map((n) => cookie(n, 'old'));
     await saveCurrentCookies(cookieContext(app));
     app.platform.cookies.cookies = ['a', 'b', 'x'].map((n) => cookie(n, 'new'));
     await saveCurrentCookies(cookieContext(app));
     await app.platform.settle();
+    expect([...app.platform.storage.values.keys()].filter((k) => k.startsWith('cookie_'))).toEqual([
+      'cookie_0',
+      'cookie_1',
+      'cookie_2',
+    ]);
     app.platform.cookies.writes.length = 0;
     await initSavedCookies(cookieContext(app));
     expect(app.platform.cookies.writes.map((w) => `${w.name}=${w.value}`)).toEqual([
       'a=new',
       'b=new',
       'x=new',
-      'd=old',
-      'e=old',
     ]);
+  });
+
+  test.each([
+    ['10 cookies over 10,000 records', 10_000, 10],
+    ['no cookie left (a sign-out) over 2 records', 2, 0],
+    ['as many cookies as records', 5, 5],
+  ])('a save of %s leaves exactly its own records', async (_case, stored, live) => {
+    const older = Object.fromEntries(
+      Array.from({ length: stored }, (_v, n) => [`cookie_${n}`, record(`old${n}`, 'stale')]),
+    );
+    const app = await started({ ...older, session_id: 'kept', time_paused: '2027-01-01 10:00:00' });
+    app.platform.cookies.cookies = Array.from({ length: live }, (_v, n) => cookie(`c${n}`, 'live'));
+    await saveCurrentCookies(cookieContext(app));
+    await app.platform.settle();
+    const saved = [...app.platform.storage.values].filter(([key]) => key.startsWith('cookie_'));
+    expect(saved).toHaveLength(live);
+    expect(saved.every(([, text]) => text.includes('"value":"live"'))).toBe(true);
+    expect(app.platform.storage.values.get('session_id')).toBe('kept');
+    expect(app.platform.storage.values.get('time_paused')).toBe('2027-01-01 10:00:00');
+    app.platform.cookies.writes.length = 0;
+    await initSavedCookies(cookieContext(app));
+    expect(app.platform.cookies.writes.map((w) => w.value)).toEqual(Array(live).fill('live'));
   });
 
   test('a failing cookie store is logged, not thrown', async () => {

@@ -168,17 +168,15 @@ export function savedCookieRecord(cookie: StoredCookie): string {
   });
 }
 
-/** Saves the cookies the shop's pages carry, numbered from 0 in the store's order. */
+/**
+ * Saves the cookies the shop's pages carry, numbered from 0 in the store's order, and drops the
+ * records of an earlier, longer save: a cookie the shop deleted stays deleted.
+ */
 export async function saveCurrentCookies(screen: CookieContext): Promise<void> {
   const { settings, preferences } = screen;
   try {
     const cookies = await screen.cookies.getCookies(settings.shopBaseUrl);
-    cookies.forEach((cookie, n) => {
-      screen.runLogged(
-        'cookie save',
-        preferences.saveString(preferenceKeys.cookie(n), savedCookieRecord(cookie)),
-      );
-    });
+    screen.runLogged('cookie save', preferences.saveCookieRecords(cookies.map(savedCookieRecord)));
   } catch (error) {
     screen.log(`saveCurrentCookies: ${describeError(error)}`);
   }

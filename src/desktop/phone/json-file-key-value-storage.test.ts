@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describeKeyValueStoreContract } from '../../testing/contracts/key-value-store-contract';
+import { Preferences } from '../../core/kernel/preferences';
 import { JsonFileKeyValueStorage } from './json-file-key-value-storage';
 
 const quiet = { log: () => {} };
@@ -42,6 +43,28 @@ describe('JSON file preferences', () => {
       cookie_0: 'value 49',
     });
     expect((await fs.readdir(dir)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+  });
+
+  test('a save of 10 cookie records over 10,000 writes the file once, holding 10', async () => {
+    const dir = await freshFolder();
+    const older: Record<string, string> = { session_id: 'abc' };
+    for (let n = 0; n < 10_000; n++) older[`cookie_${n}`] = `{"name":"old${n}","value":"v"}`;
+    await fs.writeFile(path.join(dir, 'preferences.json'), JSON.stringify(older, null, 1));
+    const storage = new JsonFileKeyValueStorage(dir, quiet);
+    await storage.getInstance();
+    const writeFile = jest.spyOn(fs, 'writeFile');
+    try {
+      const records = Array.from({ length: 10 }, (_v, n) => `{"name":"new${n}","value":"v"}`);
+      await new Preferences(storage).saveCookieRecords(records);
+      await storage.flush();
+      expect(writeFile).toHaveBeenCalledTimes(1);
+    } finally {
+      writeFile.mockRestore();
+    }
+    const expected: Record<string, string> = { session_id: 'abc' };
+    for (let n = 0; n < 10; n++) expected[`cookie_${n}`] = `{"name":"new${n}","value":"v"}`;
+    // The same layout as before: one key a line, in the order the keys were first written.
+    expect(await fs.readFile(storage.filePath, 'utf8')).toBe(JSON.stringify(expected, null, 1));
   });
 
   test('keys named like object members are plain keys, in memory and in the file', async () => {

@@ -64,6 +64,9 @@ export class JsonFileKeyValueStorage implements KeyValueStorage {
         this.values.set(key, value);
         this.requestWrite();
       },
+      remove: (key) => {
+        if (this.values.delete(key)) this.requestWrite();
+      },
     };
   }
 

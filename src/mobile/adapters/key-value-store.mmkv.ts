@@ -47,6 +47,10 @@ class MmkvStore implements KeyValueStore {
   setString(key: string, value: string): void {
     this.mmkv.set(key, value);
   }
+
+  remove(key: string): void {
+    this.mmkv.remove(key);
+  }
 }
 
 /**

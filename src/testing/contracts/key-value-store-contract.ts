@@ -48,5 +48,19 @@ export function describeKeyValueStoreContract(
       expect(reopened.getString('sns_name')).toBe('');
       expect(reopened.getString('cookie_1')).toBeNull();
     });
+
+    test('a removed key reads as null, in this process and the next', async () => {
+      const harness = await open();
+      const store = await harness.storage.getInstance();
+      store.setString('cookie_0', '{"name":"a"}');
+      store.setString('cookie_1', '{"name":"b"}');
+      store.remove('cookie_1');
+      store.remove('cookie_7');
+      expect(store.getString('cookie_1')).toBeNull();
+      expect(store.getString('cookie_7')).toBeNull();
+      const reopened = await (await harness.reopen()).getInstance();
+      expect(reopened.getString('cookie_0')).toBe('{"name":"a"}');
+      expect(reopened.getString('cookie_1')).toBeNull();
+    });
   });
 }

@@ -140,6 +140,9 @@ export class FakeKeyValueStorage implements KeyValueStorage, KeyValueStore {
   setString(key: string, value: string): void {
     this.values.set(key, value);
   }
+  remove(key: string): void {
+    this.values.delete(key);
+  }
 }
 
 export class FakeFirebase implements FirebaseCore {
