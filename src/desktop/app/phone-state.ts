@@ -8,6 +8,7 @@ import type { ScreenEntry } from '../screens/screen-entry';
 import type { AppRun } from './app-run';
 import type { PhoneServices } from './phone-services';
 import type { SignInSheetState } from '../sign-in/sign-in-sheets';
+import { listedScreenIndexes } from './listed-screens';
 import { messageTextLimit, shortenForState, stateTextLimit } from '../text/shorten-for-state';
 
 /** A page's address or title as the state lists it (a page may hand over megabytes). */
@@ -20,6 +21,8 @@ const otherAppState = (front: PhoneState['otherApp']): PhoneState['otherApp'] =>
 
 /** One screen as the device window draws it. */
 export interface ScreenState {
+  /** The screen's place in the stack, 0 at the bottom: the N of `/api/screens/N/…`. */
+  readonly index: number;
   readonly kind: 'shop' | 'payment' | 'splash';
   readonly isMain: boolean;
   readonly url: string | null;
@@ -42,7 +45,13 @@ export interface PhoneState {
    * browser ended on its own; null while it runs.
    */
   readonly reason: string | null;
+  /**
+   * The stack, bottom first: every screen while there are at most 10, else the bottom one and
+   * the 9 topmost (each says its `index`).
+   */
   readonly screens: readonly ScreenState[];
+  /** How many screens the stack holds, splash included (more than `screens` lists when deep). */
+  readonly screenCount: number;
   readonly splash: { readonly version: string | null } | null;
   readonly statusBar: { readonly color: string; readonly iconBrightness: 'dark' | 'light' };
   readonly toasts: readonly string[];
@@ -96,7 +105,11 @@ export type NotificationState = Pick<
   readonly hasPicture: boolean;
 };
 
-function screenState(entry: ScreenEntry): ScreenState {
+function screenState(entry: ScreenEntry, index: number): ScreenState {
+  return { index, ...screenContent(entry) };
+}
+
+function screenContent(entry: ScreenEntry): Omit<ScreenState, 'index'> {
   switch (entry.kind) {
     case 'splash':
       return {
@@ -145,7 +158,11 @@ export function phoneState(run: AppRun, phone: PhoneServices): PhoneState {
   return {
     running: run.running,
     reason: run.reason,
-    screens: entries.map(screenState),
+    screens: listedScreenIndexes(entries.length).flatMap((index) => {
+      const entry = entries[index];
+      return entry === undefined ? [] : [screenState(entry, index)];
+    }),
+    screenCount: entries.length,
     splash: splash?.kind === 'splash' ? { version: splash.version } : null,
     statusBar: { color, iconBrightness },
     toasts: run.ui.toasts.map(messageText),

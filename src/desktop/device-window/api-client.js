@@ -4,6 +4,7 @@
 
 /**
  * @typedef {object} ScreenState
+ * @property {number} index  the screen's place in the stack (0 at the bottom), as the API takes it
  * @property {'shop' | 'payment' | 'splash'} kind
  * @property {boolean} isMain
  * @property {string | null} url
@@ -52,7 +53,8 @@
  * @typedef {object} DeviceState
  * @property {boolean} running
  * @property {string | null} reason  why the app is not running; null while it runs
- * @property {ScreenState[]} screens
+ * @property {ScreenState[]} screens  all while at most 10, else the bottom one and the 9 topmost
+ * @property {number} screenCount  how many screens the stack holds
  * @property {{ version: string | null } | null} splash
  * @property {{ color: string, iconBrightness: string }} statusBar
  * @property {string[]} toasts

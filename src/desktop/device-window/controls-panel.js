@@ -92,8 +92,11 @@ export function createControlsPanel(actions, links) {
   const renderScreens = (state) => {
     const top = topWebViewScreen(state);
     screens.replaceChildren(
-      ...state.screens.map((screen, index) => {
+      ...state.screens.map((screen) => {
+        const { index } = screen;
         const item = document.createElement('li');
+        // A deep stack lists only its ends: the number says the screen's place in it.
+        item.value = index + 1;
         item.dataset.top = String(index === top);
         const kind = document.createElement('span');
         kind.className = 'kind';

@@ -10,7 +10,7 @@ import { createOtherAppScreen } from './other-app-screen.js';
 import { createDeviceServicesPanel } from './device-services-panel.js';
 import { createFileChooserSheet } from './file-chooser-sheet.js';
 import { createFramePainter } from './frame-painter.js';
-import { createPhoneScreen, topWebViewScreen } from './phone-screen.js';
+import { createPhoneScreen, screenAt, topWebViewScreen } from './phone-screen.js';
 import { createSignInSheet } from './sign-in-sheet.js';
 import { forwardWebViewInput } from './web-view-input.js';
 import { createPushPanel } from './push-panel.js';
@@ -120,7 +120,7 @@ forwardWebViewInput(canvas, {
     )
       return true;
     const top = topWebViewScreen(latest);
-    return top === null || latest.screens[top]?.loading === true;
+    return top === null || screenAt(latest, top)?.loading === true;
   },
 });
 
@@ -154,7 +154,7 @@ subscribeToHost({
     push.render(state);
     painter.show(
       state.running ? topWebViewScreen(state) : null,
-      state.running ? state.screens.length : 0,
+      state.running ? state.screenCount : 0,
     );
     tickClock();
   },

@@ -11,6 +11,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
  */
 
 interface ScreenState {
+  /** As the host lists it; the fake fills in the place in the list when a test gives none. */
+  index?: number;
   kind: 'shop' | 'payment' | 'splash';
   isMain: boolean;
   url: string | null;
@@ -29,6 +31,7 @@ interface DeviceState {
   running: boolean;
   reason: string | null;
   screens: ScreenState[];
+  screenCount?: number;
   splash: { version: string | null } | null;
   statusBar: { color: string; iconBrightness: string };
   toasts: string[];
@@ -99,6 +102,15 @@ const mainScreen: ScreenState = {
 };
 
 function deviceState(overrides: Partial<DeviceState> = {}): DeviceState {
+  const state = listedState(overrides);
+  return {
+    ...state,
+    screens: state.screens.map((screen, index) => ({ index, ...screen })),
+    screenCount: state.screenCount ?? state.screens.length,
+  };
+}
+
+function listedState(overrides: Partial<DeviceState>): DeviceState {
   return {
     running: true,
     reason: null,
@@ -318,6 +330,23 @@ describe('app bar', () => {
       expect(await appBar.evaluate((bar) => bar.getBoundingClientRect().height)).toBe(50);
       expect(await page.locator('#web-view-area').evaluate((area) => area.clientHeight)).toBe(686);
     }
+  });
+
+  test('a deep stack, listed by its ends, acts on its top screen by its place in the stack', async () => {
+    host.setState({
+      screens: [mainScreen, ...[20, 21, 22].map((n) => ({ ...subScreen(`s${n}`), index: n }))],
+      screenCount: 23,
+    });
+    await page.locator('#app-bar-title', { hasText: 's22' }).waitFor();
+    await page.click('#app-bar-close');
+    expect(await postTo('/api/screens/22/close')).toMatchObject({
+      authorization: `Bearer ${token}`,
+    });
+    expect(
+      await page
+        .locator('#screens li')
+        .evaluateAll((items) => items.map((item) => (item as HTMLLIElement).value)),
+    ).toEqual([1, 21, 22, 23]);
   });
 
   it.each([

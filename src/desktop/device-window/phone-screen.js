@@ -5,6 +5,7 @@
 
 /** @typedef {import('./api-client.js').DeviceState} DeviceState */
 /** @typedef {import('./api-client.js').DialogState} DialogState */
+/** @typedef {import('./api-client.js').ScreenState} ScreenState */
 
 /**
  * @typedef {object} PhoneScreenActions
@@ -27,10 +28,10 @@ const notRespondingChoices = /** @type {const} */ (['close', 'wait']);
 function notRespondingDialogs(state) {
   /** @type {DialogState[]} */
   const shown = [];
-  state.screens.forEach((screen, index) => {
+  state.screens.forEach((screen) => {
     if (!screen.unresponsive) return;
     shown.push({
-      id: `${notRespondingPrefix}${index}`,
+      id: `${notRespondingPrefix}${screen.index}`,
       title: "펠마로 isn't responding",
       message: 'The page has not answered for 10 seconds.',
       buttons: ['Close app', 'Wait'],
@@ -44,15 +45,27 @@ function notRespondingDialogs(state) {
 const fadeOutMs = 200;
 
 /**
- * The topmost screen that holds a web view (the splash is an overlay, not one of them).
+ * The place in the stack of the topmost screen that holds a web view (the splash is an
+ * overlay, not one of them).
  * @param {DeviceState} state
  * @returns {number | null}
  */
 export function topWebViewScreen(state) {
-  for (let index = state.screens.length - 1; index >= 0; index--) {
-    if (state.screens[index]?.kind !== 'splash') return index;
+  for (let listed = state.screens.length - 1; listed >= 0; listed--) {
+    const screen = state.screens[listed];
+    if (screen && screen.kind !== 'splash') return screen.index;
   }
   return null;
+}
+
+/**
+ * The listed screen at a place in the stack (a deep stack lists only its ends).
+ * @param {DeviceState} state
+ * @param {number | null} index
+ * @returns {ScreenState | undefined}
+ */
+export function screenAt(state, index) {
+  return index === null ? undefined : state.screens.find((screen) => screen.index === index);
 }
 
 /** @param {string} id */
@@ -95,7 +108,7 @@ export function createPhoneScreen(actions) {
     statusBar.dataset.icons = state.statusBar.iconBrightness === 'light' ? 'light' : 'dark';
 
     const top = state.running ? topWebViewScreen(state) : null;
-    const topScreen = top === null ? undefined : state.screens[top];
+    const topScreen = screenAt(state, top);
     appBarScreen = topScreen && topScreen.title !== null ? top : null;
     appBar.hidden = appBarScreen === null;
     appBarTitle.textContent = topScreen?.title ?? '';
