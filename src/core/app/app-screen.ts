@@ -1,5 +1,5 @@
-import type { PaymentScreenState } from '../payment/payment-screen-state';
+import type { PaymentScreen } from '../payment/payment-screen';
 import type { ShopScreen } from '../shop-screen/shop-screen';
 
 /** A screen the route table builds: a shop screen or the payment screen. */
-export type AppScreen = ShopScreen | PaymentScreenState;
+export type AppScreen = ShopScreen | PaymentScreen;

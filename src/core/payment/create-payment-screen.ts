@@ -2,6 +2,7 @@ import type { RouteArguments } from '../../ports/screen-stack';
 import type { ProcessContext } from '../kernel/process-context';
 import { openOtherAppLink } from '../links';
 import type { PaymentContext } from './payment-context';
+import type { PaymentScreen } from './payment-screen';
 import { PaymentScreenState } from './payment-screen-state';
 
 /** The payment screen's context from the process: its services and the main shop screen. */
@@ -38,9 +39,6 @@ export function paymentContext(process: ProcessContext): PaymentContext {
 }
 
 /** The "/bootpay_webview" route's screen. */
-export function createPaymentScreen(
-  process: ProcessContext,
-  args: RouteArguments,
-): PaymentScreenState {
+export function createPaymentScreen(process: ProcessContext, args: RouteArguments): PaymentScreen {
   return new PaymentScreenState(paymentContext(process), args);
 }

@@ -10,7 +10,7 @@ import {
 } from '../../testing/fixtures/payment-navigation-addresses';
 import { scriptStringLiteral } from '../text/script-literal';
 import { paymentNavigationOutcome } from './payment-navigation';
-import type { PaymentScreenState } from './payment-screen-state';
+import type { PaymentScreen } from './payment-screen';
 
 const shop = testSettings.shopBaseUrl;
 const orderUrl = `${shop}/mobile/order/?order=1001`;
@@ -26,7 +26,7 @@ function loads(webView: FakeShopWebView): string[] {
 async function openPayment(
   args: Record<string, unknown> = { url: orderUrl },
   components = new FakeComponents(),
-): Promise<{ app: TestApp; state: PaymentScreenState; web: FakePaymentWebView }> {
+): Promise<{ app: TestApp; state: PaymentScreen; web: FakePaymentWebView }> {
   const app = await startTestApp({ components });
   app.platform.host.push('/bootpay_webview', args);
   await flushPromises();
@@ -36,7 +36,7 @@ async function openPayment(
   return { app, state: entry.screen, web: entry.paymentWebView };
 }
 
-function paymentScreens(app: TestApp): PaymentScreenState[] {
+function paymentScreens(app: TestApp): PaymentScreen[] {
   return app.platform.host.entries.flatMap((e) =>
     e.kind === 'screen' && e.screen.kind === 'payment' ? [e.screen] : [],
   );
@@ -234,7 +234,7 @@ describe('PaymentScreenState', () => {
     }
 
     test.each<
-      [Trouble, string, (web: FakePaymentWebView, state: PaymentScreenState) => unknown, Expected]
+      [Trouble, string, (web: FakePaymentWebView, state: PaymentScreen) => unknown, Expected]
     >([
       [
         'the main screen is gone',

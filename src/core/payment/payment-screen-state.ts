@@ -9,6 +9,7 @@ import { describeError } from '../text/describe-error';
 import { pageCallbackScript } from '../text/script-literal';
 import { parseUrl } from '../text/url';
 import type { PaymentContext } from './payment-context';
+import type { PaymentScreen } from './payment-screen';
 import {
   decisionOf,
   paymentFailedToast,
@@ -29,7 +30,7 @@ function isJsonNumberOrBoolean(raw: string): boolean {
  * view, applies the payment navigation rules, answers the payment pages' two script channels
  * and asks the page on the back key. It always closes without a result value.
  */
-export class PaymentScreenState implements PaymentNavigationHandlers {
+export class PaymentScreenState implements PaymentScreen, PaymentNavigationHandlers {
   readonly kind = 'payment';
   /** The address opened first. */
   readonly paymentUrl: string;
@@ -46,11 +47,7 @@ export class PaymentScreenState implements PaymentNavigationHandlers {
     }
   }
 
-  /**
-   * The host created the payment web view's controller: the screen's start and its first
-   * build, in the order the web view needs (settings and channels before the first load).
-   */
-  start(controller: PaymentWebViewController): void {
+  onWebViewCreated(controller: PaymentWebViewController): void {
     if (this.webViewController !== null) throw new Error('the payment screen started twice');
     this.webViewController = controller;
     const started = (what: string, work: Promise<void>): void => {

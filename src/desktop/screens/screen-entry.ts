@@ -1,6 +1,7 @@
 import type { MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
 import type { ShopScreen } from '../../core/shop-screen/shop-screen';
-import type { PaymentScreenState } from '../../core/payment/payment-screen-state';
+import type { MountedPaymentScreen } from '../../core/payment/mount-payment-screen';
+import type { PaymentScreen } from '../../core/payment/payment-screen';
 import type { ChromiumPaymentWebView } from '../web-view/chromium-payment-web-view';
 import type { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
 import type { PhonePage } from '../web-view/phone-page';
@@ -27,7 +28,9 @@ export interface ShopEntry {
 /** The payment screen with its own web view (null until the page exists). */
 export interface PaymentEntry {
   readonly kind: 'payment';
-  readonly state: PaymentScreenState;
+  readonly state: PaymentScreen;
+  /** The screen's life on the stack, as every host runs it. */
+  readonly mounted: MountedPaymentScreen;
   webView: ChromiumPaymentWebView | null;
   disposed: boolean;
 }

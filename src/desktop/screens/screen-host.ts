@@ -11,7 +11,8 @@ import type { AppScreen } from '../../core/app/app-screen';
 import { mountShopScreen, type MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
 import type { ShopScreen } from '../../core/shop-screen/shop-screen';
 import { describeError } from '../../core/text/describe-error';
-import type { PaymentScreenState } from '../../core/payment/payment-screen-state';
+import { mountPaymentScreen } from '../../core/payment/mount-payment-screen';
+import type { PaymentScreen } from '../../core/payment/payment-screen';
 import type { ChromiumPaymentWebView } from '../web-view/chromium-payment-web-view';
 import type { ChangeSignal } from '../phone/change-signal';
 import type { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
@@ -155,24 +156,37 @@ export class ScreenHost implements ScreenStack, AppRoot<AppScreen> {
       unsubscribe: state.subscribe(() => this.options.changes.notify()),
     };
     this.stack.push(entry);
-    this.options.pages.shopWebView(mounted, webViewViewport(hasAppBar)).then(
-      (webView) => {
-        if (entry.disposed) {
-          void webView.destroy();
-          return;
-        }
-        entry.webView = webView;
-        this.options.changes.notify();
-        mounted.webViewCreated(webView);
-      },
-      (error: unknown) => this.options.log.log(`web view creation failed: ${describeError(error)}`),
+    this.attachWebView(
+      entry,
+      this.options.pages.shopWebView(mounted, webViewViewport(hasAppBar)),
+      (webView) => mounted.webViewCreated(webView),
+      'web view creation failed',
     );
   }
 
-  private openPayment(state: PaymentScreenState): void {
-    const entry: PaymentEntry = { kind: 'payment', state, webView: null, disposed: false };
+  private openPayment(state: PaymentScreen): void {
+    const mounted = mountPaymentScreen(state, this.options.log);
+    const entry: PaymentEntry = { kind: 'payment', state, mounted, webView: null, disposed: false };
     this.stack.push(entry);
-    this.options.pages.paymentWebView(webViewViewport(false)).then(
+    this.attachWebView(
+      entry,
+      this.options.pages.paymentWebView(webViewViewport(false)),
+      (webView) => mounted.webViewCreated(webView),
+      'payment web view failed',
+    );
+  }
+
+  /**
+   * Gives a screen the web view being created: a screen that left the stack meanwhile gets
+   * none (the page is closed), otherwise the entry shows it and the screen is told.
+   */
+  private attachWebView<W extends { destroy(): Promise<void> }>(
+    entry: { webView: W | null; readonly disposed: boolean },
+    creating: Promise<W>,
+    created: (webView: W) => void,
+    failure: string,
+  ): void {
+    creating.then(
       (webView) => {
         if (entry.disposed) {
           void webView.destroy();
@@ -180,9 +194,9 @@ export class ScreenHost implements ScreenStack, AppRoot<AppScreen> {
         }
         entry.webView = webView;
         this.options.changes.notify();
-        state.start(webView);
+        created(webView);
       },
-      (error: unknown) => this.options.log.log(`payment web view failed: ${describeError(error)}`),
+      (error: unknown) => this.options.log.log(`${failure}: ${describeError(error)}`),
     );
   }
 
@@ -199,6 +213,7 @@ export class ScreenHost implements ScreenStack, AppRoot<AppScreen> {
         return;
       case 'payment':
         entry.disposed = true;
+        entry.mounted.unmount();
         void entry.webView?.destroy();
         return;
     }

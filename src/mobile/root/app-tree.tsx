@@ -6,7 +6,6 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PaymentScreenState } from '../../core/payment/payment-screen-state';
 import type { MobileHost } from '../mobile-host';
 import { PaymentScreen } from '../screens/payment-screen';
 import { ShopScreen } from '../screens/shop-screen';
@@ -36,7 +35,7 @@ function ShopRouteScreen({ route, navigation }: RouteScreenProps): React.JSX.Ele
 function PaymentRouteScreen({ route }: RouteScreenProps): React.JSX.Element | null {
   const host = useHost();
   const screen = host.root.screenById(route.params.screenId);
-  if (!(screen instanceof PaymentScreenState)) return null;
+  if (screen?.kind !== 'payment') return null;
   return <PaymentScreen screenId={route.params.screenId} state={screen} />;
 }
 

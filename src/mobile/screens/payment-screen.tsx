@@ -3,7 +3,8 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import type { PaymentScreenState } from '../../core/payment/payment-screen-state';
+import { mountPaymentScreen } from '../../core/payment/mount-payment-screen';
+import type { PaymentScreen as PaymentScreenState } from '../../core/payment/payment-screen';
 import { useHost } from '../root/host-context';
 import { useLastingEffect } from '../ui/use-lasting-effect';
 import {
@@ -66,12 +67,16 @@ export function PaymentScreen({ screenId, state }: PaymentScreenProps): React.JS
       // Before the web view is made (it waits for the cookies below): its navigations are
       // then answered natively from the first one on.
       handPaymentNavigationToNative(host.settings.naverPayAuthPrefix, host.services.log);
-      state.start(controller);
+      const mounted = mountPaymentScreen(state, host.services.log);
+      mounted.webViewCreated(controller);
       // The payment pages need the shop's session cookie written before their first request.
       void host.cookieWrites().then(() => setCookiesReady(true));
-      return controller;
+      return mounted;
     },
-    (started) => started.attach(null),
+    (mounted) => {
+      mounted.unmount();
+      controller.attach(null);
+    },
   );
 
   useBackInterception(screenId, host.root, () => state.onActionBack(), host.services.log);

@@ -8,6 +8,7 @@ import type {
 } from '../../ports/screen-stack';
 import type { AppScreen } from '../../core/app/app-screen';
 import { mountShopScreen, type MountedShopScreen } from '../../core/shop-screen/mount-shop-screen';
+import { mountPaymentScreen } from '../../core/payment/mount-payment-screen';
 import type { ShopScreen } from '../../core/shop-screen/shop-screen';
 import { FakeAddressBook } from './fake-address-book';
 import { FakeAppFiles, FakeGallery, FakeHttpClient } from './fake-device-files';
@@ -151,7 +152,9 @@ export class FakeHost implements ScreenStack, AppRoot<AppScreen> {
       paymentWebView,
     });
     if (screen.kind === 'shop' && this.autoCreateWebViews) this.createWebView(screen);
-    if (screen.kind === 'payment' && paymentWebView !== null) screen.start(paymentWebView);
+    if (screen.kind === 'payment' && paymentWebView !== null) {
+      mountPaymentScreen(screen, this.log).webViewCreated(paymentWebView);
+    }
   }
 }
 
