@@ -1,38 +1,44 @@
-/** The payment screen's own web view: a second web view component, beside the shop's. */
+/**
+ * The payment screen's own web view: a second web view component, beside the shop's. It speaks
+ * the shop web view's vocabulary (`./web-view`) and differs by contract where the payment
+ * pages need it: script results come as raw JSON text and a failing script rejects, pages talk
+ * to the app through script channels rather than the page bridge, and a navigation is answered
+ * with its policy alone, at once.
+ */
+import type {
+  JsonText,
+  NavigationPolicy,
+  NavigationRequest,
+  WebResourceError,
+  WebViewController,
+} from './web-view';
 
-/** What the payment web view does with a navigation it asks about. */
-export type PaymentNavigationDecision = 'navigate' | 'prevent';
-
-export interface PaymentResourceError {
-  /** The platform's description, e.g. "net::ERR_CACHE_MISS". */
-  readonly description: string;
-}
-
-/** The handlers the payment screen sets; each is called on the UI event loop. */
-export interface PaymentNavigationHandlers {
-  onPageStarted(url: string): void;
-  onPageFinished(url: string): void;
+/** The events the payment screen sets; each is called on the UI event loop. */
+export interface PaymentWebViewEvents {
+  onLoadStart(url: string): void;
+  onLoadStop(url: string): void;
   /** 0 to 100. */
-  onProgress(progress: number): void;
+  onProgressChanged(progress: number): void;
   /** The address changed without a new page (history API) or with one. */
   onUrlChange(url: string): void;
-  onWebResourceError(error: PaymentResourceError): void;
+  onWebResourceError(error: WebResourceError): void;
   /**
    * Asked before every navigation of the top frame and of the frames inside it, except the
-   * web view's own loads (`loadRequest`, going back); answered at once, since the platform
-   * waits for it.
+   * web view's own loads (`loadUrl`, going back); answered at once with the policy alone,
+   * since the platform waits for it. What the navigation leads to beyond that (closing the
+   * screen, another app) is the screen's to carry out.
    */
-  onNavigationRequest(url: string, isForMainFrame: boolean): PaymentNavigationDecision;
+  onNavigationRequest(request: NavigationRequest): NavigationPolicy;
 }
 
-export interface PaymentWebViewController {
+export interface PaymentWebViewController extends WebViewController {
   /** The user agent of every later request; null: the web view's own default. */
   setUserAgent(userAgent: string | null): Promise<void>;
   setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void>;
   /** The colour behind the page while it loads, "#RRGGBBAA" ("#00000000": transparent). */
   setBackgroundColor(color: string): Promise<void>;
-  /** Replaces the navigation handlers. */
-  setNavigationDelegate(handlers: PaymentNavigationHandlers): Promise<void>;
+  /** Replaces the events the web view reports to. */
+  setEvents(events: PaymentWebViewEvents): Promise<void>;
   /**
    * Adds a script channel: every document of the web view gets a global object of this name
    * whose `postMessage(text)` calls `onMessage` with the text (a non-text argument arrives as
@@ -40,17 +46,15 @@ export interface PaymentWebViewController {
    */
   addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void>;
   /** Loads the address with a GET without extra headers; resolves once the load started. */
-  loadRequest(url: string): Promise<void>;
+  loadUrl(url: string): Promise<void>;
   /** Runs a script in the top document; its value is not read. */
-  runJavaScript(script: string): Promise<void>;
+  runScript(script: string): Promise<void>;
   /**
-   * Runs a script in the top document and resolves with its value as raw JSON text, as
-   * Android's web view reports it: a string with its quotes (e.g. "\"ok\""), "true", "12",
-   * an object's JSON, and "null" for null and for undefined. Rejects when the script throws or
-   * the web view cannot run it.
+   * Runs a script in the top document and resolves with its value as raw JSON text
+   * (`JsonText`), where the shop web view's `evaluateScript` decodes it. Rejects when the
+   * script throws or the web view cannot run it.
    */
-  runJavaScriptReturningResult(script: string): Promise<string>;
-  canGoBack(): Promise<boolean>;
+  evaluateScriptAsJsonText(script: string): Promise<JsonText>;
   /** Goes back one page; resolves once the web view started going back. */
   goBack(): Promise<void>;
   /** Whether developer tools may attach to the app's web views (the host decides in release). */

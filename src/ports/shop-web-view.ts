@@ -6,9 +6,15 @@
  * renderer gone); a page that misbehaves never makes them reject.
  */
 
-/** A JSON value as a page script produces or receives it. */
-export type JsonValue =
-  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+import type {
+  JsonValue,
+  NavigationPolicy,
+  NavigationRequest,
+  WebResourceError,
+  WebViewController,
+} from './web-view';
+
+export type { JsonValue, NavigationPolicy, NavigationRequest, WebResourceError } from './web-view';
 
 /** What the page's frame was when it called a page handler. */
 export interface PageCallSender {
@@ -39,22 +45,16 @@ export interface PageBridge {
 }
 
 /** Controller of one shop web view, given to the core when the web view reports its creation. */
-export interface ShopWebViewController {
-  /** Starts loading the address. Resolves once the request is issued, not when it loads. */
-  loadUrl(url: string): Promise<void>;
+export interface ShopWebViewController extends WebViewController {
   /** Reloads the current page. Resolves once the request is issued. */
   reload(): Promise<void>;
-  /** Goes one step back in the web history; does nothing when there is no step. */
-  goBack(): Promise<void>;
-  /** Whether the web history has a step to go back to. */
-  canGoBack(): Promise<boolean>;
   /**
    * Evaluates a one-line script in the top frame and gives its value decoded from JSON.
    * Resolves with null when the script throws, yields undefined or a value that is not JSON,
    * and when no page answers within the adapter's timeout. Rejects only when the web view
    * cannot evaluate at all.
    */
-  evaluateJavascript(source: string): Promise<JsonValue>;
+  evaluateScript(source: string): Promise<JsonValue>;
   /** How this web view carries the page bridge; the screen makes its bridge for it. */
   readonly pageBridgeTransport: PageBridgeTransport;
   /**
@@ -78,16 +78,6 @@ export interface ShopWebViewController {
   scrollTo(x: number, y: number, animated: boolean): Promise<void>;
 }
 
-/** The address and frame of a navigation the web view asks the app to decide. */
-export interface NavigationAction {
-  /** The full address text, fragment included; the raw text when it is not a valid address. */
-  readonly url: string;
-  readonly isForMainFrame: boolean;
-}
-
-/** The app's answer to a navigation: the web view loads it (allow) or stays (cancel). */
-export type NavigationPolicy = 'allow' | 'cancel';
-
 /** A page's request for a new window. */
 export interface CreateWindowAction {
   /** The address the new window would open, or null when the request carries none. */
@@ -109,10 +99,6 @@ export interface LongPressHitTest {
 export interface ConsoleMessage {
   readonly message: string;
   readonly level: 'debug' | 'log' | 'info' | 'warning' | 'error';
-}
-
-export interface WebResourceError {
-  readonly description: string;
 }
 
 export interface WebResourceRequest {
@@ -140,11 +126,12 @@ export interface ShopWebViewEvents {
    * decision goes on to do (opening another app, a screen) and settles when that is done.
    * A rejected `work` means the decision failed; hosts log it and keep the web view where it is.
    */
-  shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision;
+  onNavigationRequest(request: NavigationRequest): NavigationDecision;
   /** Resolves true when the app has dealt with the new-window request. */
   onCreateWindow(action: CreateWindowAction): Promise<boolean>;
 }
 
+/** A shop screen's decision: the policy at once, and the work it goes on to do. */
 export interface NavigationDecision {
   readonly policy: NavigationPolicy;
   readonly work: Promise<void>;

@@ -90,7 +90,7 @@ describe('custom-scheme links', () => {
     s.platform.linkSource.deliver("pelmaroapp://pelmaro.com/s?q=it's");
     await s.platform.settle();
     expect(loads(s.webView)).toEqual([base]);
-    expect(await s.webView.evaluateJavascript('got')).toEqual([`${base}/s?q=it's`]);
+    expect(await s.webView.evaluateScript('got')).toEqual([`${base}/s?q=it's`]);
   });
 
   test('the launch link is handled at init, with its log lines', async () => {

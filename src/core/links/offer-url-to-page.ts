@@ -24,7 +24,7 @@ export async function offerUrlToPage(
   log: (line: string) => void,
 ): Promise<void> {
   try {
-    const answer = await controller.evaluateJavascript(
+    const answer = await controller.evaluateScript(
       shopPageAnswerScript(settings, 'flutter_on_request_url', url),
     );
     if (answer === false) log("flutter_on_request_url withheld: the page is not the shop's");

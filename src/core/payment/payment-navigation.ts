@@ -1,4 +1,4 @@
-import type { PaymentNavigationDecision } from '../../ports/payment-web-view';
+import type { NavigationPolicy } from '../../ports/web-view';
 import { parseUrl } from '../text/url';
 
 export const paymentFailedToast = '결제가 실패되었습니다.';
@@ -61,6 +61,6 @@ export function paymentNavigationOutcome(
   return { kind: 'navigate' };
 }
 
-export function decisionOf(outcome: PaymentNavigationOutcome): PaymentNavigationDecision {
-  return outcome.kind === 'navigate' ? 'navigate' : 'prevent';
+export function decisionOf(outcome: PaymentNavigationOutcome): NavigationPolicy {
+  return outcome.kind === 'navigate' ? 'allow' : 'cancel';
 }

@@ -79,10 +79,10 @@ describe('PaymentScreenState', () => {
       'setUserAgent',
       'setJavaScriptMode unrestricted',
       'setBackgroundColor #00000000',
-      'setNavigationDelegate',
+      'setEvents',
       'addJavaScriptChannel popAppPageOrderPay',
       'addJavaScriptChannel getContactInfo',
-      `loadRequest ${orderUrl}`,
+      `loadUrl ${orderUrl}`,
     ]);
     expect(web.userAgent).toBe(app.process.userAgent);
     expect(app.process.userAgent).not.toBeNull();
@@ -93,7 +93,7 @@ describe('PaymentScreenState', () => {
     ['with a "url" that is no text', { url: 7 }, shop],
   ])('opened %s: it loads the shop', async (_name, args, loaded) => {
     const { web } = await openPayment(args);
-    expect(web.calls.at(-1)).toBe(`loadRequest ${loaded}`);
+    expect(web.calls.at(-1)).toBe(`loadUrl ${loaded}`);
   });
 
   test.each<[string, string, number, string[], boolean]>([
@@ -117,7 +117,7 @@ describe('PaymentScreenState', () => {
     const { app, state, web } = await openPayment();
     const decision = web.navigate(url);
     await flushPromises();
-    expect(decision).toBe(url.startsWith('https://pay.example.com') ? 'navigate' : 'prevent');
+    expect(decision).toBe(url.startsWith('https://pay.example.com') ? 'allow' : 'cancel');
     expect(app.platform.ui.toasts).toEqual(toasts);
     const open = paymentScreens(app);
     expect(open).toHaveLength(payments);
@@ -246,13 +246,13 @@ describe('PaymentScreenState', () => {
         'the main screen is gone',
         'an "order/result" page: the screen closes and no new one opens',
         (web) => web.navigate(`${shop}/mobile/order/result?order=1001`),
-        { loads: [], toasts: [], paymentOpen: false, answer: 'prevent' },
+        { loads: [], toasts: [], paymentOpen: false, answer: 'cancel' },
       ],
       [
         'the main screen is gone',
         'a Naver Pay page: the screen closes and no new one opens',
         (web) => web.navigate(`${naver}1001`),
-        { loads: [], toasts: [], paymentOpen: false, answer: 'prevent' },
+        { loads: [], toasts: [], paymentOpen: false, answer: 'cancel' },
       ],
       [
         'the stack cannot pop',
@@ -270,7 +270,7 @@ describe('PaymentScreenState', () => {
         'the stack cannot pop',
         'an "error." page: the toast, not loaded, nothing is closed',
         (web) => web.navigate(`${shop}/mobile/order/pay-error.html`),
-        { loads: [], toasts: ['결제가 실패되었습니다.'], paymentOpen: true, answer: 'prevent' },
+        { loads: [], toasts: ['결제가 실패되었습니다.'], paymentOpen: true, answer: 'cancel' },
       ],
       [
         'the stack cannot pop',
@@ -410,13 +410,13 @@ describe('links of other apps from the payment screen', () => {
     app.platform.externalOpener.openable = [...openable];
     app.platform.nativeHelper.reply = (_method, link) => storeOf(link);
     const requestsBefore = web.calls.length;
-    expect(web.navigate(url, isForMainFrame)).toBe('prevent');
+    expect(web.navigate(url, isForMainFrame)).toBe('cancel');
     await app.platform.settle();
     expect(app.platform.externalOpener.opened).toEqual(expected.opened);
     expect(
       web.calls
         .slice(requestsBefore)
-        .flatMap((c) => (c.startsWith('loadRequest ') ? [c.slice(12)] : [])),
+        .flatMap((c) => (c.startsWith('loadUrl ') ? [c.slice(8)] : [])),
     ).toEqual(expected.loaded);
     // The screen stays for the shopper's way back from the card app.
     expect(paymentScreens(app)).toHaveLength(1);
@@ -432,7 +432,7 @@ describe('links of other apps from the payment screen', () => {
     const { app, state, web } = await openPayment();
     web.navigate(link);
     await app.platform.settle();
-    expect(web.calls.filter((c) => c === `loadRequest ${result}`)).toEqual([]);
+    expect(web.calls.filter((c) => c === `loadUrl ${result}`)).toEqual([]);
     const open = paymentScreens(app);
     expect(open).toHaveLength(1);
     expect(open[0]).not.toBe(state);
@@ -451,7 +451,7 @@ describe('links of other apps from the payment screen', () => {
 
   test("a frame's web pages load in the frame, unasked and unlogged", async () => {
     const { app, web } = await openPayment();
-    expect(web.navigate('https://pg.example/error.html', false)).toBe('navigate');
+    expect(web.navigate('https://pg.example/error.html', false)).toBe('allow');
     expect(paymentScreens(app)).toHaveLength(1);
     expect(app.platform.log.lines.filter((l) => l.includes('pg.example'))).toEqual([]);
   });
@@ -459,7 +459,7 @@ describe('links of other apps from the payment screen', () => {
   test('a helper that cannot try is logged; the screen stays and loads nothing', async () => {
     const { app, web } = await openPayment();
     app.platform.nativeHelper.openAppLink = () => Promise.reject(new Error('no helper'));
-    expect(web.navigate('ispmobile://TID=1')).toBe('prevent');
+    expect(web.navigate('ispmobile://TID=1')).toBe('cancel');
     await app.platform.settle();
     expect(app.platform.log.lines).toContain('opening ispmobile://TID=1 outside failed: no helper');
     expect(paymentScreens(app)).toHaveLength(1);

@@ -1,9 +1,5 @@
-import type {
-  PaymentNavigationDecision,
-  PaymentNavigationHandlers,
-  PaymentResourceError,
-  PaymentWebViewController,
-} from '../../ports/payment-web-view';
+import type { PaymentWebViewController, PaymentWebViewEvents } from '../../ports/payment-web-view';
+import type { NavigationPolicy, NavigationRequest, WebResourceError } from '../../ports/web-view';
 import type { RouteArguments } from '../../ports/screen-stack';
 import { describeError } from '../text/describe-error';
 import { pageCallbackScript } from '../text/script-literal';
@@ -30,7 +26,7 @@ function isJsonNumberOrBoolean(raw: string): boolean {
  * view, applies the payment navigation rules, answers the payment pages' two script channels
  * and asks the page on the back key. It always closes without a result value.
  */
-export class PaymentScreenState implements PaymentScreen, PaymentNavigationHandlers {
+export class PaymentScreenState implements PaymentScreen, PaymentWebViewEvents {
   readonly kind = 'payment';
   /** The address opened first. */
   readonly paymentUrl: string;
@@ -61,7 +57,7 @@ export class PaymentScreenState implements PaymentScreen, PaymentNavigationHandl
     started('setUserAgent', controller.setUserAgent(this.context.userAgent()));
     started('setJavaScriptMode', controller.setJavaScriptMode('unrestricted'));
     started('setBackgroundColor', controller.setBackgroundColor('#00000000'));
-    started('setNavigationDelegate', controller.setNavigationDelegate(this));
+    started('setNavigationDelegate', controller.setEvents(this));
     started(
       'addJavaScriptChannel',
       controller.addJavaScriptChannel(popAppPageOrderPayChannel, (message) =>
@@ -72,26 +68,26 @@ export class PaymentScreenState implements PaymentScreen, PaymentNavigationHandl
       'addJavaScriptChannel',
       controller.addJavaScriptChannel(getContactInfoChannel, () => this.onGetContactInfo()),
     );
-    started('loadRequest', controller.loadRequest(this.paymentUrl));
+    started('loadRequest', controller.loadUrl(this.paymentUrl));
   }
 
   // ---- navigation handlers -------------------------------------------------------------------
 
-  onPageStarted(url: string): void {
+  onLoadStart(url: string): void {
     this.log(`onPageStarted() ${url}`);
   }
 
-  onPageFinished(url: string): void {
+  onLoadStop(url: string): void {
     this.log(`onPageFinished() ${url}`);
   }
 
-  onProgress(_progress: number): void {}
+  onProgressChanged(_progress: number): void {}
 
   onUrlChange(url: string): void {
     this.log(`onUrlChange() ${url}`);
   }
 
-  onNavigationRequest(url: string, isForMainFrame: boolean): PaymentNavigationDecision {
+  onNavigationRequest({ url, isForMainFrame }: NavigationRequest): NavigationPolicy {
     const outcome = paymentNavigationOutcome(
       url,
       this.context.settings.naverPayAuthPrefix,
@@ -141,7 +137,7 @@ export class PaymentScreenState implements PaymentScreen, PaymentNavigationHandl
           this.context.settings.naverPayAuthPrefix,
           true,
         );
-        if (outcome.kind === 'navigate') return this.controller().loadRequest(opening.url);
+        if (outcome.kind === 'navigate') return this.controller().loadUrl(opening.url);
         // Only a web address comes back as a fallback, so this closes or replaces the screen.
         this.carryOut(outcome);
         return undefined;
@@ -151,7 +147,7 @@ export class PaymentScreenState implements PaymentScreen, PaymentNavigationHandl
       );
   }
 
-  onWebResourceError(error: PaymentResourceError): void {
+  onWebResourceError(error: WebResourceError): void {
     this.log(`onWebResourceError() ${error.description}`);
     if (!error.description.includes('ERR_CACHE_MISS')) return;
     this.backToFirstPage().catch((failure: unknown) =>
@@ -188,7 +184,7 @@ export class PaymentScreenState implements PaymentScreen, PaymentNavigationHandl
         return '';
       })
       .then((text) =>
-        this.controller().runJavaScript(pageCallbackScript('flutter_on_receive_contact', text)),
+        this.controller().runScript(pageCallbackScript('flutter_on_receive_contact', text)),
       )
       .catch((error: unknown) =>
         this.log(`flutter_on_receive_contact failed: ${describeError(error)}`),
@@ -202,7 +198,7 @@ export class PaymentScreenState implements PaymentScreen, PaymentNavigationHandl
     const controller = this.controller();
     let text: string | null = null;
     try {
-      const raw = await controller.runJavaScriptReturningResult('flutter_on_back_button()');
+      const raw = await controller.evaluateScriptAsJsonText('flutter_on_back_button()');
       if (isJsonNumberOrBoolean(raw)) {
         this.log(`onActionBack: the page answered no text: ${raw}`);
       } else {

@@ -11,7 +11,7 @@ async function askPage(screen: BackNavigationContext): Promise<PageAnswer> {
   const controller = screen.webController();
   if (controller === null) return 'none';
   try {
-    const answer = await controller.evaluateJavascript('flutter_on_back_button()');
+    const answer = await controller.evaluateScript('flutter_on_back_button()');
     if (answer === true) return 'handled';
     if (answer === false) return 'notHandled';
     if (answer !== null)

@@ -17,7 +17,7 @@ export const savedCookieLimit = 200;
 export async function captureSessionId(screen: CookieContext, url: string): Promise<void> {
   const controller = screen.webController();
   if (!isShopPage(url, screen.settings) || controller === null) return;
-  const cookieText = await controller.evaluateJavascript('document.cookie');
+  const cookieText = await controller.evaluateScript('document.cookie');
   if (typeof cookieText !== 'string') return;
   for (const piece of cookieText.split(';')) {
     if (!piece.includes(sessionCookieName)) continue;

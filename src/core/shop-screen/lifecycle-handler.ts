@@ -44,7 +44,7 @@ async function onResumed(screen: LifecycleContext): Promise<void> {
     const controller = screen.webController();
     if (controller !== null) {
       try {
-        answer = await controller.evaluateJavascript(
+        answer = await controller.evaluateScript(
           pageCallbackScript('flutter_on_resume', minutesAway),
         );
       } catch (error) {

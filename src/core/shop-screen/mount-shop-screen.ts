@@ -65,7 +65,7 @@ export function mountShopScreen(screen: ShopScreen, log: DebugLog): MountedShopS
     onConsoleMessage: (message) => screen.onConsoleMessage(message),
     onLongPressHitTestResult: (hit) => screen.onLongPressHitTestResult(hit),
     onCloseWindow: () => screen.onCloseWindow(),
-    shouldOverrideUrlLoading: (action) => screen.shouldOverrideUrlLoading(action),
+    onNavigationRequest: (request) => screen.onNavigationRequest(request),
     onCreateWindow: (action) => screen.onCreateWindow(action),
   };
   return {

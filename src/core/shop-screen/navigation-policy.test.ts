@@ -29,7 +29,7 @@ interface Effects {
 async function decide(app: TestApp, url: string, isForMainFrame = true): Promise<Effects> {
   const { screen, webView } = app.topShop();
   const loadsBefore = webView.requests.length;
-  const decision = screen.shouldOverrideUrlLoading({ url, isForMainFrame });
+  const decision = screen.onNavigationRequest({ url, isForMainFrame });
   await decision.work;
   return {
     policy: decision.policy,
@@ -160,7 +160,7 @@ describe('navigation decision', () => {
     await startTestApp({ platform });
     const screen = platform.host.shopScreens[0]!.screen;
     expect(
-      screen.shouldOverrideUrlLoading({ url: `${base}/error.php`, isForMainFrame: true }).policy,
+      screen.onNavigationRequest({ url: `${base}/error.php`, isForMainFrame: true }).policy,
     ).toBe('cancel');
     await platform.settle();
     expect(platform.log.lines.filter((line) => line.startsWith('loadUrl'))).toEqual([]);
@@ -182,7 +182,7 @@ describe('navigation decision', () => {
       app.platform.nativeHelper.reply = reply;
       const decision = app
         .topShop()
-        .screen.shouldOverrideUrlLoading({ url: 'x:1', isForMainFrame: true });
+        .screen.onNavigationRequest({ url: 'x:1', isForMainFrame: true });
       expect(decision.policy).toBe('cancel');
       await expect(decision.work).rejects.toThrow();
       expect(app.platform.externalOpener.opened).toEqual([]);

@@ -1,6 +1,6 @@
 import type {
   CreateWindowAction,
-  NavigationAction,
+  NavigationRequest,
   NavigationDecision,
 } from '../../ports/shop-web-view';
 import { parseUrl } from '../text/url';
@@ -18,7 +18,7 @@ export { orderPagePath, webSchemes } from './navigation-rules';
  */
 export function decideNavigation(
   context: NavigationContext,
-  action: NavigationAction,
+  action: NavigationRequest,
 ): NavigationDecision {
   const text = parseUrl(action.url)?.href ?? action.url;
   context.log(`shouldOverrideUrlLoading : ${text}`);

@@ -446,7 +446,7 @@ describe('page events', () => {
     const payload = '{"data":{"url":"https://m.pelmaro.com/e\'vent","mem_no":"42"}}';
     app.components.tapHook?.(payload);
     await app.platform.settle();
-    expect(await webView.evaluateJavascript('taps')).toEqual([payload]);
+    expect(await webView.evaluateScript('taps')).toEqual([payload]);
   });
 
   test.each<[string, string, string]>([
@@ -491,7 +491,7 @@ describe('page events', () => {
     app.components.tapHook?.(payload);
     await app.platform.settle();
     if (gets) {
-      expect(await webView.evaluateJavascript('taps')).toEqual([payload]);
+      expect(await webView.evaluateScript('taps')).toEqual([payload]);
     } else {
       expect(webView.currentUrl).toBe(`${base}/spa/product/7`);
     }

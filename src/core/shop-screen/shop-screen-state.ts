@@ -5,7 +5,7 @@ import type {
   ConsoleMessage,
   CreateWindowAction,
   LongPressHitTest,
-  NavigationAction,
+  NavigationRequest,
   NavigationDecision,
   ShopWebViewController,
   ShopWebViewSettings,
@@ -382,8 +382,8 @@ export class ShopScreenState implements ShopScreen {
     if (screens.depth() > 1) screens.closeTop();
   }
 
-  shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision {
-    return decideNavigation(this.navigation, action);
+  onNavigationRequest(request: NavigationRequest): NavigationDecision {
+    return decideNavigation(this.navigation, request);
   }
 
   onCreateWindow(action: CreateWindowAction): Promise<boolean> {
@@ -424,7 +424,7 @@ export class ShopScreenState implements ShopScreen {
     const script = shopPageCallbackScript(settings, 'flutter_on_tap_notification', payload);
     this.runLogged(
       'flutter_on_tap_notification',
-      controller.evaluateJavascript(script).then((ran) => {
+      controller.evaluateScript(script).then((ran) => {
         if (ran !== false) return;
         const address = messageShopAddress(payload, settings);
         this.log(

@@ -45,7 +45,7 @@ describe('the member record text', () => {
     const h = await new SocialLoginHarness().show();
     h.clients.naver.account = { ...h.clients.naver.account, name: 'O\'Neil "펠마"\\\n</script>' };
     await h.login.loginNaver();
-    const texts = await h.webView.evaluateJavascript('received');
+    const texts = await h.webView.evaluateScript('received');
     expect(texts).toEqual([expect.stringContaining('"name":"O\'Neil \\"펠마\\"\\\\\\n</script>"')]);
     expect(await h.received()).toEqual([
       expect.objectContaining({ name: 'O\'Neil "펠마"\\\n</script>' }),

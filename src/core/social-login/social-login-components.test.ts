@@ -38,7 +38,7 @@ describe('sign-in in the running app', () => {
     const { platform, webView } = await startApp();
     const origin = testSettings.shopBaseUrl;
     expect(await webView.callHandler('loginWithSns', ['naver'], origin)).toBe(true);
-    expect(await webView.evaluateJavascript('received.length')).toBe(1);
+    expect(await webView.evaluateScript('received.length')).toBe(1);
     const store = await platform.storage.getInstance();
     expect(store.getString('sns_name')).toBe('naver');
 

@@ -24,8 +24,8 @@ describe('login: dispatch and the sign-out before each flow', () => {
         };
       }
       let storedDuringFlow: string | undefined;
-      const read = h.webView.evaluateJavascript.bind(h.webView);
-      h.webView.evaluateJavascript = (source) => {
+      const read = h.webView.evaluateScript.bind(h.webView);
+      h.webView.evaluateScript = (source) => {
         storedDuringFlow ??= h.snsName;
         return read(source);
       };

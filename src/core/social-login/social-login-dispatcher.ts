@@ -74,7 +74,7 @@ export class SocialLoginDispatcher implements SocialLogin {
     const controller = this.context.mainWebController();
     if (controller === null) return;
     const script = shopPageCallbackScript(this.context.settings, loggedInCallback, recordText);
-    const delivered = await controller.evaluateJavascript(script);
+    const delivered = await controller.evaluateScript(script);
     if (delivered === false) throw new Error('the main screen is not showing a shop page');
   }
 

@@ -346,7 +346,7 @@ export class DesktopApp {
   evaluate(index: number, script: string): Promise<JsonValue> {
     const entry = this.screenAt(index);
     if (entry.kind === 'shop' && entry.webView !== null) {
-      return entry.webView.evaluateJavascript(script);
+      return entry.webView.evaluateScript(script);
     }
     return this.pageAt(index).evaluate(script);
   }

@@ -105,7 +105,7 @@ const pageFunction = '__benchEcho';
 /** P3: the app evaluating a page function through its web view vs raw `Runtime.evaluate`. */
 export async function measurePageFunction(session: BenchSession, runs: number): Promise<Figure> {
   const define = `window.${pageFunction} = (value) => ({ echo: value }); null`;
-  await session.appWebView.evaluateJavascript(define);
+  await session.appWebView.evaluateScript(define);
   await session.bareSession.send('Runtime.evaluate', { expression: define });
   const expression = `window.${pageFunction}(1)`;
   const perRun = 25;
@@ -119,8 +119,7 @@ export async function measurePageFunction(session: BenchSession, runs: number): 
     }
     return times;
   };
-  const app = (): Promise<number[]> =>
-    time(() => session.appWebView.evaluateJavascript(expression));
+  const app = (): Promise<number[]> => time(() => session.appWebView.evaluateScript(expression));
   const bare = (): Promise<number[]> =>
     time(async () => {
       const { result } = await session.bareSession.send('Runtime.evaluate', {

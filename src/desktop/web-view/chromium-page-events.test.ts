@@ -90,7 +90,7 @@ function decisions(): string[] {
 describe('navigation decision', () => {
   test("the app's own load is not decided; it carries the settings' user agent", async () => {
     expect(decisions()).toEqual([]);
-    expect(await webView.evaluateJavascript('navigator.userAgent')).toBe(
+    expect(await webView.evaluateScript('navigator.userAgent')).toBe(
       'test-agent com.pelmaro.app/1.0.0',
     );
   });
@@ -105,7 +105,7 @@ describe('navigation decision', () => {
     await webView.phonePage.page.click('#to-blocked');
     await events.waitFor(`decide ${base}/blocked#part cancel`);
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await webView.evaluateJavascript('location.pathname')).toBe('/a');
+    expect(await webView.evaluateScript('location.pathname')).toBe('/a');
     expect(
       events.lines.filter((line) => line.startsWith('error') || line.startsWith('start')),
     ).toEqual([`start ${base}/a`]);
@@ -126,9 +126,9 @@ describe('navigation decision', () => {
   test('an app load that made no request leaves no expectation behind: the next link to it is decided', async () => {
     await webView.loadUrl(`${base}/a#frag`);
     await events.waitFor(`history ${base}/a#frag`);
-    await webView.evaluateJavascript(`history.pushState({}, '', '/c')`);
+    await webView.evaluateScript(`history.pushState({}, '', '/c')`);
     await events.waitFor(`history ${base}/c`);
-    await webView.evaluateJavascript(
+    await webView.evaluateScript(
       `document.body.insertAdjacentHTML('afterbegin', '<a id="to-frag" href="/a#frag">frag</a>'), null`,
     );
     await webView.phonePage.page.click('#to-frag');
@@ -148,7 +148,7 @@ describe('navigation decision', () => {
     // The tab still takes input and answers.
     await webView.phonePage.page.click('#to-b', { timeout: 5000 });
     await events.waitFor(`decide ${base}/b cancel`);
-    expect(await webView.evaluateJavascript('1 + 1')).toBe(2);
+    expect(await webView.evaluateScript('1 + 1')).toBe(2);
   });
 
   test('the web schemes are exactly the seven of the app: blob: is not one of them', () => {
@@ -165,7 +165,7 @@ describe('navigation decision', () => {
 
   test('a click on a blob: link is decided as a link of another app; the page stays', async () => {
     events.decide = () => 'cancel';
-    const href = (await webView.evaluateJavascript(`(() => {
+    const href = (await webView.evaluateScript(`(() => {
       const link = document.createElement('a');
       link.id = 'blob-link';
       link.textContent = 'blob';
@@ -176,7 +176,7 @@ describe('navigation decision', () => {
     expect(href).toMatch(/^blob:/);
     await webView.phonePage.page.click('#blob-link');
     await events.waitFor(`decide ${href} cancel`);
-    expect(await webView.evaluateJavascript('location.pathname')).toBe('/a');
+    expect(await webView.evaluateScript('location.pathname')).toBe('/a');
   });
 });
 
@@ -208,7 +208,7 @@ describe('page events', () => {
 
   test('history API changes are visited-history updates without a load', async () => {
     events.clear();
-    await webView.evaluateJavascript(`history.pushState({}, '', '/spa/product/7')`);
+    await webView.evaluateScript(`history.pushState({}, '', '/spa/product/7')`);
     await events.waitFor(`history ${base}/spa/product/7`);
     expect(
       events.lines.filter((line) => line.startsWith('stop') || line.startsWith('start')),
@@ -246,7 +246,7 @@ describe('page events', () => {
     expect(browser.context.pages().filter((page) => page.url().startsWith(`${base}/b`))).toEqual(
       [],
     );
-    expect(await webView.evaluateJavascript('location.pathname')).toBe('/a');
+    expect(await webView.evaluateScript('location.pathname')).toBe('/a');
   });
 
   test('a link click the page cancels itself is neither decided nor a new window', async () => {
@@ -266,7 +266,7 @@ describe('page events', () => {
     expect(
       events.lines.filter((line) => line.startsWith('decide') || line.startsWith('new window')),
     ).toEqual(['decide tel:+82-10-1234#x cancel']);
-    expect(await webView.evaluateJavascript('location.pathname')).toBe('/a');
+    expect(await webView.evaluateScript('location.pathname')).toBe('/a');
   });
 
   test('a link click whose propagation the page stops, without cancelling it, is still decided', async () => {
@@ -285,9 +285,9 @@ describe('page events', () => {
 
   test('a promise is not awaited; a script that never finishes gives null after the timeout', async () => {
     const started = Date.now();
-    expect(await webView.evaluateJavascript('new Promise(() => {})')).toEqual({});
+    expect(await webView.evaluateScript('new Promise(() => {})')).toEqual({});
     expect(
-      await webView.evaluateJavascript('while (Date.now() < ' + String(Date.now() + 6000) + ') {}'),
+      await webView.evaluateScript('while (Date.now() < ' + String(Date.now() + 6000) + ') {}'),
     ).toBeNull();
     expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
   });

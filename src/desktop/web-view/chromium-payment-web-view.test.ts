@@ -1,10 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type {
-  PaymentNavigationDecision,
-  PaymentNavigationHandlers,
-  PaymentResourceError,
-} from '../../ports/payment-web-view';
+import type { PaymentWebViewEvents } from '../../ports/payment-web-view';
+import type { NavigationPolicy, NavigationRequest, WebResourceError } from '../../ports/web-view';
 import {
   startChromiumTestFixture,
   type ChromiumTestFixture,
@@ -35,7 +32,7 @@ async function freePort(): Promise<number> {
 }
 
 /** The payment handlers, recorded one line per event in order. */
-class RecordedPaymentHandlers implements PaymentNavigationHandlers {
+class RecordedPaymentHandlers implements PaymentWebViewEvents {
   readonly lines: string[] = [];
   /** The address the web view showed when each resource error was told. */
   readonly shownAtError: string[] = [];
@@ -63,21 +60,21 @@ class RecordedPaymentHandlers implements PaymentNavigationHandlers {
     return this.lines.filter((line) => line.startsWith('error '));
   }
 
-  onPageStarted(url: string): void {
+  onLoadStart(url: string): void {
     this.record(`started ${url}`);
   }
-  onPageFinished(url: string): void {
+  onLoadStop(url: string): void {
     this.record(`finished ${url}`);
   }
-  onProgress(_progress: number): void {}
+  onProgressChanged(_progress: number): void {}
   onUrlChange(_url: string): void {}
-  onWebResourceError(error: PaymentResourceError): void {
+  onWebResourceError(error: WebResourceError): void {
     this.shownAtError.push(this.webView?.url ?? '');
     this.record(`error ${error.description}`);
   }
-  onNavigationRequest(url: string): PaymentNavigationDecision {
+  onNavigationRequest({ url }: NavigationRequest): NavigationPolicy {
     this.record(`decide ${url}`);
-    return url.endsWith('/stopped') ? 'prevent' : 'navigate';
+    return url.endsWith('/stopped') ? 'cancel' : 'allow';
   }
 
   private record(line: string): void {
@@ -132,7 +129,7 @@ beforeEach(async () => {
     log: { log: () => {} },
   });
   handlers.webView = webView;
-  await webView.setNavigationDelegate(handlers);
+  await webView.setEvents(handlers);
 });
 
 afterEach(async () => {
@@ -140,7 +137,7 @@ afterEach(async () => {
 });
 
 async function open(pathname: string): Promise<void> {
-  await webView.loadRequest(`${base}${pathname}`);
+  await webView.loadUrl(`${base}${pathname}`);
   await handlers.waitFor(`finished ${base}${pathname}`);
 }
 
@@ -171,7 +168,7 @@ describe('resource errors of the payment web view', () => {
   });
 
   test('a top-frame load that cannot connect is told with Chromium’s error text', async () => {
-    await webView.loadRequest(refusedUrl);
+    await webView.loadUrl(refusedUrl);
     await handlers.waitFor('error net::ERR_CONNECTION_REFUSED');
     expect(handlers.shownAtError).toEqual([refusedUrl]);
   });
@@ -186,7 +183,7 @@ describe('resource errors of the payment web view', () => {
       await handlers.waitFor(`decide ${base}/stopped`);
     }
     // A later top-frame load that fails shows that errors were being told meanwhile.
-    await webView.loadRequest(refusedUrl);
+    await webView.loadUrl(refusedUrl);
     await handlers.waitFor('error net::ERR_CONNECTION_REFUSED');
     expect(handlers.errors()).toEqual(['error net::ERR_CONNECTION_REFUSED']);
   });

@@ -1,9 +1,6 @@
 import type { BrowserContext, Frame, Request } from 'playwright-core';
 import type { DebugLog } from '../../ports/debug-log';
-import type {
-  PaymentNavigationHandlers,
-  PaymentWebViewController,
-} from '../../ports/payment-web-view';
+import type { PaymentWebViewEvents, PaymentWebViewController } from '../../ports/payment-web-view';
 import type { BrowserCookieStore } from '../phone/browser-cookie-store';
 import { FrameOriginCache } from './frame-security-origin';
 import { NavigationGate } from './navigation-gate';
@@ -75,7 +72,7 @@ function withoutFragment(url: string): string {
  * navigation handlers fed from its DevTools session.
  */
 export class ChromiumPaymentWebView implements PaymentWebViewController {
-  private handlers: PaymentNavigationHandlers | null = null;
+  private handlers: PaymentWebViewEvents | null = null;
   private readonly channels = new Map<string, (message: string) => void>();
   private readonly gate: NavigationGate;
   private readonly origins = new FrameOriginCache();
@@ -95,13 +92,13 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
       phonePage.session,
       mainFrameId,
       {
-        shouldOverrideUrlLoading: ({ url, isForMainFrame }) => {
+        onNavigationRequest: ({ url, isForMainFrame }) => {
           // Frames are asked too: a card form in a frame may hand over to its card app.
-          const decision = this.handlers?.onNavigationRequest(url, isForMainFrame) ?? 'navigate';
+          const policy = this.handlers?.onNavigationRequest({ url, isForMainFrame }) ?? 'allow';
           // The screen often closes on a prevented page before its request could go out, so
           // the request's absence alone would not show which way the app decided.
-          if (decision !== 'navigate') options.log.log(`payment web view: ${url} prevented`);
-          return { policy: decision === 'navigate' ? 'allow' : 'cancel', work: Promise.resolve() };
+          if (policy !== 'allow') options.log.log(`payment web view: ${url} prevented`);
+          return { policy, work: Promise.resolve() };
         },
       },
       options.log,
@@ -149,9 +146,9 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
       if (frame.parentId !== undefined) return;
       const url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
       this.committed(url);
-      this.handlers?.onPageStarted(url);
+      this.handlers?.onLoadStart(url);
       this.handlers?.onUrlChange(url);
-      this.handlers?.onProgress(10);
+      this.handlers?.onProgressChanged(10);
       this.errorPageShown(frame.unreachableUrl);
     });
     session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
@@ -160,8 +157,8 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
       this.handlers?.onUrlChange(url);
     });
     session.on('Page.loadEventFired', () => {
-      this.handlers?.onProgress(100);
-      this.handlers?.onPageFinished(this.currentUrl);
+      this.handlers?.onProgressChanged(100);
+      this.handlers?.onLoadStop(this.currentUrl);
     });
     await Promise.all([
       page.exposeBinding(channelBindingName, async ({ frame }, name: unknown, message: unknown) => {
@@ -296,7 +293,7 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
     });
   }
 
-  setNavigationDelegate(handlers: PaymentNavigationHandlers): Promise<void> {
+  setEvents(handlers: PaymentWebViewEvents): Promise<void> {
     this.handlers = handlers;
     return Promise.resolve();
   }
@@ -309,7 +306,7 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
     if (isNew) await this.phonePage.page.addInitScript(channelScript(name));
   }
 
-  async loadRequest(url: string): Promise<void> {
+  async loadUrl(url: string): Promise<void> {
     this.phonePage.assertAlive();
     await this.options.cookies.idle();
     this.gate.expectAppNavigation(url);
@@ -321,11 +318,11 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
       .catch((error: unknown) => this.options.log.log(`loadRequest failed: ${describe(error)}`));
   }
 
-  async runJavaScript(script: string): Promise<void> {
+  async runScript(script: string): Promise<void> {
     await this.evaluate(script);
   }
 
-  async runJavaScriptReturningResult(script: string): Promise<string> {
+  async evaluateScriptAsJsonText(script: string): Promise<string> {
     const value = await this.evaluate(script);
     // As Android reports it: undefined is "null" too.
     return value === undefined ? 'null' : JSON.stringify(value);

@@ -1,5 +1,5 @@
 import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
-import type { NavigationAction, NavigationDecision } from '../../ports/shop-web-view';
+import type { NavigationDecision, NavigationRequest } from '../../ports/shop-web-view';
 import {
   contractPageSource,
   describeShopWebViewContract,
@@ -152,13 +152,13 @@ describe('a shop web view closed by the work of its own navigation decision', ()
     let webView: ChromiumShopWebView | null = null;
     let settled: Promise<unknown> = Promise.resolve();
     const events = new (class extends RecordedWebViewEvents {
-      override shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision {
-        if (!action.url.endsWith('/leave')) return super.shouldOverrideUrlLoading(action);
+      override onNavigationRequest(action: NavigationRequest): NavigationDecision {
+        if (!action.url.endsWith('/leave')) return super.onNavigationRequest(action);
         // As a payment result does: the decision's work closes the screen, and what it does
         // next reaches a page that is gone.
         const work = (async () => {
           await webView?.destroy();
-          await webView?.evaluateJavascript('1');
+          await webView?.evaluateScript('1');
         })();
         settled = work.catch(() => undefined);
         return { policy: 'cancel', work };

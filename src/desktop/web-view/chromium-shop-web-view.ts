@@ -451,7 +451,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
     return (await this.historyStep()) !== null;
   }
 
-  evaluateJavascript(source: string): Promise<JsonValue> {
+  evaluateScript(source: string): Promise<JsonValue> {
     return this.phonePage.evaluate(source);
   }
 

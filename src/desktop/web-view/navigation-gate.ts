@@ -76,7 +76,7 @@ export class NavigationGate {
   constructor(
     private readonly session: CDPSession,
     private readonly mainFrameId: string,
-    private readonly events: Pick<ShopWebViewEvents, 'shouldOverrideUrlLoading'>,
+    private readonly events: Pick<ShopWebViewEvents, 'onNavigationRequest'>,
     private readonly log: DebugLog,
     /** Whether the page still shows: a closed screen's late events are dropped quietly. */
     private readonly isAlive: () => boolean = () => true,
@@ -118,7 +118,7 @@ export class NavigationGate {
 
   /** A link of another app: decided by the app; Chromium never loads it. */
   decideOutsideNavigation(url: string, isForMainFrame: boolean): void {
-    const decision = this.events.shouldOverrideUrlLoading({ url, isForMainFrame });
+    const decision = this.events.onNavigationRequest({ url, isForMainFrame });
     if (decision.policy === 'allow') {
       this.log.log(`navigation to ${url} allowed, but it is no web address: not loaded`);
     }
@@ -144,7 +144,7 @@ export class NavigationGate {
     }
     // Frames inside the page are decided too, as Android's web view asks about every frame's
     // navigation; the decision is told which frame it is.
-    const decision = this.events.shouldOverrideUrlLoading({ url, isForMainFrame: isMainFrame });
+    const decision = this.events.onNavigationRequest({ url, isForMainFrame: isMainFrame });
     if (decision.policy === 'allow') await this.continueRequest(requestId);
     else await this.session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
     this.followUp(decision);

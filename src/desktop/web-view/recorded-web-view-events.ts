@@ -1,7 +1,7 @@
 import type {
   CreateWindowAction,
   LongPressHitTest,
-  NavigationAction,
+  NavigationRequest,
   NavigationDecision,
   ShopWebViewEvents,
   WebResourceError,
@@ -94,7 +94,7 @@ export class RecordedWebViewEvents implements ShopWebViewEvents {
   onCloseWindow(): void {
     this.record('close window');
   }
-  shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision {
+  onNavigationRequest(action: NavigationRequest): NavigationDecision {
     const policy = this.decide(action.url);
     this.record(`decide ${action.url} ${policy}`);
     return { policy, work: Promise.resolve() };

@@ -1,4 +1,5 @@
-import type { PaymentNavigationHandlers } from '../../ports/payment-web-view';
+import type { PaymentWebViewEvents } from '../../ports/payment-web-view';
+import type { NavigationPolicy } from '../../ports/web-view';
 import { FakeLog } from '../../testing/fakes/fake-services';
 import { paymentFrameCases } from '../../testing/fixtures/payment-frame-cases';
 import { evalScript } from './host-page-scripts';
@@ -19,19 +20,19 @@ const topPage = 'https://pay.example.com/start?order=1001';
 const topOrigin = 'https://pay.example.com';
 
 function handlers(
-  decide: (url: string, isForMainFrame: boolean) => 'navigate' | 'prevent',
-): PaymentNavigationHandlers & {
+  decide: (url: string, isForMainFrame: boolean) => NavigationPolicy,
+): PaymentWebViewEvents & {
   lines: string[];
 } {
   const lines: string[] = [];
   return {
     lines,
-    onPageStarted: (url) => lines.push(`started ${url}`),
-    onPageFinished: (url) => lines.push(`finished ${url}`),
-    onProgress: () => {},
+    onLoadStart: (url) => lines.push(`started ${url}`),
+    onLoadStop: (url) => lines.push(`finished ${url}`),
+    onProgressChanged: () => {},
     onUrlChange: (url) => lines.push(`url ${url}`),
     onWebResourceError: ({ description }) => lines.push(`error ${description}`),
-    onNavigationRequest: decide,
+    onNavigationRequest: ({ url, isForMainFrame }) => decide(url, isForMainFrame),
   };
 }
 
@@ -107,10 +108,10 @@ describe('payment web view controller over react-native-webview', () => {
   test("every frame's navigations are put to the screen at once, with the frame", async () => {
     const controller = new ReactNativePaymentWebViewController(false, new FakeLog());
     const asked: string[] = [];
-    await controller.setNavigationDelegate(
+    await controller.setEvents(
       handlers((url, isForMainFrame) => {
         asked.push(`${isForMainFrame ? 'top' : 'frame'} ${url}`);
-        return url.includes('error.') && isForMainFrame ? 'prevent' : 'navigate';
+        return url.includes('error.') && isForMainFrame ? 'cancel' : 'allow';
       }),
     );
     expect(controller.shouldStartLoad('https://pay.example.com/', true)).toBe(true);
@@ -144,13 +145,13 @@ describe('payment web view controller over react-native-webview', () => {
     controller.onNavigationStateChange(topPage, false);
     const injected: string[] = [];
     controller.attach({ injectJavaScript: (s) => injected.push(s), goBack: () => {} });
-    const first = controller.runJavaScriptReturningResult('flutter_on_back_button()');
+    const first = controller.evaluateScriptAsJsonText('flutter_on_back_button()');
     controller.onMessage(
       JSON.stringify({ pelmaroEval: 'id-1', ok: true, json: '"close"' }),
       topOrigin,
     );
     await expect(first).resolves.toBe('"close"');
-    const second = controller.runJavaScriptReturningResult('missing()');
+    const second = controller.evaluateScriptAsJsonText('missing()');
     controller.onMessage(
       JSON.stringify({ pelmaroEval: 'id-2', ok: false, error: 'ReferenceError' }),
       topOrigin,
@@ -166,10 +167,10 @@ describe('payment web view controller over react-native-webview', () => {
     run(channelGlobalsScript(controller.getSnapshot().channels));
     run('getContactInfo.postMessage(12)');
     expect(got).toEqual(['12']);
-    await expect(controller.runJavaScriptReturningResult('undefined')).resolves.toBe('null');
-    await expect(controller.runJavaScriptReturningResult('({x: [1]})')).resolves.toBe('{"x":[1]}');
-    await expect(controller.runJavaScriptReturningResult('"close"')).resolves.toBe('"close"');
-    await expect(controller.runJavaScriptReturningResult('missing()')).rejects.toThrow();
+    await expect(controller.evaluateScriptAsJsonText('undefined')).resolves.toBe('null');
+    await expect(controller.evaluateScriptAsJsonText('({x: [1]})')).resolves.toBe('{"x":[1]}');
+    await expect(controller.evaluateScriptAsJsonText('"close"')).resolves.toBe('"close"');
+    await expect(controller.evaluateScriptAsJsonText('missing()')).rejects.toThrow();
   });
 
   // Payment services' pages often forbid eval; the back key and the contact still reach them.
@@ -182,9 +183,9 @@ describe('payment web view controller over react-native-webview', () => {
     ])('flutter_on_back_button() answering %s still answers', async (_label, page, json) => {
       const { controller, run } = openPage(page);
       run(evalForbidden);
-      await expect(
-        controller.runJavaScriptReturningResult('flutter_on_back_button()'),
-      ).resolves.toBe(json);
+      await expect(controller.evaluateScriptAsJsonText('flutter_on_back_button()')).resolves.toBe(
+        json,
+      );
     });
 
     test('flutter_on_receive_contact runs with the contact', async () => {
@@ -192,7 +193,7 @@ describe('payment web view controller over react-native-webview', () => {
         'window.received = []; window.flutter_on_receive_contact = (t) => { received.push(t); };',
       );
       run(evalForbidden);
-      await controller.runJavaScript(`flutter_on_receive_contact('{"name":"O\\'Neil"}')`);
+      await controller.runScript(`flutter_on_receive_contact('{"name":"O\\'Neil"}')`);
       expect(read('received')).toEqual([`{"name":"O'Neil"}`]);
     });
 
@@ -200,7 +201,7 @@ describe('payment web view controller over react-native-webview', () => {
       const { controller, run } = openPage('window.flutter_on_back_button = () => { throw 1; };');
       run(evalForbidden);
       await expect(
-        controller.runJavaScriptReturningResult('flutter_on_back_button()'),
+        controller.evaluateScriptAsJsonText('flutter_on_back_button()'),
       ).rejects.toThrow();
     });
   });
@@ -261,7 +262,7 @@ describe('payment web view controller over react-native-webview', () => {
       const controller = new ReactNativePaymentWebViewController(false, log, countingIds());
       controller.onNavigationStateChange(topPage, false);
       controller.attach({ injectJavaScript: () => {}, goBack: () => {} });
-      const answer = controller.runJavaScriptReturningResult('flutter_on_back_button()');
+      const answer = controller.evaluateScriptAsJsonText('flutter_on_back_button()');
       const reply = (json: string): string =>
         JSON.stringify({ pelmaroEval: 'id-1', ok: true, json });
       controller.onMessage(reply('"close"'), 'https://ads.example.org');
@@ -302,7 +303,7 @@ describe('payment web view controller over react-native-webview', () => {
       controller.onNavigationStateChange(topPage, false);
       controller.attach({ injectJavaScript: () => {}, goBack: () => {} });
       const settled: string[] = [];
-      const answer = controller.runJavaScriptReturningResult('flutter_on_back_button()');
+      const answer = controller.evaluateScriptAsJsonText('flutter_on_back_button()');
       answer.then(
         (value) => settled.push(`value ${value}`),
         (error: unknown) => settled.push(`failed ${String(error)}`),

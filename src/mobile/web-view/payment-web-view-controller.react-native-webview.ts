@@ -1,8 +1,5 @@
-import type {
-  PaymentNavigationDecision,
-  PaymentNavigationHandlers,
-  PaymentWebViewController,
-} from '../../ports/payment-web-view';
+import type { PaymentWebViewEvents, PaymentWebViewController } from '../../ports/payment-web-view';
+import type { NavigationPolicy } from '../../ports/web-view';
 import type { DebugLog } from '../../ports/debug-log';
 import { randomHex } from '../random-bytes';
 import { evalReplyTag, evalScript, expressionEvalScript } from './host-page-scripts';
@@ -180,7 +177,7 @@ function isTopPagePost(reportedUrl: string | undefined, topPageUrl: string | nul
  */
 export class ReactNativePaymentWebViewController implements PaymentWebViewController {
   private props: PaymentWebViewProps;
-  private handlers: PaymentNavigationHandlers | null = null;
+  private handlers: PaymentWebViewEvents | null = null;
   private readonly channelHandlers = new Map<string, (message: string) => void>();
   private readonly pending = new Map<string, PendingEvaluation>();
   private readonly listeners = new Set<() => void>();
@@ -238,23 +235,23 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
 
   /** The component's navigation request, answered at once (Android waits only briefly). */
   shouldStartLoad(url: string, isTopFrame: boolean): boolean {
-    const decision: PaymentNavigationDecision =
-      this.handlers?.onNavigationRequest(url, isTopFrame) ?? 'navigate';
-    return decision === 'navigate';
+    const policy: NavigationPolicy =
+      this.handlers?.onNavigationRequest({ url, isForMainFrame: isTopFrame }) ?? 'allow';
+    return policy === 'allow';
   }
 
   onLoadStart(url: string): void {
     // A new document: the old one's dialogs went with it.
     this.setOpenDialogs(0);
-    this.handlers?.onPageStarted(url);
+    this.handlers?.onLoadStart(url);
   }
 
   onLoadEnd(url: string): void {
-    this.handlers?.onPageFinished(url);
+    this.handlers?.onLoadStop(url);
   }
 
   onLoadProgress(progress: number): void {
-    this.handlers?.onProgress(Math.round(progress * 100));
+    this.handlers?.onProgressChanged(Math.round(progress * 100));
   }
 
   onNavigationStateChange(url: string, canGoBack: boolean): void {
@@ -332,7 +329,7 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
     return Promise.resolve();
   }
 
-  setNavigationDelegate(handlers: PaymentNavigationHandlers): Promise<void> {
+  setEvents(handlers: PaymentWebViewEvents): Promise<void> {
     this.handlers = handlers;
     return Promise.resolve();
   }
@@ -347,16 +344,16 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
     return Promise.resolve();
   }
 
-  loadRequest(url: string): Promise<void> {
+  loadUrl(url: string): Promise<void> {
     this.update({ uri: url, loadKey: this.props.loadKey + 1 });
     return Promise.resolve();
   }
 
-  async runJavaScript(script: string): Promise<void> {
-    await this.runJavaScriptReturningResult(script);
+  async runScript(script: string): Promise<void> {
+    await this.evaluateScriptAsJsonText(script);
   }
 
-  runJavaScriptReturningResult(script: string): Promise<string> {
+  evaluateScriptAsJsonText(script: string): Promise<string> {
     const ref = this.ref;
     if (ref === null) return Promise.reject(new Error('the payment web view is not mounted'));
     // Frames never see the injected script, so they cannot know the id either.

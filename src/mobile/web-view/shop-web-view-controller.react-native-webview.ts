@@ -218,7 +218,7 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
       : Promise.resolve(this.historyCanGoBack);
   }
 
-  evaluateJavascript(source: string): Promise<JsonValue> {
+  evaluateScript(source: string): Promise<JsonValue> {
     let surface: WebViewSurface;
     try {
       surface = this.liveSurface();

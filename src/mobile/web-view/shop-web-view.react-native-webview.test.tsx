@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type {
-  NavigationAction,
+  NavigationRequest,
   NavigationDecision,
   ShopWebViewController,
   ShopWebViewEvents,
@@ -38,7 +38,9 @@ const pageOrigin = 'https://m.pelmaro.com';
 const otherOrigin = 'https://other.example';
 
 /** The screen's side of the web view: records what the adapter reports. */
-function recordingEvents(policy: (action: NavigationAction) => NavigationDecision = () => allow()) {
+function recordingEvents(
+  policy: (action: NavigationRequest) => NavigationDecision = () => allow(),
+) {
   const created: ShopWebViewController[] = [];
   const calls: string[] = [];
   const events: ShopWebViewEvents = {
@@ -60,7 +62,7 @@ function recordingEvents(policy: (action: NavigationAction) => NavigationDecisio
       return Promise.resolve();
     },
     onCloseWindow: () => calls.push('close window'),
-    shouldOverrideUrlLoading: (action) => policy(action),
+    onNavigationRequest: (action) => policy(action),
     onCreateWindow: (action) => {
       calls.push(`window ${action.url}`);
       return Promise.resolve(true);
@@ -197,7 +199,7 @@ function inAct(controller: ShopWebViewController): ShopWebViewController {
     reload: wrap(() => controller.reload()),
     goBack: wrap(() => controller.goBack()),
     canGoBack: () => controller.canGoBack(),
-    evaluateJavascript: (source) => controller.evaluateJavascript(source),
+    evaluateScript: (source) => controller.evaluateScript(source),
     pageBridgeTransport: controller.pageBridgeTransport,
     setPageBridge: (bridge) => controller.setPageBridge(bridge),
     setSettings: wrap((settings: Parameters<ShopWebViewController['setSettings']>[0]) =>
@@ -291,7 +293,7 @@ describe('the react-native-webview adapter', () => {
     await load(h, `${pageOrigin}/first`);
     h.browser.answering = false;
     const started = Date.now();
-    await expect(h.controller.evaluateJavascript('1 + 1')).resolves.toBeNull();
+    await expect(h.controller.evaluateScript('1 + 1')).resolves.toBeNull();
     expect(Date.now() - started).toBeGreaterThanOrEqual(45);
     h.screen.unmount();
   });
@@ -300,21 +302,21 @@ describe('the react-native-webview adapter', () => {
     const h = open({ timeoutMs: 10_000 });
     await load(h, `${pageOrigin}/first`);
     h.browser.answering = false;
-    const inFlight = h.controller.evaluateJavascript('1');
+    const inFlight = h.controller.evaluateScript('1');
     const failing = `${pageOrigin}/offline`;
     const props = webViewMock.__latest()?.props;
     act(() => libraryFailedLoad(props, failing, -2, 'net::ERR_NAME_NOT_RESOLVED'));
     const started = Date.now();
     await expect(inFlight).resolves.toBeNull();
-    await expect(h.controller.evaluateJavascript('1 + 1')).resolves.toBeNull();
+    await expect(h.controller.evaluateScript('1 + 1')).resolves.toBeNull();
     // The error page's own commit arrives as a load start of the failing address.
     act(() => libraryLoadStart(props, failing));
-    await expect(h.controller.evaluateJavascript('1 + 1')).resolves.toBeNull();
+    await expect(h.controller.evaluateScript('1 + 1')).resolves.toBeNull();
     expect(Date.now() - started).toBeLessThan(1000);
     h.browser.answering = true;
     // A load of another address (here one the page started) ends the error state.
     act(() => libraryLoadStart(props, `${pageOrigin}/second`));
-    await expect(h.controller.evaluateJavascript('1 + 1')).resolves.toBe(2);
+    await expect(h.controller.evaluateScript('1 + 1')).resolves.toBe(2);
     h.screen.unmount();
   });
 
@@ -322,7 +324,7 @@ describe('the react-native-webview adapter', () => {
     const h = open({ timeoutMs: 10_000 });
     await load(h, `${pageOrigin}/first`);
     h.browser.answering = false;
-    const pending = h.controller.evaluateJavascript('1');
+    const pending = h.controller.evaluateScript('1');
     h.screen.unmount();
     await expect(pending).rejects.toThrow('destroyed');
   });
@@ -333,7 +335,7 @@ describe('the react-native-webview adapter', () => {
     h.browser.runInPage(
       'eval = function () { var e = new EvalError("Refused to evaluate a string as JavaScript because \'unsafe-eval\' is not allowed"); throw e; };',
     );
-    await expect(h.controller.evaluateJavascript('greet("고객")')).resolves.toBe('안녕, 고객');
+    await expect(h.controller.evaluateScript('greet("고객")')).resolves.toBe('안녕, 고객');
     h.screen.unmount();
   });
 
@@ -422,7 +424,7 @@ describe('the react-native-webview adapter', () => {
   });
 
   test('every navigation is decided, sub-frames included; the policy is answered at once', () => {
-    const seen: NavigationAction[] = [];
+    const seen: NavigationRequest[] = [];
     const failing = Promise.reject(new Error('helper channel down'));
     const h = open();
     const props = webViewMock.__latest()?.props;
@@ -485,7 +487,7 @@ describe('render process gone', () => {
     await load(h, `${pageOrigin}/second`);
     const before = webViewMock.__latest();
     h.browser.answering = false;
-    const pending = h.controller.evaluateJavascript('pageName');
+    const pending = h.controller.evaluateScript('pageName');
     act(() => {
       before?.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never);
     });
@@ -501,7 +503,7 @@ describe('render process gone', () => {
     // The screen keeps its one controller: no second creation, and it works on the new view.
     expect(h.created).toHaveLength(1);
     h.browser.answering = true;
-    expect(await h.controller.evaluateJavascript('pageName')).toBe('second');
+    expect(await h.controller.evaluateScript('pageName')).toBe('second');
     h.screen.unmount();
   });
 });

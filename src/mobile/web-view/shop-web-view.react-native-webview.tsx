@@ -196,7 +196,7 @@ export function ShopWebView(props: ShopWebViewProps): React.JSX.Element {
       // The answer must be synchronous: Android's client waits for it only 250 ms. The shop's
       // web views get the same answer natively first (AppWebViewNavigation.kt), so a late
       // answer is never taken as "allow"; this call still runs the work that follows.
-      const decision = events.shouldOverrideUrlLoading({
+      const decision = events.onNavigationRequest({
         url: request.url,
         isForMainFrame: frame.isForMainFrame ?? frame.isTopFrame ?? true,
       });

@@ -9,7 +9,7 @@ import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import type {
-  NavigationAction,
+  NavigationRequest,
   NavigationDecision,
   ShopWebViewEvents,
 } from '../../ports/shop-web-view';
@@ -54,13 +54,13 @@ function messagingModule(): CallableModule {
   return module;
 }
 
-function cancelOtherApps(action: NavigationAction): NavigationDecision {
+function cancelOtherApps(action: NavigationRequest): NavigationDecision {
   const web = /^(https?|about):/.test(action.url);
   return { policy: web ? 'allow' : 'cancel', work: Promise.resolve() };
 }
 
 function mount() {
-  const decided: NavigationAction[] = [];
+  const decided: NavigationRequest[] = [];
   const windows: (string | null)[] = [];
   const events: ShopWebViewEvents = {
     onWebViewCreated: () => Promise.resolve(),
@@ -72,7 +72,7 @@ function mount() {
     onConsoleMessage: () => undefined,
     onLongPressHitTestResult: () => Promise.resolve(),
     onCloseWindow: () => undefined,
-    shouldOverrideUrlLoading: (action) => {
+    onNavigationRequest: (action) => {
       decided.push(action);
       return cancelOtherApps(action);
     },

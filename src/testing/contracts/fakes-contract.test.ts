@@ -147,7 +147,7 @@ describePaymentWebViewContract('fake', () => {
   return Promise.resolve({
     controller: webView,
     pageUrl,
-    runInPage: (source) => webView.runJavaScript(source),
+    runInPage: (source) => webView.runScript(source),
     destroy: () => Promise.resolve(),
   });
 });

@@ -1,8 +1,5 @@
-import type {
-  PaymentNavigationDecision,
-  PaymentNavigationHandlers,
-  PaymentWebViewController,
-} from '../../ports/payment-web-view';
+import type { PaymentWebViewEvents, PaymentWebViewController } from '../../ports/payment-web-view';
+import type { NavigationPolicy, NavigationRequest } from '../../ports/web-view';
 
 export type PaymentContractPage = 'first' | 'second';
 
@@ -40,15 +37,15 @@ export function contractPaymentPageSource(name: PaymentContractPage): string {
 }
 
 /** Records the navigations the web view asks about; every one answers `decision`. */
-class AskedNavigations implements PaymentNavigationHandlers {
+class AskedNavigations implements PaymentWebViewEvents {
   readonly asked: string[] = [];
-  constructor(private readonly decision: PaymentNavigationDecision) {}
-  onPageStarted(): void {}
-  onPageFinished(): void {}
-  onProgress(): void {}
+  constructor(private readonly decision: NavigationPolicy) {}
+  onLoadStart(): void {}
+  onLoadStop(): void {}
+  onProgressChanged(): void {}
   onUrlChange(): void {}
   onWebResourceError(): void {}
-  onNavigationRequest(url: string): PaymentNavigationDecision {
+  onNavigationRequest({ url }: NavigationRequest): NavigationPolicy {
     this.asked.push(url);
     return this.decision;
   }
@@ -93,12 +90,11 @@ export function describePaymentWebViewContract(
       await harness.destroy();
     });
 
-    const result = (script: string): Promise<string> =>
-      controller.runJavaScriptReturningResult(script);
+    const result = (script: string): Promise<string> => controller.evaluateScriptAsJsonText(script);
 
     /** Loads a test page and waits until its script ran in the top document. */
     async function show(page: PaymentContractPage): Promise<void> {
-      await controller.loadRequest(harness.pageUrl(page));
+      await controller.loadUrl(harness.pageUrl(page));
       await eventually(async () => expect(await result('window.pageName')).toBe(`"${page}"`));
     }
 
@@ -140,7 +136,7 @@ export function describePaymentWebViewContract(
 
       test('a script run without a result still runs in the top document', async () => {
         await show('first');
-        await controller.runJavaScript('window.marked = 7');
+        await controller.runScript('window.marked = 7');
         expect(await result('window.marked')).toBe('7');
       });
     });
@@ -212,8 +208,8 @@ export function describePaymentWebViewContract(
 
       test('loading the address shown loads it again: a fresh document', async () => {
         await show('first');
-        await controller.runJavaScript('window.marked = 1');
-        await controller.loadRequest(harness.pageUrl('first'));
+        await controller.runScript('window.marked = 1');
+        await controller.loadUrl(harness.pageUrl('first'));
         await eventually(async () =>
           expect(await result('typeof window.marked')).toBe('"undefined"'),
         );
@@ -221,8 +217,8 @@ export function describePaymentWebViewContract(
       });
 
       test('loads and going back are not asked about; the page’s own navigation is', async () => {
-        const handlers = new AskedNavigations('navigate');
-        await controller.setNavigationDelegate(handlers);
+        const handlers = new AskedNavigations('allow');
+        await controller.setEvents(handlers);
         await show('first');
         expect(handlers.asked).toEqual([]);
         await followFromPage('second');
@@ -233,10 +229,10 @@ export function describePaymentWebViewContract(
       });
 
       test('a navigation the screen prevents leaves the page as it is', async () => {
-        const handlers = new AskedNavigations('prevent');
-        await controller.setNavigationDelegate(handlers);
+        const handlers = new AskedNavigations('cancel');
+        await controller.setEvents(handlers);
         await show('first');
-        await controller.runJavaScript('window.marked = 1');
+        await controller.runScript('window.marked = 1');
         await harness.runInPage(`location.href = ${JSON.stringify(harness.pageUrl('second'))}`);
         await eventually(() => expect(handlers.asked).toEqual([harness.pageUrl('second')]));
         expect(await result('window.pageName')).toBe('"first"');

@@ -75,7 +75,7 @@ export class RecordingShopScreen implements ShopScreen {
     return Promise.resolve();
   }
   onCloseWindow(): void {}
-  shouldOverrideUrlLoading(): NavigationDecision {
+  onNavigationRequest(): NavigationDecision {
     return { policy: 'allow', work: Promise.resolve() };
   }
   onCreateWindow(): Promise<boolean> {

@@ -118,7 +118,7 @@ export function describeShopWebViewContract(
         ['({ a: { b: [1, "x"] } })', { a: { b: [1, 'x'] } }],
       ];
       for (const [script, value] of cases) {
-        expect(await harness.controller.evaluateJavascript(script)).toEqual(value);
+        expect(await harness.controller.evaluateScript(script)).toEqual(value);
       }
     });
 
@@ -131,7 +131,7 @@ export function describeShopWebViewContract(
         'flutter_on_missing()',
         'syntax error (',
       ]) {
-        expect(await harness.controller.evaluateJavascript(script)).toBeNull();
+        expect(await harness.controller.evaluateScript(script)).toBeNull();
       }
     });
 
@@ -143,18 +143,18 @@ export function describeShopWebViewContract(
       const back = harness.waitForLoad(harness.pageUrl('first'));
       await harness.controller.goBack();
       await back;
-      expect(await harness.controller.evaluateJavascript('pageName')).toBe('first');
+      expect(await harness.controller.evaluateScript('pageName')).toBe('first');
       expect(await harness.controller.canGoBack()).toBe(false);
     });
 
     test('reload runs the page again', async () => {
       await load('first');
-      await harness.controller.evaluateJavascript('window.mark = 1');
+      await harness.controller.evaluateScript('window.mark = 1');
       const reloaded = harness.waitForLoad(harness.pageUrl('first'));
       await harness.controller.reload();
       await reloaded;
-      expect(await harness.controller.evaluateJavascript('window.mark')).toBeNull();
-      expect(await harness.controller.evaluateJavascript('pageName')).toBe('first');
+      expect(await harness.controller.evaluateScript('window.mark')).toBeNull();
+      expect(await harness.controller.evaluateScript('pageName')).toBe('first');
     });
 
     test('a page handler gets the page arguments and sender; its value reaches the page', async () => {
@@ -230,7 +230,7 @@ export function describeShopWebViewContract(
     test('a destroyed web view rejects evaluation and throws at once on clearFocus', async () => {
       await load('first');
       await harness.destroy();
-      await expect(harness.controller.evaluateJavascript('1')).rejects.toThrow();
+      await expect(harness.controller.evaluateScript('1')).rejects.toThrow();
       expect(() => harness.controller.clearFocus()).toThrow();
     });
   });

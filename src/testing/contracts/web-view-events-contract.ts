@@ -1,5 +1,5 @@
 import type {
-  NavigationAction,
+  NavigationRequest,
   NavigationDecision,
   ShopWebViewController,
   ShopWebViewEvents,
@@ -52,7 +52,7 @@ export class EventSequenceRecorder implements ShopWebViewEvents {
     return Promise.resolve();
   }
   onCloseWindow(): void {}
-  shouldOverrideUrlLoading(action: NavigationAction): NavigationDecision {
+  onNavigationRequest(action: NavigationRequest): NavigationDecision {
     if (action.isForMainFrame) this.record(`decide ${action.url}`);
     return { policy: 'allow', work: Promise.resolve() };
   }
@@ -154,7 +154,7 @@ export function describeWebViewEventsContract(
         await controller.loadUrl(first);
       });
       await stopped;
-      expect(await harness.controller.evaluateJavascript('navigator.userAgent')).toBe(
+      expect(await harness.controller.evaluateScript('navigator.userAgent')).toBe(
         'second-agent com.pelmaro.app/9',
       );
     });

@@ -1,9 +1,6 @@
 import vm from 'node:vm';
-import type {
-  PaymentNavigationDecision,
-  PaymentNavigationHandlers,
-  PaymentWebViewController,
-} from '../../ports/payment-web-view';
+import type { PaymentWebViewController, PaymentWebViewEvents } from '../../ports/payment-web-view';
+import type { NavigationPolicy } from '../../ports/web-view';
 
 /** The user agent of the fake's pages while none is set. */
 export const fakePaymentUserAgent = 'Mozilla/5.0 (Linux; Android 14; FakeWebView) Mobile';
@@ -21,10 +18,10 @@ export class FakePaymentWebView implements PaymentWebViewController {
   readonly history: string[] = [];
   readonly scripts: string[] = [];
   readonly channels = new Map<string, (message: string) => void>();
-  handlers: PaymentNavigationHandlers | null = null;
+  handlers: PaymentWebViewEvents | null = null;
   userAgent: string | null | undefined = undefined;
   debugging: boolean | null = null;
-  /** What `runJavaScriptReturningResult` answers: raw JSON text, or an error to reject with. */
+  /** What `evaluateScriptAsJsonText` answers: raw JSON text, or an error to reject with. */
   backAnswer: string | Error = 'null';
   /** The script of the page at an address; null: pages run nothing. */
   pageSource: ((url: string) => string) | null = null;
@@ -43,8 +40,8 @@ export class FakePaymentWebView implements PaymentWebViewController {
     this.calls.push(`setBackgroundColor ${color}`);
     return Promise.resolve();
   }
-  setNavigationDelegate(handlers: PaymentNavigationHandlers): Promise<void> {
-    this.calls.push('setNavigationDelegate');
+  setEvents(handlers: PaymentWebViewEvents): Promise<void> {
+    this.calls.push('setEvents');
     this.handlers = handlers;
     return Promise.resolve();
   }
@@ -53,18 +50,18 @@ export class FakePaymentWebView implements PaymentWebViewController {
     this.channels.set(name, onMessage);
     return Promise.resolve();
   }
-  loadRequest(url: string): Promise<void> {
-    this.calls.push(`loadRequest ${url}`);
+  loadUrl(url: string): Promise<void> {
+    this.calls.push(`loadUrl ${url}`);
     this.history.push(url);
     this.show(url);
     return Promise.resolve();
   }
-  runJavaScript(script: string): Promise<void> {
+  runScript(script: string): Promise<void> {
     this.scripts.push(script);
     if (this.pageSource === null) return Promise.resolve();
     return this.evaluate(script).then(() => undefined);
   }
-  runJavaScriptReturningResult(script: string): Promise<string> {
+  evaluateScriptAsJsonText(script: string): Promise<string> {
     this.scripts.push(script);
     if (this.pageSource !== null) {
       // As Android reports a value: its JSON text, and "null" for undefined.
@@ -98,9 +95,9 @@ export class FakePaymentWebView implements PaymentWebViewController {
    * The page (or a frame inside it) navigates: the screen decides; an allowed navigation of
    * the top frame adds a page.
    */
-  navigate(url: string, isForMainFrame = true): PaymentNavigationDecision {
-    const decision = this.handlers?.onNavigationRequest(url, isForMainFrame) ?? 'navigate';
-    if (decision === 'navigate' && isForMainFrame) {
+  navigate(url: string, isForMainFrame = true): NavigationPolicy {
+    const decision = this.handlers?.onNavigationRequest({ url, isForMainFrame }) ?? 'allow';
+    if (decision === 'allow' && isForMainFrame) {
       this.history.push(url);
       this.show(url);
     }

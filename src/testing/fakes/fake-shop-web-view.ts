@@ -116,7 +116,7 @@ export class FakeShopWebView implements ShopWebViewController {
     return this.run(() => this.historyIndex > 0);
   }
 
-  evaluateJavascript(source: string): Promise<JsonValue> {
+  evaluateScript(source: string): Promise<JsonValue> {
     return this.run(() => {
       this.requests.push({ op: 'evaluate', source });
       const answer = this.pageScripts.get(source);
@@ -141,7 +141,7 @@ export class FakeShopWebView implements ShopWebViewController {
   /** The loaded page navigates itself (a followed link): decided first, as Android does. */
   followLink(url: string): void {
     this.check();
-    const decision = this.events?.shouldOverrideUrlLoading({ url, isForMainFrame: true });
+    const decision = this.events?.onNavigationRequest({ url, isForMainFrame: true });
     if (decision?.policy === 'cancel') return;
     this.history.splice(this.historyIndex + 1);
     this.history.push(url);

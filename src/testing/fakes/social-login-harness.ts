@@ -50,7 +50,7 @@ export class SocialLoginHarness {
 
   /** The texts the page has received, parsed where they are JSON. */
   async received(): Promise<JsonValue[]> {
-    const texts = await this.webView.evaluateJavascript('received');
+    const texts = await this.webView.evaluateScript('received');
     if (!Array.isArray(texts)) return [];
     return texts.map((text) =>
       typeof text === 'string' && text !== '' ? (JSON.parse(text) as JsonValue) : text,
