@@ -2,8 +2,8 @@ import type { PaymentWebViewEvents, PaymentWebViewController } from '../../ports
 import type { NavigationPolicy } from '../../ports/web-view';
 import type { DebugLog } from '../../ports/debug-log';
 import { randomHex } from '../random-bytes';
-import { evalReplyTag, evalScript, expressionEvalScript } from './host-page-scripts';
 import { messageSender } from './message-sender';
+import { evaluationReplyOf, ScriptEvaluations, type EvaluationReply } from './script-evaluations';
 
 /** What the payment web view component renders, as the controller last set it. */
 export interface PaymentWebViewProps {
@@ -34,16 +34,6 @@ const goBackWaitMs = 3000;
 /** A channel's post, as `channelGlobalsScript` sends it. */
 type ChannelMessage = { readonly pelmaroChannel: string; readonly message: string };
 
-/** An evaluation's answer, as the shop web view's evaluation scripts post it. */
-type EvaluationReply = {
-  readonly id: string;
-  /** The page forbids eval: the source is to run again as an expression. */
-  readonly blocked: boolean;
-  readonly ok: boolean;
-  /** The value's JSON text; null for undefined and for values JSON cannot write. */
-  readonly json: string | null;
-  readonly error?: string;
-};
 /** The top page's report that one of its dialogs (alert, confirm, prompt) opened or closed. */
 type DialogReport = { readonly pelmaroDialog: 'open' | 'closed' };
 type PageMessage = ChannelMessage | EvaluationReply | DialogReport;
@@ -58,16 +48,7 @@ function pageMessage(data: string): PageMessage | null {
     if (typeof record['pelmaroChannel'] === 'string' && typeof record['message'] === 'string') {
       return { pelmaroChannel: record['pelmaroChannel'], message: record['message'] };
     }
-    const id = record[evalReplyTag];
-    if (typeof id === 'string') {
-      return {
-        id,
-        blocked: record['blocked'] === true,
-        ok: record['ok'] === true,
-        json: typeof record['json'] === 'string' ? record['json'] : null,
-        ...(typeof record['error'] === 'string' ? { error: record['error'] } : {}),
-      };
-    }
+    return evaluationReplyOf(record);
   } catch {
     // not one of ours
   }
@@ -138,11 +119,6 @@ export function paymentPageScript(channels: readonly string[]): string {
   return `${channelGlobalsScript(channels)}\n${dialogReportScript}`;
 }
 
-interface PendingEvaluation {
-  readonly source: string;
-  readonly settle: (reply: EvaluationReply) => void;
-}
-
 /**
  * Whether a post came from the top page, told from what react-native-webview 17 reports as the
  * message's `nativeEvent.url` and the address the web view shows.
@@ -179,7 +155,7 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
   private props: PaymentWebViewProps;
   private handlers: PaymentWebViewEvents | null = null;
   private readonly channelHandlers = new Map<string, (message: string) => void>();
-  private readonly pending = new Map<string, PendingEvaluation>();
+  private readonly evaluations = new ScriptEvaluations();
   private readonly listeners = new Set<() => void>();
   private readonly historyChanged: (() => void)[] = [];
   private ref: PaymentWebViewRef | null = null;
@@ -220,16 +196,7 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
     this.ref = ref;
     if (ref === null) {
       this.setOpenDialogs(0);
-      for (const { settle } of this.pending.values()) {
-        settle({
-          id: '',
-          blocked: false,
-          ok: false,
-          json: null,
-          error: 'the payment web view is gone',
-        });
-      }
-      this.pending.clear();
+      this.evaluations.settleAll(() => new Error('the payment web view is gone'));
     }
   }
 
@@ -294,22 +261,15 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
       handler(message.message);
       return;
     }
-    const evaluation = this.pending.get(message.id);
-    if (evaluation === undefined) return;
+    if (!this.evaluations.has(message.id)) return;
     if (!fromTopPage) {
       this.log.log(
         `payment script answer dropped: it came from ${this.senderText(reportedUrl)}, not the top page`,
       );
       return;
     }
-    if (message.blocked && this.ref !== null) {
-      // The page's content security policy forbids eval: run the source as an expression of
-      // an injected script instead, under the same id and timeout.
-      this.ref.injectJavaScript(expressionEvalScript(message.id, evaluation.source));
-      return;
-    }
-    this.pending.delete(message.id);
-    evaluation.settle(message);
+    // A blocked eval runs again as an expression, under the same id and timeout.
+    this.evaluations.answer(message, this.ref);
   }
 
   // ---- the controller the payment screen drives -----------------------------------------------
@@ -367,24 +327,21 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
           this.openDialogs > 0
             ? undefined
             : setTimeout(() => {
-                this.pending.delete(id);
+                this.evaluations.forget(id);
                 this.dialogListeners.delete(arm);
                 reject(new Error('the script gave no answer in time'));
               }, evaluateTimeoutMs);
       };
       this.dialogListeners.add(arm);
       arm();
-      this.pending.set(id, {
-        source: script,
-        settle: (reply) => {
-          clearTimeout(timer);
-          this.dialogListeners.delete(arm);
-          // "null" for undefined, as Android gives; also for a value JSON cannot write.
-          if (reply.ok) resolve(reply.json ?? 'null');
-          else reject(new Error(reply.error ?? 'the script threw'));
-        },
+      this.evaluations.start(ref, id, script, (reply) => {
+        clearTimeout(timer);
+        this.dialogListeners.delete(arm);
+        // "null" for undefined, as Android gives; also for a value JSON cannot write.
+        if (reply instanceof Error) reject(reply);
+        else if (reply.ok) resolve(reply.json ?? 'null');
+        else reject(new Error(reply.error ?? 'the script threw'));
       });
-      ref.injectJavaScript(evalScript(id, script));
     });
   }
 

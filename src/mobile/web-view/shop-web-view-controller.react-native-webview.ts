@@ -8,14 +8,7 @@ import type {
 import type { DebugLog } from '../../ports/debug-log';
 import { pageBridgeRequestOf } from '../../core/shop-screen/page-bridge/page-bridge-protocol';
 import { unconnectedPageBridge } from '../../core/shop-screen/page-bridge/page-bridge-receiver';
-import {
-  clearFocusScript,
-  evalReplyTag,
-  evalScript,
-  expressionEvalScript,
-  hostMessageTag,
-  scrollToScript,
-} from './host-page-scripts';
+import { clearFocusScript, hostMessageTag, scrollToScript } from './host-page-scripts';
 import { randomHex } from '../random-bytes';
 import { messageSender, type ReportedSender } from './message-sender';
 import {
@@ -23,6 +16,7 @@ import {
   type ReactNativeWebViewSettings,
 } from './react-native-webview-settings';
 import { isRecord } from '../../core/text/is-record';
+import { evaluationReplyOf, ScriptEvaluations, type EvaluationReply } from './script-evaluations';
 
 /** What the mounted web view component offers its controller. */
 export interface WebViewSurface {
@@ -53,13 +47,6 @@ export interface ControllerOptions {
   readonly onHostMessage: (message: HostPageMessage, isMainFrame: boolean) => void;
 }
 
-interface PendingEvaluation {
-  readonly source: string;
-  readonly resolve: (value: JsonValue) => void;
-  readonly reject: (error: Error) => void;
-  readonly timer: ReturnType<typeof setTimeout>;
-}
-
 type Status = 'live' | 'renderer-gone' | 'destroyed';
 
 function parseJsonText(text: string): unknown {
@@ -77,7 +64,7 @@ function parseJsonText(text: string): unknown {
 export class ReactNativeShopWebViewController implements ShopWebViewController {
   private surface: WebViewSurface | null = null;
   private status: Status = 'live';
-  private readonly pending = new Map<string, PendingEvaluation>();
+  private readonly evaluations = new ScriptEvaluations();
   readonly pageBridgeTransport = 'react-native' as const;
   /** The screen's page bridge; until one is connected, every call is of an unknown name. */
   private pageBridge: PageBridge;
@@ -137,11 +124,7 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
    */
   loadFailed(url: string): void {
     this.failedUrl = url;
-    for (const evaluation of this.pending.values()) {
-      clearTimeout(evaluation.timer);
-      evaluation.resolve(null);
-    }
-    this.pending.clear();
+    this.evaluations.settleAll((id) => ({ id, blocked: false, ok: false, json: null }));
   }
 
   /**
@@ -159,8 +142,9 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
    */
   handleMessage(data: string, reportedUrl: string): void {
     const parsed = parseJsonText(data);
-    if (isRecord(parsed) && typeof parsed[evalReplyTag] === 'string') {
-      this.settleEvaluation(parsed[evalReplyTag], parsed);
+    const reply = isRecord(parsed) ? evaluationReplyOf(parsed) : null;
+    if (reply !== null) {
+      this.evaluations.answer(reply, this.surface);
       return;
     }
     const { sender, verified, likelyTopFrame } = this.senderOf(reportedUrl);
@@ -229,11 +213,14 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
     const id = randomHex(12);
     return new Promise<JsonValue>((resolve, reject) => {
       const timer = setTimeout(() => {
-        this.pending.delete(id);
+        this.evaluations.forget(id);
         resolve(null);
       }, this.options.evaluateTimeoutMs);
-      this.pending.set(id, { source, resolve, reject, timer });
-      surface.injectJavaScript(evalScript(id, source));
+      this.evaluations.start(surface, id, source, (answer) => {
+        clearTimeout(timer);
+        if (answer instanceof Error) reject(answer);
+        else resolve(decodedValue(answer));
+      });
     });
   }
 
@@ -285,21 +272,6 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
     return this.surface;
   }
 
-  private settleEvaluation(id: string, reply: Record<string, unknown>): void {
-    const evaluation = this.pending.get(id);
-    if (evaluation === undefined) return;
-    if (reply['blocked'] === true && this.surface !== null) {
-      // The page forbids eval: run the source as an expression of an injected script instead.
-      this.surface.injectJavaScript(expressionEvalScript(id, evaluation.source));
-      return;
-    }
-    this.pending.delete(id);
-    clearTimeout(evaluation.timer);
-    const json = reply['json'];
-    const value = reply['ok'] === true && typeof json === 'string' ? parseJsonText(json) : null;
-    evaluation.resolve(value === undefined ? null : (value as JsonValue));
-  }
-
   /**
    * Who posted, as `messageSender` tells from the reported address and the top page's; the
    * answer for the last pair is kept, since a page's calls mostly come from one frame and
@@ -316,11 +288,7 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
   }
 
   private rejectPending(reason: string): void {
-    for (const evaluation of this.pending.values()) {
-      clearTimeout(evaluation.timer);
-      evaluation.reject(new Error(reason));
-    }
-    this.pending.clear();
+    this.evaluations.settleAll(() => new Error(reason));
   }
 
   private async carryCall(text: string, sender: PageCallSender): Promise<void> {
@@ -339,6 +307,12 @@ export class ReactNativeShopWebViewController implements ShopWebViewController {
     }
     this.surface.injectJavaScript(reply);
   }
+}
+
+/** The value of a reply, decoded: null when the script threw or gave nothing JSON can write. */
+function decodedValue(reply: EvaluationReply): JsonValue {
+  const value = reply.ok && reply.json !== null ? parseJsonText(reply.json) : null;
+  return value === undefined ? null : (value as JsonValue);
 }
 
 function hostMessage(message: Record<string, unknown>): HostPageMessage | null {
