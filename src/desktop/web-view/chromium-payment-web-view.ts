@@ -2,6 +2,13 @@ import type { BrowserContext, Frame, Request } from 'playwright-core';
 import type { DebugLog } from '../../ports/debug-log';
 import type { PaymentWebViewEvents, PaymentWebViewController } from '../../ports/payment-web-view';
 import type { BrowserCookieStore } from '../phone/browser-cookie-store';
+import {
+  closeStrayWindows,
+  committedAddress,
+  decideOutsideNavigations,
+  documentLoadFailure,
+  startAppLoad,
+} from './chromium-web-view-parts';
 import { FrameOriginCache } from './frame-security-origin';
 import { NavigationGate } from './navigation-gate';
 import { previousHistoryStep } from './navigation-history';
@@ -135,16 +142,12 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
 
   private async install(): Promise<void> {
     const { page, session } = this.phonePage;
-    page.on('popup', (popup) => void popup.close().catch(() => {}));
+    closeStrayWindows(page);
     page.on('requestfailed', (request) => this.onRequestFailed(request));
-    session.on('Page.frameRequestedNavigation', ({ frameId, url }) => {
-      if (!NavigationGate.isWebAddress(url)) {
-        this.gate.decideOutsideNavigation(url, frameId === this.mainFrameId);
-      }
-    });
+    decideOutsideNavigations(this.phonePage, this.mainFrameId, this.gate);
     session.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId !== undefined) return;
-      const url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
+      const url = committedAddress(frame);
       this.committed(url);
       this.handlers?.onLoadStart(url);
       this.handlers?.onUrlChange(url);
@@ -222,17 +225,9 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
    * from it (going back from the page before would ask for the failed page again).
    */
   private onRequestFailed(request: Request): void {
-    if (request.resourceType() !== 'document') return;
-    let isForMainFrame = false;
-    try {
-      isForMainFrame = request.frame() === this.phonePage.page.mainFrame();
-    } catch {
-      // the frame is gone: not the main frame
-    }
-    if (!isForMainFrame) return;
-    const description = request.failure()?.errorText ?? '';
-    // A cancelled navigation (the app's decision, or a newer navigation) is no error.
-    if (description === '' || description === 'net::ERR_ABORTED') return;
+    const failure = documentLoadFailure(request, this.phonePage.page);
+    if (failure === null || !failure.isForMainFrame) return;
+    const { description } = failure;
     const url = withoutFragment(request.url());
     if (this.errorPageOf === url) {
       this.errorPageOf = null;
@@ -306,16 +301,14 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
     if (isNew) await this.phonePage.page.addInitScript(channelScript(name));
   }
 
-  async loadUrl(url: string): Promise<void> {
-    this.phonePage.assertAlive();
-    await this.options.cookies.idle();
-    this.gate.expectAppNavigation(url);
-    const navigated = this.phonePage.session.send('Page.navigate', { url });
-    navigated
-      .then(({ loaderId }) => {
-        if (loaderId === undefined) this.gate.forgetAppNavigation(url);
-      })
-      .catch((error: unknown) => this.options.log.log(`loadRequest failed: ${describe(error)}`));
+  loadUrl(url: string): Promise<void> {
+    const current = { phonePage: this.phonePage, gate: this.gate };
+    return startAppLoad(
+      () => current,
+      this.options.cookies,
+      url,
+      (error) => this.options.log.log(`loadRequest failed: ${describe(error)}`),
+    );
   }
 
   async runScript(script: string): Promise<void> {

@@ -10,6 +10,13 @@ import type {
   ShopWebViewSettings,
 } from '../../ports/shop-web-view';
 import type { BrowserCookieStore } from '../phone/browser-cookie-store';
+import {
+  closeStrayWindows,
+  committedAddress,
+  decideOutsideNavigations,
+  documentLoadFailure,
+  startAppLoad,
+} from './chromium-web-view-parts';
 import { NavigationGate } from './navigation-gate';
 import { previousHistoryStep, type HistoryStep } from './navigation-history';
 import type { PageBridgeWiring } from './page-bridge-wiring';
@@ -266,10 +273,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
     page.on('crash', () => void this.recover(phonePage));
     phonePage.onResponsivenessChange(() => this.options.onChange?.());
     const steps: Promise<unknown>[] = [];
-    page.on('popup', (popup) => {
-      // New windows reach the app through the shims; a window that slipped past them is closed.
-      void popup.close().catch(() => {});
-    });
+    closeStrayWindows(page);
     page.on('console', (message) => {
       this.events.onConsoleMessage({
         message: message.text(),
@@ -280,15 +284,13 @@ export class ChromiumShopWebView implements ShopWebViewController {
     session.on('Page.frameStartedLoading', ({ frameId }) => {
       if (frameId === this.mainFrameId) this.events.onProgressChanged(progressAtStart);
     });
-    session.on('Page.frameRequestedNavigation', ({ frameId, reason, url }) => {
+    session.on('Page.frameRequestedNavigation', ({ frameId, reason }) => {
       if (frameId === this.mainFrameId && reason === 'reload') this.reloadPending = true;
-      if (!NavigationGate.isWebAddress(url))
-        this.gate.decideOutsideNavigation(url, frameId === this.mainFrameId);
     });
+    decideOutsideNavigations(phonePage, this.mainFrameId, this.gate);
     session.on('Page.frameNavigated', ({ frame, type }) => {
       if (frame.parentId !== undefined) return;
-      // Chromium reports the fragment apart from the address; the page's address includes it.
-      const url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
+      const url = committedAddress(frame);
       this.currentUrl = url;
       this.gate.committed();
       const isReload = this.reloadPending;
@@ -321,17 +323,12 @@ export class ChromiumShopWebView implements ShopWebViewController {
   }
 
   private onRequestFailed(request: Request): void {
-    if (request.resourceType() !== 'document') return;
-    const errorText = request.failure()?.errorText ?? '';
-    // A cancelled navigation (the app's decision, or a newer navigation) is no error.
-    if (errorText === '' || errorText === 'net::ERR_ABORTED') return;
-    let isForMainFrame = false;
-    try {
-      isForMainFrame = request.frame() === this.phonePage.page.mainFrame();
-    } catch {
-      // the frame is gone: not the main frame
-    }
-    this.events.onReceivedError({ url: request.url(), isForMainFrame }, { description: errorText });
+    const failure = documentLoadFailure(request, this.phonePage.page);
+    if (failure === null) return;
+    this.events.onReceivedError(
+      { url: request.url(), isForMainFrame: failure.isForMainFrame },
+      { description: failure.description },
+    );
   }
 
   private onShimReport(frame: Frame, text: unknown): void {
@@ -401,15 +398,15 @@ export class ChromiumShopWebView implements ShopWebViewController {
 
   // ---- the controller the core drives ------------------------------------------------------
 
-  async loadUrl(url: string): Promise<void> {
-    this.phonePage.assertAlive();
-    await this.options.cookies.idle();
-    this.gate.expectAppNavigation(url);
-    const navigated = this.phonePage.session.send('Page.navigate', { url }).then(({ loaderId }) => {
-      // No loader: a same-document navigation, which makes no request to expect.
-      if (loaderId === undefined) this.gate.forgetAppNavigation(url);
-    });
-    this.issue('Page.navigate', navigated);
+  loadUrl(url: string): Promise<void> {
+    return startAppLoad(
+      () => this.attachment,
+      this.options.cookies,
+      url,
+      (error) => {
+        if (this.isAlive) this.options.log.log(`Page.navigate failed: ${describeError(error)}`);
+      },
+    );
   }
 
   async reload(): Promise<void> {
