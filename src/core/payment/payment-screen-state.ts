@@ -71,7 +71,7 @@ export class PaymentScreenState implements PaymentScreen, PaymentWebViewEvents {
     started('loadRequest', controller.loadUrl(this.paymentUrl));
   }
 
-  // ---- navigation handlers -------------------------------------------------------------------
+  // ---- web view events -----------------------------------------------------------------------
 
   onLoadStart(url: string): void {
     this.log(`onPageStarted() ${url}`);

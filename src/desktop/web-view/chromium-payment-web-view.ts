@@ -76,7 +76,7 @@ function withoutFragment(url: string): string {
 /**
  * The payment screen's web view on the desktop: a page of its own in the phone's one browser
  * context (so it shares the cookie store), with the script channels as page globals and the
- * navigation handlers fed from its DevTools session.
+ * payment screen's events fed from its DevTools session.
  */
 export class ChromiumPaymentWebView implements PaymentWebViewController {
   private handlers: PaymentWebViewEvents | null = null;
