@@ -304,10 +304,10 @@ describe('PaymentScreenState', () => {
     const { app, web } = await openPayment();
     web.navigate('https://pay.example.com/1');
     web.navigate('https://pay.example.com/2');
-    web.handlers?.onWebResourceError({ description: 'net::ERR_CONNECTION_RESET' });
+    web.events?.onWebResourceError({ description: 'net::ERR_CONNECTION_RESET' });
     await flushPromises();
     expect(web.history).toHaveLength(3);
-    web.handlers?.onWebResourceError({ description: 'net::ERR_CACHE_MISS' });
+    web.events?.onWebResourceError({ description: 'net::ERR_CACHE_MISS' });
     await flushPromises();
     expect(web.history).toEqual([orderUrl]);
     expect(paymentScreens(app)).toHaveLength(1);

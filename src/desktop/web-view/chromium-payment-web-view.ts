@@ -79,7 +79,7 @@ function withoutFragment(url: string): string {
  * payment screen's events fed from its DevTools session.
  */
 export class ChromiumPaymentWebView implements PaymentWebViewController {
-  private handlers: PaymentWebViewEvents | null = null;
+  private events: PaymentWebViewEvents | null = null;
   private readonly channels = new Map<string, (message: string) => void>();
   private readonly gate: NavigationGate;
   private readonly origins = new FrameOriginCache();
@@ -101,7 +101,7 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
       {
         onNavigationRequest: ({ url, isForMainFrame }) => {
           // Frames are asked too: a card form in a frame may hand over to its card app.
-          const policy = this.handlers?.onNavigationRequest({ url, isForMainFrame }) ?? 'allow';
+          const policy = this.events?.onNavigationRequest({ url, isForMainFrame }) ?? 'allow';
           // The screen often closes on a prevented page before its request could go out, so
           // the request's absence alone would not show which way the app decided.
           if (policy !== 'allow') options.log.log(`payment web view: ${url} prevented`);
@@ -149,19 +149,19 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
       if (frame.parentId !== undefined) return;
       const url = committedAddress(frame);
       this.committed(url);
-      this.handlers?.onLoadStart(url);
-      this.handlers?.onUrlChange(url);
-      this.handlers?.onProgressChanged(10);
+      this.events?.onLoadStart(url);
+      this.events?.onUrlChange(url);
+      this.events?.onProgressChanged(10);
       this.errorPageShown(frame.unreachableUrl);
     });
     session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
       if (frameId !== this.mainFrameId) return;
       this.committed(url);
-      this.handlers?.onUrlChange(url);
+      this.events?.onUrlChange(url);
     });
     session.on('Page.loadEventFired', () => {
-      this.handlers?.onProgressChanged(100);
-      this.handlers?.onLoadStop(this.currentUrl);
+      this.events?.onProgressChanged(100);
+      this.events?.onLoadStop(this.currentUrl);
     });
     await Promise.all([
       page.exposeBinding(channelBindingName, async ({ frame }, name: unknown, message: unknown) => {
@@ -231,7 +231,7 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
     const url = withoutFragment(request.url());
     if (this.errorPageOf === url) {
       this.errorPageOf = null;
-      this.handlers?.onWebResourceError({ description });
+      this.events?.onWebResourceError({ description });
     } else {
       this.failedLoad = { url, description };
     }
@@ -247,7 +247,7 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
     this.errorPageOf = null;
     if (unreachableUrl === undefined) return;
     const url = withoutFragment(unreachableUrl);
-    if (failed?.url === url) this.handlers?.onWebResourceError({ description: failed.description });
+    if (failed?.url === url) this.events?.onWebResourceError({ description: failed.description });
     else this.errorPageOf = url;
   }
 
@@ -288,8 +288,8 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
     });
   }
 
-  setEvents(handlers: PaymentWebViewEvents): Promise<void> {
-    this.handlers = handlers;
+  setEvents(events: PaymentWebViewEvents): Promise<void> {
+    this.events = events;
     return Promise.resolve();
   }
 

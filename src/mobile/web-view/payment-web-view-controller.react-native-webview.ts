@@ -153,7 +153,7 @@ function isTopPagePost(reportedUrl: string | undefined, topPageUrl: string | nul
  */
 export class ReactNativePaymentWebViewController implements PaymentWebViewController {
   private props: PaymentWebViewProps;
-  private handlers: PaymentWebViewEvents | null = null;
+  private events: PaymentWebViewEvents | null = null;
   private readonly channelHandlers = new Map<string, (message: string) => void>();
   private readonly evaluations = new ScriptEvaluations();
   private readonly listeners = new Set<() => void>();
@@ -203,33 +203,33 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
   /** The component's navigation request, answered at once (Android waits only briefly). */
   shouldStartLoad(url: string, isTopFrame: boolean): boolean {
     const policy: NavigationPolicy =
-      this.handlers?.onNavigationRequest({ url, isForMainFrame: isTopFrame }) ?? 'allow';
+      this.events?.onNavigationRequest({ url, isForMainFrame: isTopFrame }) ?? 'allow';
     return policy === 'allow';
   }
 
   onLoadStart(url: string): void {
     // A new document: the old one's dialogs went with it.
     this.setOpenDialogs(0);
-    this.handlers?.onLoadStart(url);
+    this.events?.onLoadStart(url);
   }
 
   onLoadEnd(url: string): void {
-    this.handlers?.onLoadStop(url);
+    this.events?.onLoadStop(url);
   }
 
   onLoadProgress(progress: number): void {
-    this.handlers?.onProgressChanged(Math.round(progress * 100));
+    this.events?.onProgressChanged(Math.round(progress * 100));
   }
 
   onNavigationStateChange(url: string, canGoBack: boolean): void {
     this.topUrl = url;
     this.historyCanGoBack = canGoBack;
-    this.handlers?.onUrlChange(url);
+    this.events?.onUrlChange(url);
     for (const resolve of this.historyChanged.splice(0)) resolve();
   }
 
   onError(description: string): void {
-    this.handlers?.onWebResourceError({ description });
+    this.events?.onWebResourceError({ description });
   }
 
   /**
@@ -289,8 +289,8 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
     return Promise.resolve();
   }
 
-  setEvents(handlers: PaymentWebViewEvents): Promise<void> {
-    this.handlers = handlers;
+  setEvents(events: PaymentWebViewEvents): Promise<void> {
+    this.events = events;
     return Promise.resolve();
   }
 

@@ -18,7 +18,7 @@ export class FakePaymentWebView implements PaymentWebViewController {
   readonly history: string[] = [];
   readonly scripts: string[] = [];
   readonly channels = new Map<string, (message: string) => void>();
-  handlers: PaymentWebViewEvents | null = null;
+  events: PaymentWebViewEvents | null = null;
   userAgent: string | null | undefined = undefined;
   debugging: boolean | null = null;
   /** What `evaluateScriptAsJsonText` answers: raw JSON text, or an error to reject with. */
@@ -40,9 +40,9 @@ export class FakePaymentWebView implements PaymentWebViewController {
     this.calls.push(`setBackgroundColor ${color}`);
     return Promise.resolve();
   }
-  setEvents(handlers: PaymentWebViewEvents): Promise<void> {
+  setEvents(events: PaymentWebViewEvents): Promise<void> {
     this.calls.push('setEvents');
-    this.handlers = handlers;
+    this.events = events;
     return Promise.resolve();
   }
   addJavaScriptChannel(name: string, onMessage: (message: string) => void): Promise<void> {
@@ -96,7 +96,7 @@ export class FakePaymentWebView implements PaymentWebViewController {
    * the top frame adds a page.
    */
   navigate(url: string, isForMainFrame = true): NavigationPolicy {
-    const decision = this.handlers?.onNavigationRequest({ url, isForMainFrame }) ?? 'allow';
+    const decision = this.events?.onNavigationRequest({ url, isForMainFrame }) ?? 'allow';
     if (decision === 'allow' && isForMainFrame) {
       this.history.push(url);
       this.show(url);
