@@ -31,12 +31,28 @@ export interface PaymentWebViewEvents {
   onNavigationRequest(request: NavigationRequest): NavigationPolicy;
 }
 
-export interface PaymentWebViewController extends WebViewController {
+/**
+ * The payment web view's settings. Unlike the shop web view's complete record, the payment
+ * screen changes them one or a few at a time, as the payment pages' own app did.
+ */
+export interface PaymentWebViewSettings {
   /** The user agent of every later request; null: the web view's own default. */
-  setUserAgent(userAgent: string | null): Promise<void>;
-  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void>;
+  readonly userAgent: string | null;
+  readonly javaScriptEnabled: boolean;
   /** The colour behind the page while it loads, "#RRGGBBAA" ("#00000000": transparent). */
-  setBackgroundColor(color: string): Promise<void>;
+  readonly backgroundColor: string;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  /** Whether developer tools may attach to the app's web views (the host decides in release). */
+  readonly webContentsDebuggingEnabled: boolean;
+}
+
+export interface PaymentWebViewController extends WebViewController {
+  /**
+   * Applies the settings given; the others stay as they are. Resolves once they apply to the
+   * web view's later requests; rejects when one cannot be applied (a colour that is not
+   * "#RRGGBB" or "#RRGGBBAA", a web view that is gone).
+   */
+  setSettings(settings: Partial<PaymentWebViewSettings>): Promise<void>;
   /** Replaces the events the web view reports to. */
   setEvents(events: PaymentWebViewEvents): Promise<void>;
   /**
@@ -57,7 +73,4 @@ export interface PaymentWebViewController extends WebViewController {
   evaluateScriptAsJsonText(script: string): Promise<JsonText>;
   /** Goes back one page; resolves once the web view started going back. */
   goBack(): Promise<void>;
-  /** Whether developer tools may attach to the app's web views (the host decides in release). */
-  setWebContentsDebuggingEnabled(enabled: boolean): Promise<void>;
-  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
 }

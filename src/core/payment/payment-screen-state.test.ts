@@ -74,11 +74,11 @@ describe('PaymentScreenState', () => {
   test('first build: settings, both channels in order, then the order page; UA is userAgent', async () => {
     const { app, web } = await openPayment();
     expect(web.calls).toEqual([
-      'setWebContentsDebuggingEnabled true',
-      'setMediaPlaybackRequiresUserGesture false',
-      'setUserAgent',
-      'setJavaScriptMode unrestricted',
-      'setBackgroundColor #00000000',
+      'setSettings webContentsDebuggingEnabled true',
+      'setSettings mediaPlaybackRequiresUserGesture false',
+      'setSettings userAgent',
+      'setSettings javaScriptEnabled true',
+      'setSettings backgroundColor #00000000',
       'setEvents',
       'addJavaScriptChannel popAppPageOrderPay',
       'addJavaScriptChannel getContactInfo',

@@ -49,14 +49,18 @@ export class PaymentScreenState implements PaymentScreen, PaymentWebViewEvents {
     const started = (what: string, work: Promise<void>): void => {
       work.catch((error: unknown) => this.log(`${what} failed: ${describeError(error)}`));
     };
-    started('setWebContentsDebuggingEnabled', controller.setWebContentsDebuggingEnabled(true));
+    // One setting at a time, in this order, so that a failure names the one that failed.
+    started(
+      'setWebContentsDebuggingEnabled',
+      controller.setSettings({ webContentsDebuggingEnabled: true }),
+    );
     started(
       'setMediaPlaybackRequiresUserGesture',
-      controller.setMediaPlaybackRequiresUserGesture(false),
+      controller.setSettings({ mediaPlaybackRequiresUserGesture: false }),
     );
-    started('setUserAgent', controller.setUserAgent(this.context.userAgent()));
-    started('setJavaScriptMode', controller.setJavaScriptMode('unrestricted'));
-    started('setBackgroundColor', controller.setBackgroundColor('#00000000'));
+    started('setUserAgent', controller.setSettings({ userAgent: this.context.userAgent() }));
+    started('setJavaScriptMode', controller.setSettings({ javaScriptEnabled: true }));
+    started('setBackgroundColor', controller.setSettings({ backgroundColor: '#00000000' }));
     started('setNavigationDelegate', controller.setEvents(this));
     started(
       'addJavaScriptChannel',

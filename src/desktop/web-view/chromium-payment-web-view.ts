@@ -1,6 +1,10 @@
 import type { BrowserContext, Frame, Request } from 'playwright-core';
 import type { DebugLog } from '../../ports/debug-log';
-import type { PaymentWebViewEvents, PaymentWebViewController } from '../../ports/payment-web-view';
+import type {
+  PaymentWebViewController,
+  PaymentWebViewEvents,
+  PaymentWebViewSettings,
+} from '../../ports/payment-web-view';
 import type { BrowserCookieStore } from '../phone/browser-cookie-store';
 import {
   closeStrayWindows,
@@ -253,7 +257,25 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
 
   // ---- the controller the payment screen drives ------------------------------------------------
 
-  async setUserAgent(userAgent: string | null): Promise<void> {
+  async setSettings(settings: Partial<PaymentWebViewSettings>): Promise<void> {
+    this.phonePage.assertAlive();
+    if (settings.userAgent !== undefined) await this.setUserAgent(settings.userAgent);
+    if (settings.javaScriptEnabled !== undefined) {
+      await this.setJavaScriptEnabled(settings.javaScriptEnabled);
+    }
+    if (settings.backgroundColor !== undefined) {
+      await this.setBackgroundColor(settings.backgroundColor);
+    }
+    if (settings.webContentsDebuggingEnabled !== undefined) {
+      // The desktop's pages are always open to DevTools through the host.
+      this.options.log.log(
+        `payment web view: web contents debugging ${settings.webContentsDebuggingEnabled ? 'on' : 'off'}`,
+      );
+    }
+    // mediaPlaybackRequiresUserGesture: Chromium's autoplay policy is the browser's, set at launch.
+  }
+
+  private async setUserAgent(userAgent: string | null): Promise<void> {
     this.phonePage.assertAlive();
     // An empty override is none: null brings back the browser's own user agent.
     await this.phonePage.session.send('Emulation.setUserAgentOverride', {
@@ -261,10 +283,10 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
     });
   }
 
-  async setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void> {
+  private async setJavaScriptEnabled(enabled: boolean): Promise<void> {
     this.phonePage.assertAlive();
     await this.phonePage.session.send('Emulation.setScriptExecutionDisabled', {
-      value: mode === 'disabled',
+      value: !enabled,
     });
   }
 
@@ -273,7 +295,7 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
    * page's picture is a JPEG screencast with nothing behind it, where transparent would be
    * black. So the colour is laid over the screen's white, as the phone's eye sees it.
    */
-  async setBackgroundColor(color: string): Promise<void> {
+  private async setBackgroundColor(color: string): Promise<void> {
     this.phonePage.assertAlive();
     const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})?$/i.exec(color);
     if (match === null) throw new Error(`not a colour: ${color}`);
@@ -353,17 +375,6 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
     }).finally(() => clearTimeout(timer));
     await this.phonePage.session.send('Page.navigateToHistoryEntry', { entryId: step.entryId });
     await shown;
-  }
-
-  setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
-    // The desktop's pages are always open to DevTools through the host.
-    this.options.log.log(`payment web view: web contents debugging ${enabled ? 'on' : 'off'}`);
-    return Promise.resolve();
-  }
-
-  setMediaPlaybackRequiresUserGesture(_required: boolean): Promise<void> {
-    // Chromium's autoplay policy is the browser's, set at launch.
-    return Promise.resolve();
   }
 
   destroy(): Promise<void> {

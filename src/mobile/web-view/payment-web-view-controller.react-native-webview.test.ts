@@ -100,7 +100,7 @@ describe('payment web view controller over react-native-webview', () => {
     'debug build %s, debugging asked %s: the web view is debuggable %s',
     async (debug, asked, on) => {
       const controller = new ReactNativePaymentWebViewController(debug, new FakeLog());
-      await controller.setWebContentsDebuggingEnabled(asked);
+      await controller.setSettings({ webContentsDebuggingEnabled: asked });
       expect(controller.getSnapshot().debuggingEnabled).toBe(on);
     },
   );

@@ -1,4 +1,8 @@
-import type { PaymentWebViewEvents, PaymentWebViewController } from '../../ports/payment-web-view';
+import type {
+  PaymentWebViewController,
+  PaymentWebViewEvents,
+  PaymentWebViewSettings,
+} from '../../ports/payment-web-view';
 import type { NavigationPolicy } from '../../ports/web-view';
 import type { DebugLog } from '../../ports/debug-log';
 import { randomHex } from '../random-bytes';
@@ -274,18 +278,22 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
 
   // ---- the controller the payment screen drives -----------------------------------------------
 
-  setUserAgent(userAgent: string | null): Promise<void> {
-    this.update({ userAgent });
-    return Promise.resolve();
-  }
-
-  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void> {
-    this.update({ javaScriptEnabled: mode === 'unrestricted' });
-    return Promise.resolve();
-  }
-
-  setBackgroundColor(color: string): Promise<void> {
-    this.update({ backgroundColor: color });
+  /** The settings become the component's props. */
+  setSettings(settings: Partial<PaymentWebViewSettings>): Promise<void> {
+    const change: { -readonly [K in keyof PaymentWebViewProps]?: PaymentWebViewProps[K] } = {};
+    if (settings.userAgent !== undefined) change.userAgent = settings.userAgent;
+    if (settings.javaScriptEnabled !== undefined) {
+      change.javaScriptEnabled = settings.javaScriptEnabled;
+    }
+    if (settings.backgroundColor !== undefined) change.backgroundColor = settings.backgroundColor;
+    if (settings.mediaPlaybackRequiresUserGesture !== undefined) {
+      change.mediaPlaybackRequiresUserAction = settings.mediaPlaybackRequiresUserGesture;
+    }
+    if (settings.webContentsDebuggingEnabled !== undefined) {
+      // Release builds never open their web views to developer tools.
+      change.debuggingEnabled = settings.webContentsDebuggingEnabled && this.debugBuild;
+    }
+    this.update(change);
     return Promise.resolve();
   }
 
@@ -359,17 +367,6 @@ export class ReactNativePaymentWebViewController implements PaymentWebViewContro
     }).finally(() => clearTimeout(timer));
     ref.goBack();
     await changed;
-  }
-
-  setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
-    // Release builds never open their web views to developer tools.
-    this.update({ debuggingEnabled: enabled && this.debugBuild });
-    return Promise.resolve();
-  }
-
-  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
-    this.update({ mediaPlaybackRequiresUserAction: required });
-    return Promise.resolve();
   }
 
   /** The sender as the log may name it: an origin, or that it is unknown. */

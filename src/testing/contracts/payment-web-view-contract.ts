@@ -245,7 +245,7 @@ export function describePaymentWebViewContract(
       const userAgent = 'Mozilla/5.0 (Linux; Android 14) PelmaroContract/1.0';
 
       test('a user agent set before a load is the page’s', async () => {
-        await controller.setUserAgent(userAgent);
+        await controller.setSettings({ userAgent });
         await show('first');
         expect(await result('navigator.userAgent')).toBe(JSON.stringify(userAgent));
       });
@@ -253,8 +253,8 @@ export function describePaymentWebViewContract(
       test("null goes back to the web view's own", async () => {
         await show('first');
         const own = await result('navigator.userAgent');
-        await controller.setUserAgent(userAgent);
-        await controller.setUserAgent(null);
+        await controller.setSettings({ userAgent });
+        await controller.setSettings({ userAgent: null });
         await show('second');
         expect(await result('navigator.userAgent')).toBe(own);
       });

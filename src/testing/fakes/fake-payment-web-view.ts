@@ -1,5 +1,9 @@
 import vm from 'node:vm';
-import type { PaymentWebViewController, PaymentWebViewEvents } from '../../ports/payment-web-view';
+import type {
+  PaymentWebViewController,
+  PaymentWebViewEvents,
+  PaymentWebViewSettings,
+} from '../../ports/payment-web-view';
 import type { NavigationPolicy } from '../../ports/web-view';
 
 /** The user agent of the fake's pages while none is set. */
@@ -27,17 +31,17 @@ export class FakePaymentWebView implements PaymentWebViewController {
   pageSource: ((url: string) => string) | null = null;
   private page: vm.Context | null = null;
 
-  setUserAgent(userAgent: string | null): Promise<void> {
-    this.calls.push('setUserAgent');
-    this.userAgent = userAgent;
-    return Promise.resolve();
-  }
-  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void> {
-    this.calls.push(`setJavaScriptMode ${mode}`);
-    return Promise.resolve();
-  }
-  setBackgroundColor(color: string): Promise<void> {
-    this.calls.push(`setBackgroundColor ${color}`);
+  /** Records each setting as "setSettings name value" (the user agent without its value). */
+  setSettings(settings: Partial<PaymentWebViewSettings>): Promise<void> {
+    for (const [name, value] of Object.entries(settings)) {
+      this.calls.push(
+        name === 'userAgent' ? 'setSettings userAgent' : `setSettings ${name} ${String(value)}`,
+      );
+    }
+    if (settings.userAgent !== undefined) this.userAgent = settings.userAgent;
+    if (settings.webContentsDebuggingEnabled !== undefined) {
+      this.debugging = settings.webContentsDebuggingEnabled;
+    }
     return Promise.resolve();
   }
   setEvents(events: PaymentWebViewEvents): Promise<void> {
@@ -79,15 +83,6 @@ export class FakePaymentWebView implements PaymentWebViewController {
       this.history.pop();
       this.show(this.history.at(-1) ?? 'about:blank');
     }
-    return Promise.resolve();
-  }
-  setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
-    this.calls.push(`setWebContentsDebuggingEnabled ${String(enabled)}`);
-    this.debugging = enabled;
-    return Promise.resolve();
-  }
-  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
-    this.calls.push(`setMediaPlaybackRequiresUserGesture ${String(required)}`);
     return Promise.resolve();
   }
 
