@@ -4,22 +4,21 @@
 // then makes sure Debian's chromium is installed (the desktop host and its end-to-end tests
 // drive it through playwright-core) and Debian's junit4 with a Java runtime and compiler (the
 // Android app's Kotlin rules are tested on the JVM and the patched library Java is compiled,
-// scripts/android-jvm-check.mjs).
+// scripts/android-jvm-check.mjs), and installs the example shop repository's packages
+// (examples/shop: the kit by path, Playwright Test) the same way as the app's.
 //
 // Usage: node scripts/setup.mjs [--no-browser]
 // Plain Node, no dependencies: it must run before node_modules exists.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const lockFile = join(root, 'package-lock.json');
-const modulesDir = join(root, 'node_modules');
-const stampFile = join(modulesDir, '.setup-stamp');
-// npm itself rewrites this file on every `npm ci` / `npm install`.
-const npmHiddenLock = join(modulesDir, '.package-lock.json');
+/** Folders whose npm packages the set-up installs: the app, and the example shop repository. */
+const appPackages = root;
+const shopExamplePackages = join(root, 'examples', 'shop');
 
 function run(command, commandArgs, options = {}) {
   console.log(`setup: ${[command, ...commandArgs].join(' ')}`);
@@ -39,15 +38,22 @@ function mtimeMs(file) {
   }
 }
 
-function ensureDependencies() {
+/** `npm ci` in a folder whose node_modules is missing or older than its package-lock.json. */
+function ensureDependencies(dir = appPackages) {
+  const lockFile = join(dir, 'package-lock.json');
+  const modulesDir = join(dir, 'node_modules');
+  const stampFile = join(modulesDir, '.setup-stamp');
+  // npm itself rewrites this file on every `npm ci` / `npm install`.
+  const npmHiddenLock = join(modulesDir, '.package-lock.json');
+  const where = dir === root ? '' : ` of ${relative(root, dir)}`;
   if (!existsSync(modulesDir)) {
-    console.log('setup: node_modules is missing');
+    console.log(`setup: node_modules${where} is missing`);
   } else {
     const installed = Math.max(mtimeMs(stampFile), mtimeMs(npmHiddenLock));
     if (installed >= mtimeMs(lockFile)) return;
-    console.log('setup: node_modules is older than package-lock.json');
+    console.log(`setup: node_modules${where} is older than package-lock.json`);
   }
-  run(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['ci']);
+  run(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['ci'], { cwd: dir });
   writeFileSync(stampFile, `${new Date().toISOString()}\n`);
 }
 
@@ -150,7 +156,12 @@ export function setUp({ skipBrowser = false } = {}) {
   }
 }
 
+// Run as a script (`npm test`, `npm run setup`), it also prepares what only the tests need:
+// `npm start` and a shop's `pelmaro-app start` import setUp() and need neither Java nor the
+// example shop's packages.
 if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   setUp({ skipBrowser: process.argv.slice(2).includes('--no-browser') });
+  ensureJunit();
+  // The example shop repository installs the kit by path and Playwright Test from the registry.
+  ensureDependencies(shopExamplePackages);
 }
-ensureJunit();

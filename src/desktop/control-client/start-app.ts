@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { findAppDir, startScriptOf } from './app-dir';
 import type { PhoneState } from './control-api-types';
 import { ControlClient } from './control-client';
 
@@ -21,7 +22,10 @@ export interface StartAppOptions {
   readonly waitForShop?: boolean;
   /** How long the start may take, in ms (default 60 s). */
   readonly timeoutMs?: number;
-  /** The app's repository (default: the one this module lives in). */
+  /**
+   * The app's repository (default: `PELMARO_APP_DIR`, else the checkout this module lives in,
+   * which is where a kit installed by path lives).
+   */
   readonly appDir?: string;
 }
 
@@ -32,19 +36,21 @@ export interface StartedApp {
   readonly shopUrl: string;
   readonly shopDomain: string;
   readonly profileDir: string;
+  /** Everything the host process printed so far (its debug log lines among it). */
+  output(): string;
   /** Stops the host (app, browser, server, demo shop) and removes a temporary profile. */
   stop(): Promise<void>;
 }
 
-const defaultAppDir = path.resolve(__dirname, '../../..');
 const deviceWindowLine = /^Device window: (http:\/\/\S+)$/m;
 
 /**
- * Runs the desktop host for a test, as `npm start` runs it (in a process of its own, no
- * window, any free port, a token of its own) and gives a client for it.
+ * Runs the desktop host for a test, as `npm start` runs it (its start script and the same
+ * precompiled host, in a process of its own, no window, any free port, a token of its own)
+ * and gives a client for it.
  */
 export async function startApp(options: StartAppOptions = {}): Promise<StartedApp> {
-  const appDir = options.appDir ?? defaultAppDir;
+  const appDir = options.appDir ?? findAppDir(__dirname);
   const profileDir =
     options.profileDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'pelmaro-app-test-')));
   const removeProfile = async (): Promise<void> => {
@@ -55,11 +61,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<StartedAp
   if (options.shopUrl !== undefined) args.push('--shop-url', options.shopUrl);
   if (options.shopDomain !== undefined) args.push('--shop-domain', options.shopDomain);
   if (options.hermetic ?? options.shopUrl === undefined) args.push('--hermetic');
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(appDir, 'src/desktop/cli.ts'), ...args],
-    { cwd: appDir, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  const child = spawn(process.execPath, [startScriptOf(appDir), ...args], {
+    cwd: appDir,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   const stop = async (): Promise<void> => {
     await stopChild(child);
     await removeProfile();
@@ -71,7 +79,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<StartedAp
     if (options.waitForShop !== false) {
       await client.waitFor(mainScreenShows(shop.shopUrl), options.timeoutMs ?? 60_000, 'the shop');
     }
-    return { client, deviceWindowUrl, ...shop, profileDir, stop };
+    return { client, deviceWindowUrl, ...shop, profileDir, output: () => output, stop };
   } catch (error) {
     await stop();
     throw error;
