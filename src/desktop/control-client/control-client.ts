@@ -230,6 +230,31 @@ export class ControlClient {
     return new Uint8Array(await response.arrayBuffer());
   }
 
+  /**
+   * The phone's screen: the topmost web view as the device window draws it (a JPEG frame of
+   * `GET /api/events`' screencast, 360 CSS pixels wide). Unlike the device window's picture it
+   * holds only what the page shows, with no clock, port or log: the one to compare with a
+   * stored picture.
+   */
+  async screenPicture(timeoutMs: number = defaultWaitMs): Promise<Uint8Array> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      let top: number | null = null;
+      for await (const event of this.events({ frames: true, signal: abort.signal })) {
+        if (event.type === 'state') top = event.state.screens.length - 1;
+        else if (event.screen === top) return Uint8Array.from(atob(event.data), (c) => c.charCodeAt(0));
+      }
+      throw new Error('the host closed its event stream');
+    } catch (error) {
+      if (!abort.signal.aborted) throw error;
+      throw new Error(`no picture of the phone's screen arrived within ${timeoutMs} ms`);
+    } finally {
+      clearTimeout(timer);
+      abort.abort();
+    }
+  }
+
   // ---- the phone around the app -----------------------------------------------------------
 
   /** `POST /api/lifecycle` */

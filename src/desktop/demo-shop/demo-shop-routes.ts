@@ -19,7 +19,7 @@ export interface DemoShopRequest {
   readonly body: Buffer;
 }
 
-/** What to answer: a file of the site's folder, or a body made here. */
+/** What to answer: a file of the site's folder, a file of the page kit, or a body made here. */
 export type DemoShopResponse =
   | {
       readonly kind: 'file';
@@ -27,6 +27,11 @@ export type DemoShopResponse =
       readonly file: string;
       readonly status?: number;
       readonly headers?: Readonly<Record<string, string | readonly string[]>>;
+    }
+  | {
+      /** A file of the app's page kit (page-kit/), e.g. "sample/product.html". */
+      readonly kind: 'page-kit';
+      readonly file: string;
     }
   | {
       readonly kind: 'body';
@@ -71,6 +76,20 @@ const shopPages: Readonly<Record<string, string>> = {
   '/review': 'review.html',
 };
 
+/**
+ * The page kit's sample page and the module it imports, served on the shop's own origin at
+ * /page-kit/: there the app answers its calls (from the host's address it is no page of the
+ * shop), so the sample can be seen working inside the app.
+ */
+const pageKitFiles: ReadonlySet<string> = new Set([
+  'pelmaro-app.js',
+  'sample/product.html',
+  'sample/product-page.js',
+]);
+
+/** The sample page's address on the shop, as the docs and the device window name it. */
+export const pageKitSamplePath = '/page-kit/sample/product.html';
+
 const foreignPages: Readonly<Record<string, string>> = {
   '/': 'index.html',
   '/frame': 'frame.html',
@@ -96,6 +115,10 @@ export function routeDemoShopRequest(
   if (pathname.endsWith('error.php')) return { kind: 'file', file: 'error.html' };
   const page = shopPages[pathname];
   if (page !== undefined) return { kind: 'file', file: page };
+  if (pathname.startsWith('/page-kit/')) {
+    const file = pathname.slice('/page-kit/'.length);
+    return pageKitFiles.has(file) ? { kind: 'page-kit', file } : null;
+  }
   if (pathname === '/login') return loginResponse(options);
   if (pathname === '/logout') return logoutResponse(options);
   if (pathname === '/form/result') return formResultResponse(request);

@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
+import path from 'node:path';
 import { inflateSync } from 'node:zlib';
+
+import { repoRoot } from '../app/repo-paths';
 
 import { startDemoShop, type DemoShop } from './demo-shop-server';
 
@@ -243,5 +247,26 @@ describe('the POST form', () => {
     const answer = await ask(shop, shopHost, '/form/result');
     expect(answer.status).toBe(303);
     expect(answer.headers.location).toBe('/form');
+  });
+});
+
+describe("the page kit's sample on the shop's own origin", () => {
+  test.each([
+    ['sample/product.html', 'text/html'],
+    ['sample/product-page.js', 'text/javascript'],
+    ['pelmaro-app.js', 'text/javascript'],
+  ])('/page-kit/%s is the kit file itself', async (file, type) => {
+    const answer = await ask(shop, shopHost, `/page-kit/${file}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toContain(type);
+    expect(answer.body.equals(readFileSync(path.join(repoRoot, 'page-kit', file)))).toBe(true);
+  });
+
+  test.each([
+    ['a kit file that is not part of the sample', shopHost, '/page-kit/tsconfig.json'],
+    ['a name that climbs out of the kit', shopHost, '/page-kit/sample/../../package.json'],
+    ['the kit on another site', foreignHost, '/page-kit/sample/product.html'],
+  ])('%s is not served', async (_case, host, route) => {
+    expect((await ask(shop, host, route)).status).toBe(404);
   });
 });

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { pageKitDir } from '../app/repo-paths';
 import { routeDemoShopRequest, type DemoShopResponse, type DemoSite } from './demo-shop-routes';
 import { multipartBoundary } from './multipart-form';
 import { RequestLog, requestLogPath } from './request-log';
@@ -151,19 +152,23 @@ async function sendAnswer(
   if (answer.kind === 'body') {
     ({ status, contentType, body } = answer);
   } else {
-    const file = await readSiteFile(site, answer.file);
+    const file =
+      answer.kind === 'page-kit'
+        ? await readFileInside(pageKitDir, answer.file)
+        : await readSiteFile(site, answer.file);
     if (file === null) {
       await sendNotFound(response, site);
       return;
     }
-    status = answer.status ?? 200;
+    status = answer.kind === 'file' ? (answer.status ?? 200) : 200;
     contentType = contentTypes[path.extname(answer.file)] ?? 'application/octet-stream';
     body = file;
   }
   response.statusCode = status;
   // Pages change while their authors work on them: always revalidate.
   response.setHeader('Cache-Control', 'no-cache');
-  for (const [name, value] of Object.entries(answer.headers ?? {})) {
+  const headers = answer.kind === 'page-kit' ? {} : (answer.headers ?? {});
+  for (const [name, value] of Object.entries(headers)) {
     response.setHeader(name, typeof value === 'string' ? value : [...value]);
   }
   response.setHeader('Content-Type', contentType);
@@ -179,8 +184,11 @@ async function sendNotFound(response: ServerResponse, site: DemoSite): Promise<v
 }
 
 /** A file of the site's folder, or null when it is missing or lies outside the folder. */
-async function readSiteFile(site: DemoSite, file: string): Promise<Buffer | null> {
-  const root = path.join(siteFolder, site);
+function readSiteFile(site: DemoSite, file: string): Promise<Buffer | null> {
+  return readFileInside(path.join(siteFolder, site), file);
+}
+
+async function readFileInside(root: string, file: string): Promise<Buffer | null> {
   const resolved = path.resolve(root, file);
   if (!resolved.startsWith(root + path.sep)) return null;
   try {
