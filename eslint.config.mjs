@@ -9,6 +9,10 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'build/**',
+      'kit/dist/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      '**/blob-report/**',
       'coverage/**',
       'android/**',
       'demo-shop/vendor/**',
@@ -47,7 +51,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['*.js', '*.cjs', '*.mjs', 'scripts/**', 'jest/**', '.dependency-cruiser.cjs'],
+    files: [
+      '*.js',
+      '*.cjs',
+      '*.mjs',
+      'scripts/**',
+      'jest/**',
+      'kit/bin/**',
+      '.dependency-cruiser.cjs',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {

@@ -243,7 +243,8 @@ export class ControlClient {
       let top: number | null = null;
       for await (const event of this.events({ frames: true, signal: abort.signal })) {
         if (event.type === 'state') top = event.state.screens.length - 1;
-        else if (event.screen === top) return Uint8Array.from(atob(event.data), (c) => c.charCodeAt(0));
+        else if (event.screen === top)
+          return Uint8Array.from(atob(event.data), (c) => c.charCodeAt(0));
       }
       throw new Error('the host closed its event stream');
     } catch (error) {
