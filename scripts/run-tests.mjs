@@ -1,10 +1,11 @@
 #!/usr/bin/env node
-// Runs everything `npm test` checks, in stages. Steps within a stage share nothing and are
-// not timing-dependent (type checks, lint, dependency rules; the Kotlin check and the Android
-// bundle), so they run at once; the Jest unit projects and the end-to-end suites each have
-// the machine to themselves, since their tests wait on timers and a real Chromium and a
-// crowded machine makes those waits slow. A concurrent step's output is printed as one block
-// when it ends, so the log stays readable. The first failing stage stops the run.
+// Runs everything `npm test` checks, in stages. Steps within a stage share nothing (type
+// checks, lint, dependency rules; the Kotlin check, the Android bundle and the example shop's
+// Playwright run, whose few tests wait with generous timeouts), so they run at once; the Jest
+// unit projects and the end-to-end suites each have the machine to themselves, since their
+// many tests wait on timers and a real Chromium and a crowded machine makes those waits slow.
+// A concurrent step's output is printed as one block when it ends, so the log stays readable.
+// The first failing stage stops the run.
 //
 // Usage: node scripts/run-tests.mjs   (npm test)
 import { spawn } from 'node:child_process';
@@ -19,10 +20,13 @@ const stages = [
   [['typecheck'], ['lint'], ['deps']],
   [['test:unit']],
   [['test:e2e']],
-  // The native library check reads the bundle's source map: it follows the bundle.
+  // The native library check reads the bundle's source map: it follows the bundle. The
+  // example shop's Playwright run shares nothing with the Android steps (its own hosts,
+  // profiles and ports) and waits with generous timeouts, so it runs beside them.
   [
     ['test:android-jvm', 'test:react-native-imports'],
     ['bundle:android', 'test:native-libraries'],
+    ['test:shop-example'],
   ],
 ];
 
