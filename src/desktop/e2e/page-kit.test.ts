@@ -75,4 +75,17 @@ describe('the page kit served by the host', () => {
     expect(state.toasts).toEqual([]);
     expect(state.running).toBe(true);
   });
+
+  test("the docs' one command opens the sample on the shop's origin, where the app answers it", async () => {
+    // The app's own link, as docs/shop-developers.md gives it.
+    await app.client.raw('POST', '/api/links', {
+      url: 'pelmaroapp://pelmaro.localhost/page-kit/sample/product.html',
+    });
+    const version = await app.waitForPage(
+      0,
+      "location.pathname === '/page-kit/sample/product.html' && document.getElementById('app-version').textContent",
+    );
+    expect(version).toMatch(/^App \S+ \(com\.pelmaro\.app\)$/);
+    expect((await app.state()).screens[0]?.url).toBe(`${app.shopUrl}/page-kit/sample/product.html`);
+  });
 });

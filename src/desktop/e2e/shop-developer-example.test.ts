@@ -1,6 +1,6 @@
-// The example test of docs/shop-developers.md, run by `npm test`: the kind of test a shop's web
-// developers keep in the shop's own repository. There, import from the app's repository
-// (e.g. "pelmaro-app/src/desktop/control-client") instead of "../control-client".
+// The Jest example of docs/shop-developers.md, run by `npm test`: the kind of test a shop's web
+// developers keep in the shop's own repository. There it imports the kit's package, as the
+// docs show it, where this copy in the app's repository imports the client's own folder.
 import { startApp, type StartedApp } from '../control-client';
 
 describe('the shop in the app', () => {
