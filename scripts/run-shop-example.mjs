@@ -6,12 +6,13 @@
 //   2. `--shard=1/2` and `--shard=2/2` at once, each with its own blob report, merged with
 //      `playwright merge-reports` as the CI example in docs/shop-developers.md does: the merged
 //      report lists every test of the suite exactly once, and each passed;
-//   3. the kit's own fixture checks (kit/test): kept and fresh profiles, and a test that fails
+//   3. `npx pelmaro-app start -- --help` in the example answers as the app's `npm start` does;
+//   4. the kit's own fixture checks (kit/test): kept and fresh profiles, and a test that fails
 //      on purpose, whose report must hold the device window's picture and the app's log.
 //
 // The kit is built first when a source is newer than its build; the example's packages are
 // installed by scripts/setup.mjs.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -134,6 +135,26 @@ async function runAsTwoShards(expected) {
   );
 }
 
+/** The kit's command runs the checkout's start script: the same answer as `npm start`'s. */
+function checkStartCommand() {
+  const run = (command, args, cwd) =>
+    spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '' } });
+  const kit = run(
+    path.join(exampleDir, 'node_modules', '.bin', 'pelmaro-app'),
+    ['start', '--', '--help'],
+    exampleDir,
+  );
+  const npmStart = run(
+    process.execPath,
+    [path.join(root, 'scripts', 'start-desktop.mjs'), '--help'],
+    root,
+  );
+  check(
+    kit.status === 0 && kit.stdout.includes('--shop-url') && kit.stdout === npmStart.stdout,
+    `"npx pelmaro-app start -- --help" in the example answers as npm start does (exit ${kit.status})`,
+  );
+}
+
 async function runKitChecks() {
   const report = path.join(work, 'kit.json');
   const run = await playwright(
@@ -188,6 +209,7 @@ try {
   await freshKit();
   const expected = await runWithTwoWorkers();
   await runAsTwoShards(expected);
+  checkStartCommand();
   await runKitChecks();
 } finally {
   rmSync(work, { recursive: true, force: true });
