@@ -4,8 +4,9 @@
 // (tsc, dist/types) and a copy of the page module (dist/page). A shop's repository installs
 // the package by path, so npm links it to this folder and uses dist/ as it is here.
 //
-// Run by the app's own install (postinstall) and before the example shop's tests; it builds
-// only when a source is newer than dist/ (or with --force).
+// Run by the app's own install (npm runs the `prepare` script after `npm ci` and `npm install`)
+// and before the example shop's tests; it builds only when a source is newer than dist/ (or
+// with --force).
 //
 // Usage: node scripts/build-kit.mjs [--force]
 import { spawnSync } from 'node:child_process';
