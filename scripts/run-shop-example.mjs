@@ -29,8 +29,8 @@ function playwright(cwd, args, env = {}) {
     const cli = path.join(cwd, 'node_modules', '@playwright', 'test', 'cli.js');
     const child = spawn(process.execPath, [cli, 'test', ...args], {
       cwd,
-      // CI=1 would switch the example's config to CI's reporters; the reporters are given here.
-      env: { ...process.env, CI: '', ...env },
+      // The reporters given here replace the config's (a blob report under CI).
+      env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -137,8 +137,7 @@ async function runAsTwoShards(expected) {
 
 /** The kit's command runs the checkout's start script: the same answer as `npm start`'s. */
 function checkStartCommand() {
-  const run = (command, args, cwd) =>
-    spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '' } });
+  const run = (command, args, cwd) => spawnSync(command, args, { cwd, encoding: 'utf8' });
   const kit = run(
     path.join(exampleDir, 'node_modules', '.bin', 'pelmaro-app'),
     ['start', '--', '--help'],

@@ -35,15 +35,20 @@ export class AppInTest extends ControlClient {
 
   /**
    * Opens a page of the shop on the main screen, as a link on the page would, and waits until
-   * it has loaded. `pathname` is a path of the shop ("/sign-in") or a whole address.
+   * the app has seen it load (its load stop, not only the new address: the app's own work at
+   * a load stop, such as taking the session id, starts then). `pathname` is a path of the
+   * shop ("/sign-in") or a whole address.
    */
   async open(pathname: string, timeoutMs?: number): Promise<void> {
     const url = new URL(pathname, this.shopUrl).href;
     await this.evaluate(0, `location.href = ${JSON.stringify(url)}`);
     await this.waitFor(
-      (state) => mainScreenShows(url)(state) && state.screens[0]?.url === url,
+      (state) =>
+        mainScreenShows(url)(state) &&
+        state.screens[0]?.url === url &&
+        lastLoadEvent(state.log) === `onLoadStop ${url}`,
       timeoutMs,
-      `${url} on the main screen`,
+      `${url} loaded on the main screen`,
     );
   }
 
@@ -51,4 +56,15 @@ export class AppInTest extends ControlClient {
   hostOutput(): string {
     return this.started.output();
   }
+}
+
+/** The app's last load report in its log ("onLoadStart …" or "onLoadStop …"). */
+function lastLoadEvent(log: readonly string[]): string | undefined {
+  for (let i = log.length - 1; i >= 0; i--) {
+    const line = log[i];
+    if (line?.startsWith('onLoadStart ') === true || line?.startsWith('onLoadStop ') === true) {
+      return line;
+    }
+  }
+  return undefined;
 }

@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { expect, test } from './kit-test';
 
 /** The shop's session cookie as the main screen's page sees it ('' without one). */
@@ -16,6 +18,14 @@ test.describe('a kept profile', () => {
     await app.open('/login');
     signedInSession = await sessionCookie(app);
     expect(signedInSession).toMatch(/^[0-9a-f]{32}$/);
+    // The app keeps the session id in its preferences once it has seen the page load; the
+    // test ends (and the app stops) only when it is there, as a member would wait.
+    await expect
+      .poll(async () => {
+        const text = await readFile(path.join(app.profileDir, 'preferences.json'), 'utf8');
+        return (JSON.parse(text) as Record<string, string>)['session_id'];
+      })
+      .toBe(signedInSession);
   });
 
   test("the next test's app starts anew, still signed in", async ({ app }) => {
