@@ -67,12 +67,14 @@ describe('session id capture at load stop', () => {
     ['an "=" in the value', 'a=1; DORUROZEVU=ab=cd', 'ab'],
     ['untrimmed text after "="', 'DORUROZEVU= abc ', ' abc '],
     ['a later piece overwriting', 'DORUROZEVU=x; DORUROZEVU_OLD=y', 'y'],
-    ['no session cookie', 'cart=3; wish=1', undefined],
-    ['a piece without "="', 'DORUROZEVU', undefined],
-    ['an empty cookie text', '', undefined],
-    ['no cookie text', null, undefined],
+    // No session cookie on a shop page: the member has none, and an older id is dropped.
+    ['no session cookie', 'cart=3; wish=1', ''],
+    ['a piece without "="', 'DORUROZEVU', ''],
+    ['an empty cookie text', '', ''],
+    // The page could not be asked: what was saved stays.
+    ['no cookie text', null, 'older'],
   ])('%s', async (_label, cookieText, stored) => {
-    const app = await started();
+    const app = await started({ session_id: 'older' });
     const { webView } = app.shop(0);
     webView.pageScripts.set('document.cookie', cookieText);
     await captureSessionId(cookieContext(app), `${base}/spa/product/1`);

@@ -12,20 +12,26 @@ export const savedCookieLimit = 200;
 
 /**
  * At a load stop on a shop page: the session id from the page's cookie text into the
- * preferences. The cookie text is never logged.
+ * preferences, or "" when the page has no session cookie. The cookie text is never logged.
  */
 export async function captureSessionId(screen: CookieContext, url: string): Promise<void> {
   const controller = screen.webController();
   if (!isShopPage(url, screen.settings) || controller === null) return;
   const cookieText = await controller.evaluateScript('document.cookie');
   if (typeof cookieText !== 'string') return;
+  let found = false;
   for (const piece of cookieText.split(';')) {
     if (!piece.includes(sessionCookieName)) continue;
     const parts = piece.split('=');
     const value = parts[1];
-    if (value !== undefined)
-      screen.runLogged('saveSessionId', screen.preferences.saveSessionId(value));
+    if (value === undefined) continue;
+    found = true;
+    screen.runLogged('saveSessionId', screen.preferences.saveSessionId(value));
   }
+  // A shop page without the session cookie means the member has none (signed out, or the
+  // shop ended the session): the saved id goes too, or the next start would write the ended
+  // session back and sign the member in again.
+  if (!found) screen.runLogged('saveSessionId', screen.preferences.saveSessionId(''));
 }
 
 /** Writes the saved session id back as the shop-wide session cookie. */

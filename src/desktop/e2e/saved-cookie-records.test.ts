@@ -57,11 +57,15 @@ describe('saved cookie records on a real preferences file', () => {
       await app.running.app.browserContext.addCookies(
         Array.from({ length: 10 }, (_v, n) => ({ url: app.shopUrl, name: `c${n}`, value: 'v' })),
       );
+      // The save touches no key but the cookie records. (The session id itself may have gone
+      // already: 200 restored records overflow Chromium's 180 cookies of a site, which drops
+      // the session cookie written before them, and the first page then has none.)
+      const sessionBefore = (await preferencesFile(app))['session_id'];
       const prefs = await pauseAndSave(app);
       expect(cookieRecordNames(prefs)).toEqual(
         Array.from({ length: 10 }, (_v, n) => `c${n}`).sort(),
       );
-      expect(prefs['session_id']).toBe('older-session');
+      expect(prefs['session_id']).toBe(sessionBefore);
       expect(prefs['time_paused']).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     } finally {
       await app.close();
@@ -94,6 +98,35 @@ describe('saved cookie records on a real preferences file', () => {
       expect(await app.evaluate(0, 'document.cookie')).toBe('');
     } finally {
       await app.close();
+    }
+  });
+
+  test('a member who signed out is still signed out at the next start', async () => {
+    const profileDir = await makeProfileDir();
+    try {
+      const first = await startAppUnderTest({ profileDir });
+      try {
+        await first.waitForState(mainScreenReady(first.shopUrl), 'the main screen');
+        await open(first, '/login');
+        await first.waitForState(() => true, 'the login page');
+        await open(first, '/logout');
+        // The sign-out page's load stop finds no session cookie: the saved id goes.
+        expect((await preferencesFile(first))['session_id']).toBe('');
+      } finally {
+        await first.close();
+      }
+      const second = await startAppUnderTest({ profileDir });
+      try {
+        await second.waitForState(mainScreenReady(second.shopUrl), 'the main screen again');
+        const names = (await second.running.app.browserContext.cookies(second.shopUrl)).map(
+          (c) => c.name,
+        );
+        expect(names).not.toContain('DORUROZEVU');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await fs.rm(profileDir, { recursive: true, force: true });
     }
   });
 });
