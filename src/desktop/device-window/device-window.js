@@ -124,11 +124,21 @@ forwardWebViewInput(canvas, {
   },
 });
 
+/**
+ * Whether a key goes to a field of the device window a person types in. The web view's own
+ * hidden field is not one: its keys are the phone's.
+ * @param {EventTarget | null} target
+ */
+const isWindowField = (target) =>
+  target instanceof HTMLInputElement ||
+  target instanceof HTMLSelectElement ||
+  (target instanceof HTMLTextAreaElement && !target.classList.contains('web-view-keyboard')) ||
+  (target instanceof HTMLElement && target.isContentEditable);
+
 // Escape is the phone's back key, wherever the focus is, except while typing in a control.
 window.addEventListener('keydown', (event) => {
   if (event.key !== 'Escape' || event.repeat) return;
-  const target = event.target;
-  if (target instanceof HTMLInputElement || target instanceof HTMLSelectElement) return;
+  if (isWindowField(event.target)) return;
   event.preventDefault();
   command('/api/back');
 });

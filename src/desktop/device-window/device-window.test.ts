@@ -783,6 +783,26 @@ describe('web view input', () => {
     ).toMatchObject({ x: 5, y: 5 });
   });
 
+  it.each<[string, string, ((p: Page) => Promise<void>) | null]>([
+    ['a push field', '#push-form input[name="title"]', null],
+    ['the clock offset', '#clock-offset', null],
+    ['the lifecycle choice', '#lifecycle-state', null],
+    [
+      "the address book's JSON text",
+      '#address-book-json',
+      (p) => p.click('summary:has-text("Edit as JSON")'),
+    ],
+  ])('Escape while typing in %s stays in the field, not the back key', async (_, field, open) => {
+    await open?.(page);
+    await page.locator(field).focus();
+    await page.keyboard.press('Escape');
+    // The web view's Escape afterwards is the one back the host gets.
+    await page.locator('#web-view').click();
+    await page.keyboard.press('Escape');
+    await postTo('/api/back');
+    expect(host.posts.filter((post) => post.path === '/api/back')).toHaveLength(1);
+  });
+
   it('Escape is the back key, also while the web view has the focus', async () => {
     await page.locator('#web-view').click();
     await page.keyboard.press('Escape');
