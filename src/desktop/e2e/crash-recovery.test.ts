@@ -133,6 +133,36 @@ describe('crashes and hangs', () => {
     );
   });
 
+  const refusedWhileMadeAgain = /^(the web view is gone: .+|screen 0 shows no page yet)$/;
+
+  test('requests right after "Close app" on a hung page are refused with a sentence, not a 500', async () => {
+    // The state reads ready again at once after a close; the page answering is what counts.
+    await app.waitForPage(0, `document.readyState === 'complete'`);
+    await app.evaluate(0, 'setTimeout(() => { for (;;) {} }, 0), null');
+    await app.waitForState((s) => s.screens[0]?.unresponsive === true, 'not responding', 30_000);
+    await app.client.answerNotResponding(0, 'close');
+    // While the page is made again, each answer is either the value or a refusal that says why;
+    // an awaited evaluation asks the page itself, and so meets the closed one.
+    const answers: { status: number; error: unknown }[] = [];
+    for (let tries = 0; tries < 200; tries++) {
+      const settled = await answer('POST', '/api/screens/0/evaluate', {
+        script: '1 + 1',
+        awaitPromise: true,
+      });
+      answers.push(settled);
+      if (settled.status === 200) break;
+    }
+    for (const reply of answers.filter((r) => r.status !== 200)) {
+      expect(reply.status).toBe(409);
+      expect(reply.error).toMatch(refusedWhileMadeAgain);
+    }
+    expect(answers.at(-1)?.status).toBe(200);
+    await app.waitForState(
+      (s) => s.screens[0]?.unresponsive === false && mainScreenReady(app.shopUrl)(s),
+      'the page made again',
+    );
+  });
+
   test('a killed browser closes the app with the reason; a launch starts a new one on the profile', async () => {
     const browser = app.running.app.browserContext.browser();
     if (browser === null) throw new Error('no browser');

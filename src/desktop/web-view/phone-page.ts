@@ -66,10 +66,16 @@ interface EvaluateResponse {
   exceptionDetails?: unknown;
 }
 
-/** Thrown when a web view can no longer take requests (closed, or its renderer gone). */
-export class WebViewGoneError extends Error {
+/**
+ * Thrown when a web view can no longer take requests (closed, or its renderer gone). To a
+ * caller of the control API it is a refusal (409), not a fault of the host: the screen's page
+ * is being made again or has left, and a later request reaches the new one.
+ */
+export class WebViewGoneError extends PhoneRefusal {
   constructor() {
-    super('the web view is gone');
+    super(
+      'the web view is gone: its page was closed or its renderer ended; ask again once the screen shows a page',
+    );
   }
 }
 
