@@ -5,10 +5,21 @@ import type { PhoneState } from '../app/phone-state';
 import { ControlClient } from '../control-client';
 import { startDesktopApp } from '../start-desktop-app';
 import { chromiumProcesses, type ChromiumProcess } from './process-memory';
+import { soakSteps } from './soak-steps';
+
+/** A failed step names itself in the round's failure. */
+async function runStep(name: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
 
 /**
  * `npm run soak -- --minutes N`: the app left and launched again and again, with a mix of what
- * a session does between (pages, a sub screen, background and foreground, a screenshot), and
+ * a session does between (pages, a sub screen, background and foreground, a screenshot, and in
+ * turn a push, a sign-in, a payment, the file chooser and DevTools: `soak-steps.ts`), and
  * the memory of the processes that live the whole run. Prints a line per sample and, at the
  * end, each long-lived process's growth per hour from the first sample after a warm-up to the
  * last. Exits 1 when a cycle failed, never for growth: memory belongs in a report.
@@ -95,6 +106,8 @@ async function run(): Promise<number> {
     );
     await client.back();
     await client.waitFor((s) => s.screens.length === 1, 20_000, 'the sub screen closed');
+    const step = soakSteps[n % soakSteps.length];
+    if (step !== undefined) await runStep(step.name, () => step.run(client));
     if (n % 5 === 0) await client.screenshot();
     // Back walks the main screen's history, then the double press leaves the app; a launch
     // starts it again, as a cold start.
