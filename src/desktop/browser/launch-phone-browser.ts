@@ -3,6 +3,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { plainMessage } from '../text/plain-message';
 import { browserProfileInUse, ProfileInUseError } from './profile-lock';
 import { makeXdgShims } from './xdg-shims';
+import { playwrightDisabledFeatures } from './playwright-disabled-features';
 
 export interface PhoneBrowserOptions {
   readonly executablePath: string;
@@ -59,8 +60,17 @@ export function phoneBrowserArgs(hermetic: boolean): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-    // Android's web view keeps no back-forward cache: every step back loads the page.
-    '--disable-features=BackForwardCache,WebUIOmniboxPopup,WebUIOmniboxAimPopup,PreloadTopChromeWebUI',
+    // One flag for every feature switched off: Chromium keeps only the last one given, which
+    // would otherwise drop Playwright's own list. Android's web view keeps no back-forward
+    // cache: every step back loads the page. The omnibox's built-in pages are the browser
+    // window's own, which each launch would leave behind.
+    `--disable-features=${[
+      ...playwrightDisabledFeatures,
+      'BackForwardCache',
+      'WebUIOmniboxPopup',
+      'WebUIOmniboxAimPopup',
+      'PreloadTopChromeWebUI',
+    ].join(',')}`,
   ];
   if (hermetic) args.push(`--host-resolver-rules=${hermeticResolverRules}`);
   return args;
