@@ -131,9 +131,13 @@ describe('the payment screen', () => {
     const mark = await markLog('popAppPageOrderPay(address)');
     await app.client.click(1, '#pop-with-address');
     const state = await closed();
+    // Until its load has ended, the main screen shows the loading overlay the post raised:
+    // the next test must not start on it.
     await app.waitForState(
-      (s) => s.screens[0]?.url === `${app.shopUrl}/order/complete?order=1001`,
-      'the main screen on the completion page',
+      (s) =>
+        s.screens[0]?.url === `${app.shopUrl}/order/complete?order=1001` &&
+        s.screens[0].loading === false,
+      'the main screen loaded on the completion page',
     );
     expect(state.screens[0]?.kind).toBe('shop');
     await expectNoLateFailures(mark);
