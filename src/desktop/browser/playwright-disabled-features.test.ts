@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { startChromiumTestFixture } from './chromium-test-fixture';
+import { startChromiumTestFixture } from '../testing/chromium-test-fixture';
 import { playwrightDisabledFeatures } from './playwright-disabled-features';
 
 /** The features the installed playwright-core switches off, read from its own source. */
