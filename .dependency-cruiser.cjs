@@ -10,6 +10,7 @@
  *  app, kernel, text and shop-screen) is reached from elsewhere in the core only through its
  *  index.ts; its <feature>-page-handlers.ts only by the handler table; its other files
  *  (<feature>-components.ts, the builder, among them) only by core/app
+ *  a host's production code never imports test support (src/testing, its own testing/)
  *  no import circles anywhere in src/ (type-only imports count)
  *
  * Test files (*.test.ts / *.test.tsx) of core and ports may additionally use src/testing
@@ -99,6 +100,19 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/testing/' },
       to: { path: '^src/(mobile|desktop)/' },
+    },
+    {
+      name: 'host-production-not-test-support',
+      comment:
+        "Test support (src/testing and a host's own testing/ folder) never ships: a host's " +
+        'production code may not import it; only tests, the end-to-end suites and other test ' +
+        'support may.',
+      severity: 'error',
+      from: {
+        path: '^src/(mobile|desktop)/',
+        pathNot: [testFile, '^src/(mobile|desktop)/testing/', '^src/desktop/e2e/'],
+      },
+      to: { path: '^src/(testing|mobile/testing|desktop/testing)/' },
     },
     {
       name: 'desktop-layers',

@@ -2,7 +2,7 @@ import { describeCookieStoreContract } from '../../testing/contracts/cookie-stor
 import {
   startChromiumTestFixture,
   type ChromiumTestFixture,
-} from '../browser/chromium-test-fixture';
+} from '../testing/chromium-test-fixture';
 import type { PhoneBrowser } from '../browser/launch-phone-browser';
 import { BrowserCookieStore, type CookieJar } from './browser-cookie-store';
 

@@ -3,8 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { findChromium } from './find-chromium';
-import { launchPhoneBrowser, type PhoneBrowser } from './launch-phone-browser';
+import { findChromium } from '../browser/find-chromium';
+import { launchPhoneBrowser, type PhoneBrowser } from '../browser/launch-phone-browser';
 
 /**
  * What the adapters' tests in real Chromium share: a hermetic phone browser on a profile of

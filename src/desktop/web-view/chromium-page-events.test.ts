@@ -2,12 +2,12 @@ import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
 import {
   startChromiumTestFixture,
   type ChromiumTestFixture,
-} from '../browser/chromium-test-fixture';
+} from '../testing/chromium-test-fixture';
 import type { PhoneBrowser } from '../browser/launch-phone-browser';
 import { BrowserCookieStore } from '../phone/browser-cookie-store';
 import { ChromiumShopWebView } from './chromium-shop-web-view';
 import { NavigationGate } from './navigation-gate';
-import { RecordedWebViewEvents } from './recorded-web-view-events';
+import { RecordedWebViewEvents } from '../../testing/fakes/recorded-web-view-events';
 
 jest.setTimeout(30_000);
 

@@ -5,7 +5,7 @@ import type { NavigationPolicy, NavigationRequest, WebResourceError } from '../.
 import {
   startChromiumTestFixture,
   type ChromiumTestFixture,
-} from '../browser/chromium-test-fixture';
+} from '../testing/chromium-test-fixture';
 import type { PhoneBrowser } from '../browser/launch-phone-browser';
 import { BrowserCookieStore } from '../phone/browser-cookie-store';
 import { ChromiumPaymentWebView } from './chromium-payment-web-view';

@@ -14,13 +14,13 @@ import {
 import {
   startChromiumTestFixture,
   type ChromiumTestFixture,
-} from '../browser/chromium-test-fixture';
+} from '../testing/chromium-test-fixture';
 import type { PhoneBrowser } from '../browser/launch-phone-browser';
 import { BrowserCookieStore } from '../phone/browser-cookie-store';
 import { bindingPageBridge } from './binding-page-bridge';
 import { defaultPageBridgeBindingName } from '../../core/shop-screen/page-bridge';
 import { ChromiumShopWebView } from './chromium-shop-web-view';
-import { RecordedWebViewEvents } from './recorded-web-view-events';
+import { RecordedWebViewEvents } from '../../testing/fakes/recorded-web-view-events';
 
 jest.setTimeout(30_000);
 
