@@ -11,6 +11,7 @@
  *  index.ts; its <feature>-page-handlers.ts only by the handler table; its other files
  *  (<feature>-components.ts, the builder, among them) only by core/app
  *  a host's production code never imports test support (src/testing, its own testing/)
+ *  scripts/bench (the benchmark) -> like src/desktop, never src/mobile
  *  no import circles anywhere in src/ (type-only imports count)
  *
  * Test files (*.test.ts / *.test.tsx) of core and ports may additionally use src/testing
@@ -113,6 +114,15 @@ module.exports = {
         pathNot: [testFile, '^src/(mobile|desktop)/testing/', '^src/desktop/e2e/'],
       },
       to: { path: '^src/(testing|mobile/testing|desktop/testing)/' },
+    },
+    {
+      name: 'bench-not-mobile',
+      comment:
+        'The benchmark (scripts/bench, cruised with src) measures the desktop host: like the ' +
+        'desktop host it never imports the mobile host.',
+      severity: 'error',
+      from: { path: '^scripts/bench/' },
+      to: { path: '^src/mobile/' },
     },
     {
       name: 'desktop-layers',

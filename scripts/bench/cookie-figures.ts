@@ -1,11 +1,11 @@
 import { performance } from 'node:perf_hooks';
 import type { BrowserContext } from 'playwright-core';
-import { preferenceKeys } from '../../core/kernel/preferences';
+import { preferenceKeys } from '../../src/core/kernel/preferences';
 import {
   initSavedCookies,
   saveCurrentCookies,
   savedCookieRecord,
-} from '../../core/shop-screen/cookie-persistence';
+} from '../../src/core/shop-screen/cookie-persistence';
 import { alternate, median, type Figure } from './bench-figures';
 import type { BenchSession } from './bench-session';
 

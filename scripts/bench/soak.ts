@@ -1,9 +1,9 @@
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { PhoneState } from '../app/phone-state';
-import { ControlClient } from '../control-client';
-import { startDesktopApp } from '../start-desktop-app';
+import type { PhoneState } from '../../src/desktop/app/phone-state';
+import { ControlClient } from '../../src/desktop/control-client';
+import { startDesktopApp } from '../../src/desktop/start-desktop-app';
 import { chromiumProcesses, type ChromiumProcess } from './process-memory';
 import { soakSteps } from './soak-steps';
 

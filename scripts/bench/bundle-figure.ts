@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { repoRoot } from '../app/repo-paths';
+import { repoRoot } from '../../src/desktop/app/repo-paths';
 import type { Figure } from './bench-figures';
 
 const bundleScript = path.join(repoRoot, 'scripts', 'bundle-android.mjs');

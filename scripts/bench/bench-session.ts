@@ -1,9 +1,9 @@
 import { promises as fs } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
-import type { CookieContext } from '../../core/shop-screen/cookie-context';
-import { describeError } from '../../core/text/describe-error';
-import { startDesktopApp, type RunningDesktopApp } from '../start-desktop-app';
-import type { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
+import type { CookieContext } from '../../src/core/shop-screen/cookie-context';
+import { describeError } from '../../src/core/text/describe-error';
+import { startDesktopApp, type RunningDesktopApp } from '../../src/desktop/start-desktop-app';
+import type { ChromiumShopWebView } from '../../src/desktop/web-view/chromium-shop-web-view';
 import { launchBareBrowser, makeBenchDir, type BareBrowser } from './bare-browser';
 
 /** The name of the binding the bare page answers through. */

@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
-import type { PhoneState } from '../app/phone-state';
-import type { ControlClient } from '../control-client';
+import type { PhoneState } from '../../src/desktop/app/phone-state';
+import type { ControlClient } from '../../src/desktop/control-client';
 
 /**
  * The features a soak round uses besides pages, lifecycle and a sub screen: a push and its

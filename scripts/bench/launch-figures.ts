@@ -3,10 +3,10 @@ import { promises as fs, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
-import { phoneBrowserArgs } from '../browser/launch-phone-browser';
-import { repoRoot } from '../app/repo-paths';
-import { startDesktopApp, type RunningDesktopApp } from '../start-desktop-app';
-import { makeXdgShims } from '../browser/xdg-shims';
+import { phoneBrowserArgs } from '../../src/desktop/browser/launch-phone-browser';
+import { repoRoot } from '../../src/desktop/app/repo-paths';
+import { startDesktopApp, type RunningDesktopApp } from '../../src/desktop/start-desktop-app';
+import { makeXdgShims } from '../../src/desktop/browser/xdg-shims';
 import { alternate, median, type Figure } from './bench-figures';
 import { launchBareBrowser, makeBenchDir } from './bare-browser';
 

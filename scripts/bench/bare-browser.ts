@@ -2,8 +2,8 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
-import { phoneBrowserArgs } from '../browser/launch-phone-browser';
-import { makeXdgShims } from '../browser/xdg-shims';
+import { phoneBrowserArgs } from '../../src/desktop/browser/launch-phone-browser';
+import { makeXdgShims } from '../../src/desktop/browser/xdg-shims';
 
 /** The viewport the app's browser is launched with. */
 export const benchViewport = { width: 360, height: 736 };

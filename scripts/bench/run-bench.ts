@@ -1,6 +1,6 @@
-import { pelmaroShopSettings } from '../../core/kernel/settings';
-import { findChromium } from '../browser/find-chromium';
-import { startDemoShop } from '../demo-shop/demo-shop-server';
+import { pelmaroShopSettings } from '../../src/core/kernel/settings';
+import { findChromium } from '../../src/desktop/browser/find-chromium';
+import { startDemoShop } from '../../src/desktop/demo-shop/demo-shop-server';
 import { figureLine, summaryLine, type Figure } from './bench-figures';
 import { openBenchSession } from './bench-session';
 import { measureBridge, measurePageFunction, pageCalls } from './bridge-figures';
@@ -8,7 +8,7 @@ import { measureBundle } from './bundle-figure';
 import { measureCookies } from './cookie-figures';
 import { measureLaunch, measureNewProfileLaunch, measureStartProcess } from './launch-figures';
 import { measureNavigation } from './navigation-figure';
-import { describeError } from '../../core/text/describe-error';
+import { describeError } from '../../src/core/text/describe-error';
 
 /**
  * `npm run bench`: what the app adds to the shop's own time, figure by figure, each beside the
