@@ -15,8 +15,8 @@ export default tseslint.config(
       '**/blob-report/**',
       'coverage/**',
       'android/**',
-      'demo-shop/vendor/**',
-      'demo-shop/**/*.min.js',
+      'src/desktop/demo-shop/site/vendor/**',
+      'src/desktop/demo-shop/site/**/*.min.js',
       '**/.profile*/**',
     ],
   },
@@ -63,7 +63,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
-    files: ['demo-shop/**/*.js', 'src/desktop/device-window/**/*.js', 'page-kit/**/*.js'],
+    files: [
+      'src/desktop/demo-shop/site/**/*.js',
+      'src/desktop/device-window/**/*.js',
+      'page-kit/**/*.js',
+    ],
     languageOptions: { globals: { ...globals.browser } },
   },
   {

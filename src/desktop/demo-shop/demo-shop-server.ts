@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { pageKitDir } from '../app/repo-paths';
+import { demoShopSiteDir, pageKitDir } from '../app/repo-paths';
 import { routeDemoShopRequest, type DemoShopResponse, type DemoSite } from './demo-shop-routes';
 import { multipartBoundary } from './multipart-form';
 import { RequestLog, requestLogPath } from './request-log';
@@ -33,9 +33,6 @@ const shopDomain = 'pelmaro.localhost';
 const foreignHost = 'other.localhost';
 /** The simulated payment service's host. */
 const payHost = 'pay.localhost';
-
-/** The folder holding the sites' files: demo-shop/ at the repository's root. */
-const siteFolder = path.resolve(__dirname, '../../../demo-shop');
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -185,7 +182,7 @@ async function sendNotFound(response: ServerResponse, site: DemoSite): Promise<v
 
 /** A file of the site's folder, or null when it is missing or lies outside the folder. */
 function readSiteFile(site: DemoSite, file: string): Promise<Buffer | null> {
-  return readFileInside(path.join(siteFolder, site), file);
+  return readFileInside(path.join(demoShopSiteDir, site), file);
 }
 
 async function readFileInside(root: string, file: string): Promise<Buffer | null> {
