@@ -8,13 +8,12 @@ import type { NavigationContext } from './navigation-context';
 import { isShopHost } from './shop-address';
 import { firstDecision, navigationRules, pushAppPage } from './navigation-rules';
 
-export { orderPagePath, webSchemes } from './navigation-rules';
-
 /**
  * The navigation decision. Every answer follows from the address and the frame alone, so it is
- * given at once (the Android app gives the same answers natively before it asks, from the table
- * in src/testing/fixtures/navigation-addresses.ts); opening another app runs on as `work`, which rejects when the helper channel or the
- * system fails. The log names the address and the rule that decided it.
+ * given at once (the Android app gives the same answers natively before it asks, from the same
+ * rules: src/core/navigation/navigation-rules.json); opening another app runs on as `work`,
+ * which rejects when the helper channel or the system fails. The log names the address and the
+ * rule that decided it.
  */
 export function decideNavigation(
   context: NavigationContext,

@@ -1,25 +1,22 @@
 import type { NavigationDecision } from '../../ports/shop-web-view';
-import { parseUrl } from '../text/url';
+import {
+  addressParts,
+  firstMatchingRule,
+  ruleMatches,
+  shopAddressRules,
+  type ShopNavigationOutcomeName,
+} from '../navigation';
 import { openOtherAppLink } from '../links';
 import { resolveShopAddress } from './shop-address';
 import type { NavigationContext } from './navigation-context';
 
-/** Schemes the web view loads itself. */
-export const webSchemes: ReadonlySet<string> = new Set([
-  'http',
-  'https',
-  'file',
-  'chrome',
-  'data',
-  'javascript',
-  'about',
-]);
-export const orderPagePath = '/mobile/order/';
+/** Schemes the web view loads itself (from the shared data file). */
+export const webSchemes: ReadonlySet<string> = shopAddressRules.webSchemes;
 
 /**
- * One navigation rule: it looks at the address (written out in full) and either decides the
- * navigation or gives null to leave it to the next rule. A rule that throws is skipped as if
- * it had not matched; its failure is dropped, the next rule decides.
+ * One navigation rule: which addresses it takes (`matches`, pure, from the shared data file)
+ * and what the screen then does (`perform`). A rule whose `perform` throws is skipped as if it
+ * had not matched; its failure is dropped, the next rule that matches decides.
  */
 export interface NavigationRule {
   /** Says what the rule does; the decision log names the rule that matched. */
@@ -28,18 +25,13 @@ export interface NavigationRule {
    * Whether the rule is about the page the screen shows: a frame inside the page that goes to
    * such an address loads it in the frame, and the rule is not asked.
    */
-  readonly mainFrameOnly?: true;
-  decide(context: NavigationContext, url: string): NavigationDecision | null;
-}
-
-function schemeOf(text: string): string {
-  return (
-    parseUrl(text)?.scheme ?? (/^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text)?.[1] ?? '').toLowerCase()
-  );
-}
-
-function isErrorPage(text: string): boolean {
-  return text.endsWith('error.pmv') || text.endsWith('error.php');
+  readonly mainFrameOnly: boolean;
+  /** What the address leads to. */
+  readonly outcome: ShopNavigationOutcomeName;
+  /** Whether the rule takes the address (written out in full); no effect. */
+  matches(url: string, isForMainFrame: boolean): boolean;
+  /** Carries the outcome out on the screen and gives the web view's answer. */
+  perform(context: NavigationContext, url: string): NavigationDecision;
 }
 
 function cancelled(work: Promise<void> = Promise.resolve()): NavigationDecision {
@@ -81,49 +73,58 @@ async function openInOtherApp(context: NavigationContext, text: string): Promise
   if (opening.kind === 'fallback') await context.externalOpener.open(opening.url);
 }
 
+/** The error page's effect. */
+function returnHome(context: NavigationContext): NavigationDecision {
+  // Cancelled even when the home-page load fails: real web views report that failure only
+  // later, after the answer was given, so a failure at once is treated the same way, logged.
+  const controller = context.webController();
+  const home = context.settings.shopBaseUrl;
+  if (controller !== null) {
+    context.runLogged(
+      'loadUrl',
+      started(() => controller.loadUrl(home)),
+    );
+  }
+  return cancelled();
+}
+
+/** What each outcome does on the shop screen. */
+const navigationEffects: Readonly<
+  Record<ShopNavigationOutcomeName, (context: NavigationContext, url: string) => NavigationDecision>
+> = {
+  'payment screen': (context, url) => {
+    pushBootPayWebView(context, url);
+    return cancelled();
+  },
+  'home page': (context) => returnHome(context),
+  'web view': () => ({ policy: 'allow', work: Promise.resolve() }),
+  'other app': (context, url) => cancelled(openInOtherApp(context, url)),
+};
+
 /**
- * The navigation rules, in the order they are asked; the first that decides wins. A feature
- * that needs its own decision (another app screen, a sign-in redirect) adds a named rule at the
- * place its order requires.
+ * The navigation rules, in the order they are asked; the first that matches and can carry out
+ * its outcome wins. Which addresses each takes, and their order, are the shared data file's
+ * (src/core/navigation/navigation-rules.json, which the Android app's native rules read too);
+ * a feature that needs its own decision adds a rule there at the place its order requires and
+ * its effect here.
  */
-export const navigationRules: readonly NavigationRule[] = [
-  {
-    name: 'order page opens the payment screen',
-    mainFrameOnly: true,
-    decide: (context, url) => {
-      if (parseUrl(url)?.pathname !== orderPagePath) return null;
-      pushBootPayWebView(context, url);
-      return cancelled();
-    },
-  },
-  {
-    name: "error page returns to the shop's home page",
-    mainFrameOnly: true,
-    // Cancelled even when the home-page load fails: real web views report that failure only
-    // later, after the answer was given, so a failure at once is treated the same way, logged.
-    decide: (context, url) => {
-      if (!isErrorPage(url)) return null;
-      const controller = context.webController();
-      const home = context.settings.shopBaseUrl;
-      if (controller !== null) {
-        context.runLogged(
-          'loadUrl',
-          started(() => controller.loadUrl(home)),
-        );
-      }
-      return cancelled();
-    },
-  },
-  {
-    name: 'web page loads in the web view',
-    decide: (_context, url) =>
-      webSchemes.has(schemeOf(url)) ? { policy: 'allow', work: Promise.resolve() } : null,
-  },
-  {
-    name: "other app's link opens that app or its store page",
-    decide: (context, url) => cancelled(openInOtherApp(context, url)),
-  },
-];
+export const navigationRules: readonly NavigationRule[] = shopAddressRules.rules.map((rule) => ({
+  name: rule.name,
+  mainFrameOnly: rule.mainFrameOnly,
+  outcome: rule.outcome,
+  matches: (url, isForMainFrame) =>
+    ruleMatches(shopAddressRules, rule, addressParts(url), isForMainFrame, {}),
+  perform: navigationEffects[rule.outcome],
+}));
+
+/** Where a navigation leads, and the rule that says so; pure. */
+export function shopNavigationOutcome(
+  url: string,
+  isForMainFrame: boolean,
+): { readonly rule: string; readonly outcome: ShopNavigationOutcomeName } {
+  const rule = firstMatchingRule(shopAddressRules, url, isForMainFrame, {});
+  return { rule: rule.name, outcome: rule.outcome };
+}
 
 /** The first rule's decision, and the rule's name. The last rule decides every address. */
 export function firstDecision(
@@ -133,15 +134,13 @@ export function firstDecision(
   isForMainFrame: boolean,
 ): { readonly rule: string; readonly decision: NavigationDecision } {
   for (const rule of rules) {
-    if (rule.mainFrameOnly === true && !isForMainFrame) continue;
-    let decision: NavigationDecision | null = null;
+    if (!rule.matches(url, isForMainFrame)) continue;
     try {
-      decision = rule.decide(context, url);
+      return { rule: rule.name, decision: rule.perform(context, url) };
     } catch {
-      // A rule that cannot carry out its decision (the route table broken, the web view gone)
+      // A rule that cannot carry out its outcome (the route table broken, the web view gone)
       // leaves the address to the rules after it.
     }
-    if (decision !== null) return { rule: rule.name, decision };
   }
   throw new Error(`no navigation rule decided ${url}`);
 }
