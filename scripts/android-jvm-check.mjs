@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // Checks the Android app's Kotlin and the library Java the app patches, without an Android
 // SDK, in one Kotlin compiler run (it takes seconds to start) and one javac run:
-//  1. every Kotlin file of android/app/src/main compiles with -Werror against the stub
-//     declarations in android/jvm-check/stubs (React Native 0.86.3, Android and library classes
-//     with their real signatures) and the library sources the app changes (the patched
-//     react-native-webview client), so a renamed member or a missing override fails here;
+//  1. every Kotlin file of android/app/src/main, and NavigationRulesData.kt written from the
+//     shared navigation rules as the Gradle build writes it (scripts/navigation-rules-kotlin.mjs),
+//     compiles with -Werror against the stub declarations in android/jvm-check/stubs (React
+//     Native 0.86.3, Android and library classes with their real signatures) and the library
+//     sources the app changes (the patched react-native-webview client), so a renamed member
+//     or a missing override fails here;
 //  2. the patched library Java itself (libraryJavaSources below) compiles with the JDK's javac
 //     against the same stubs and the Kotlin just compiled, so a patch that breaks the
 //     library's own code (a missing import, a wrong type) fails here, not in Gradle;
@@ -19,6 +21,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeNavigationRulesKotlin } from './navigation-rules-kotlin.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'android/app');
@@ -125,10 +128,12 @@ const libraryFiles = [...libraryJavaSources, ...libraryKotlinSources].map((path)
 for (const file of libraryFiles) if (!existsSync(file)) fail(`${file} is missing: run npm ci`);
 
 rmSync(outDir, { recursive: true, force: true });
-const generatedDir = join(outDir, 'generated/com/pelmaro/app');
+const generatedRoot = join(outDir, 'generated');
+const generatedDir = join(generatedRoot, 'com/pelmaro/app');
 const classesDir = join(outDir, 'classes');
 mkdirSync(generatedDir, { recursive: true });
 writeFileSync(join(generatedDir, 'R.java'), appResourceClass());
+const navigationRulesData = writeNavigationRulesKotlin(generatedRoot);
 
 const sources = [
   ...filesUnder(mainSources, /\.kt$/),
@@ -136,6 +141,7 @@ const sources = [
   ...filesUnder(stubsDir, /\.(kt|java)$/),
   ...libraryFiles,
   join(generatedDir, 'R.java'),
+  navigationRulesData,
 ];
 for (const file of sources) if (!existsSync(file)) fail(`${relative(root, file)} is missing`);
 

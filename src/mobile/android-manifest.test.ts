@@ -764,6 +764,30 @@ describe('Android navigation pre-decision', () => {
     expect(nativeIds).toEqual({ shop: shopWebViewNativeId, payment: paymentWebViewNativeId });
   });
 
+  it('has the Gradle build write the Kotlin rules from the shared data file', () => {
+    const task = /tasks\.register\("writeNavigationRulesKotlin", Exec\) \{([\s\S]*?)\n\}/.exec(
+      appGradle,
+    )?.[1];
+    expect(task).toMatch(/inputs\.file\(navigationRulesFile\)/);
+    expect(task).toMatch(
+      /commandLine\(react\.nodeExecutableAndArgs\.get\(\) \+ \[navigationRulesScript/,
+    );
+    expect(appGradle).toContain(
+      'def navigationRulesFile = file("../../src/core/navigation/navigation-rules.json")',
+    );
+    expect(appGradle).toContain(
+      'def navigationRulesScript = file("../../scripts/navigation-rules-kotlin.mjs")',
+    );
+    expect(fs.existsSync(`${repositoryRoot}/src/core/navigation/navigation-rules.json`)).toBe(true);
+    expect(fs.existsSync(`${repositoryRoot}/scripts/navigation-rules-kotlin.mjs`)).toBe(true);
+    expect(appGradle).toMatch(/java\.srcDir\(navigationRulesKotlinDir\)/);
+    expect(appGradle).toMatch(
+      /tasks\.named\("preBuild"\)[^\n]*dependsOn\(writeNavigationRulesKotlin\)/,
+    );
+    // No copy of the rules sits beside the sources: the build's own file would clash with it.
+    expect(fs.existsSync(`${kotlinSources}/NavigationRulesData.kt`)).toBe(false);
+  });
+
   it('installs the deciding object before React Native starts, and takes the prefix in it', () => {
     const application = kotlinMain('MainApplication');
     const install = application.indexOf(

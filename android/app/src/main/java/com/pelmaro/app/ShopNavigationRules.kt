@@ -3,15 +3,17 @@ package com.pelmaro.app
 /**
  * Where a shop web view's navigation leads, from its address alone: the same answers the
  * app's navigation policy gives in JavaScript, taken here on the UI thread so that the web view
- * never waits for a JavaScript thread that may be busy. Pure Kotlin, tested on the JVM against
- * the table the JavaScript policy is tested with (src/testing/fixtures/navigation-addresses.ts).
- *
- * Addresses arrive as the web view writes them out (scheme and host in lower case, dot segments
- * resolved), which is also how the JavaScript side writes them before it decides.
+ * never waits for a JavaScript thread that may be busy. Both read their rules from one data
+ * file (src/core/navigation/navigation-rules.json, here as [NavigationRulesData]); pure Kotlin,
+ * tested on the JVM against the table the JavaScript policy is tested with
+ * (src/testing/fixtures/navigation-addresses.ts).
  */
 object ShopNavigationRules {
 
-  /** What the app does with a navigation. */
+  /**
+   * What the app does with a navigation. The data file writes each name in lower case, with a
+   * space or a hyphen for the underscore.
+   */
   enum class Outcome(
       /** Whether the web view must stay on its page rather than load the address itself. */
       val cancels: Boolean
@@ -27,29 +29,14 @@ object ShopNavigationRules {
   }
 
   /** Schemes the web view loads itself. */
-  val WEB_SCHEMES: Set<String> = setOf("http", "https", "file", "chrome", "data", "javascript", "about")
-
-  const val ORDER_PAGE_PATH = "/mobile/order/"
-  private val ERROR_PAGE_ENDINGS = listOf("error.pmv", "error.php")
-
-  /** Scheme, then an optional `//authority`, then the path up to the query or fragment. */
-  private val ADDRESS = Regex("^([A-Za-z][A-Za-z0-9+.-]*):(//[^/?#]*)?([^?#]*)")
+  val WEB_SCHEMES: Set<String>
+    get() = NavigationRulesData.SHOP.webSchemes
 
   /**
    * The outcome of a navigation to [url]. The order page and error page rules are about the
    * page the shop screen shows, so they hold for its main frame only; a frame inside the page
    * loads web addresses itself and hands links of other apps to the app like the page does.
    */
-  fun decide(url: String, isForMainFrame: Boolean): Outcome {
-    val parts = ADDRESS.find(url)
-    val scheme = parts?.groupValues?.get(1)?.lowercase() ?: ""
-    if (isForMainFrame) {
-      // A path exists only after an authority or as a path of its own ("scheme:/path").
-      val path = parts?.groupValues?.get(3) ?: ""
-      val hierarchical = parts?.groups?.get(2) != null || path.startsWith("/")
-      if (hierarchical && path == ORDER_PAGE_PATH) return Outcome.PAYMENT_SCREEN
-      if (ERROR_PAGE_ENDINGS.any { url.endsWith(it) }) return Outcome.HOME_PAGE
-    }
-    return if (scheme in WEB_SCHEMES) Outcome.WEB_VIEW else Outcome.OTHER_APP
-  }
+  fun decide(url: String, isForMainFrame: Boolean): Outcome =
+      NavigationRulesData.SHOP.outcome(url, isForMainFrame)
 }
