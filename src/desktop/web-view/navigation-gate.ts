@@ -1,21 +1,17 @@
 import type { CDPSession } from 'playwright-core';
 import type { DebugLog } from '../../ports/debug-log';
 import type { NavigationDecision, ShopWebViewEvents } from '../../ports/shop-web-view';
+import { shopAddressRules } from '../../core/navigation/navigation-rules-data';
 import { describeError } from '../../core/text/describe-error';
 
 /**
- * The app's web schemes, which Chromium loads itself (exactly these seven); every other link,
- * blob: included, belongs to another app.
+ * The app's web schemes, which Chromium loads itself: the shop rules' list of the shared data
+ * file (src/core/navigation/navigation-rules.json); every other link, blob: included, belongs
+ * to another app.
  */
-const webProtocols = new Set([
-  'http:',
-  'https:',
-  'file:',
-  'chrome:',
-  'data:',
-  'javascript:',
-  'about:',
-]);
+const webProtocols: ReadonlySet<string> = new Set(
+  [...shopAddressRules.webSchemes].map((scheme) => `${scheme}:`),
+);
 
 function protocolOf(url: string): string {
   try {

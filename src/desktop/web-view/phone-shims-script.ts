@@ -1,3 +1,5 @@
+import { shopAddressRules } from '../../core/navigation/navigation-rules-data';
+
 /** The binding through which the phone shims report to the host. */
 export const phoneShimsBindingName = '__pelmaroPhone';
 
@@ -56,7 +58,7 @@ export const phoneShimsScript = `(() => {
   const report = (message) => {
     try { window[bindingName](JSON.stringify(message)); } catch (error) { /* page gone */ }
   };
-  const webSchemes = new Set(['http:', 'https:', 'file:', 'chrome:', 'data:', 'javascript:', 'about:']);
+  const webSchemes = new Set(${JSON.stringify([...shopAddressRules.webSchemes].map((scheme) => `${scheme}:`))});
   const protocolOf = (href) => { try { return new URL(href).protocol; } catch (error) { return ''; } };
   const elementOf = (target) => (target instanceof Element ? target : null);
   const decoded = (text) => { try { return decodeURIComponent(text); } catch (error) { return text; } };
