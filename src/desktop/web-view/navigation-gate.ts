@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 import type { DebugLog } from '../../ports/debug-log';
 import type { NavigationDecision, ShopWebViewEvents } from '../../ports/shop-web-view';
-import { shopAddressRules } from '../../core/navigation/navigation-rules-data';
+import { shopAddressRules } from '../../core/navigation';
 import { describeError } from '../../core/text/describe-error';
 
 /**

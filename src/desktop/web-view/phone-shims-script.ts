@@ -1,4 +1,4 @@
-import { shopAddressRules } from '../../core/navigation/navigation-rules-data';
+import { shopAddressRules } from '../../core/navigation';
 
 /** The binding through which the phone shims report to the host. */
 export const phoneShimsBindingName = '__pelmaroPhone';
