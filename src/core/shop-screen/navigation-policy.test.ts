@@ -3,7 +3,7 @@ import type { NavigationPolicy } from '../../ports/shop-web-view';
 import type { RouteArguments, RouteName } from '../../ports/screen-stack';
 import { FakePlatform, startTestApp, testSettings, type TestApp } from '../../testing';
 import type { NavigationContext } from './navigation-context';
-import { navigationRules, pushBootPayWebView } from './navigation-rules';
+import { navigationRules, openPaymentScreen } from './navigation-rules';
 import {
   navigationAddressCases,
   type NavigationOutcome,
@@ -295,7 +295,7 @@ describe('opening screens', () => {
     ['@other.example/mobile/order/', `${base}/@other.example/mobile/order/`],
     ['//other.example/mobile/order/', `${base}/other.example/mobile/order/`],
     ['https://pay.example/mobile/order/', 'https://pay.example/mobile/order/'],
-  ])('pushBootPayWebView(%j) opens the payment screen on %s', (url, opened) => {
+  ])('openPaymentScreen(%j) opens the payment screen on %s', (url, opened) => {
     const pushed: [RouteName, RouteArguments][] = [];
     const context: NavigationContext = {
       settings: testSettings,
@@ -310,7 +310,7 @@ describe('opening screens', () => {
       log: () => {},
       runLogged: () => {},
     };
-    pushBootPayWebView(context, url);
+    openPaymentScreen(context, url);
     expect(pushed).toEqual([['/bootpay_webview', { url: opened }]]);
   });
 });

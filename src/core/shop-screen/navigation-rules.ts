@@ -57,7 +57,7 @@ export function pushAppPage(context: NavigationContext, url: string, title: stri
 }
 
 /** Opens the payment screen for the address. */
-export function pushBootPayWebView(context: NavigationContext, url: string): void {
+export function openPaymentScreen(context: NavigationContext, url: string): void {
   context.pushRoute('/bootpay_webview', { url: resolveShopAddress(url, context.settings) });
 }
 
@@ -93,7 +93,7 @@ const navigationEffects: Readonly<
   Record<ShopNavigationOutcomeName, (context: NavigationContext, url: string) => NavigationDecision>
 > = {
   'payment screen': (context, url) => {
-    pushBootPayWebView(context, url);
+    openPaymentScreen(context, url);
     return cancelled();
   },
   'home page': (context) => returnHome(context),
