@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { mainScreenReady } from './app-under-test';
+import { mainScreenReady, makeProfileDir } from './app-under-test';
 import { makeDeviceWindowChromium, type DeviceWindowChromium } from './device-window-chromium';
 import { startHostProcess, type HostProcess } from './host-process';
 
@@ -106,4 +106,37 @@ export class StopChain {
     await fs.writeFile(file, JSON.stringify(rest));
     return names;
   }
+}
+
+/**
+ * The stop table on one profile: each way of stopping in turn, `beforeStop` run on the host
+ * just before each stop, then a last start that checks the final stop's cookie. Each suite
+ * that calls it runs its chain on its own profile, so suites run side by side.
+ */
+export function describeStopWays(
+  title: string,
+  beforeStop: (host: HostProcess) => Promise<void>,
+): void {
+  describe(title, () => {
+    let profileDir: string;
+    let chain: StopChain;
+
+    beforeAll(async () => {
+      profileDir = await makeProfileDir();
+      chain = new StopChain(profileDir);
+    });
+
+    afterAll(async () => {
+      await chain.cleanUp();
+      await fs.rm(profileDir, { recursive: true, force: true });
+    });
+
+    test.each(stopWays)('%s', async (way) => {
+      await chain.step(way, beforeStop);
+    });
+
+    test('the last stop kept its cookie too', async () => {
+      await chain.finish();
+    });
+  });
 }

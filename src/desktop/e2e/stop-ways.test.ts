@@ -1,6 +1,4 @@
-import { promises as fs } from 'node:fs';
-import { makeProfileDir } from './app-under-test';
-import { StopChain, stopWays } from './stop-chain';
+import { describeStopWays } from './stop-chain';
 
 jest.setTimeout(120_000);
 
@@ -8,25 +6,4 @@ jest.setTimeout(120_000);
  * A stop keeps the newest cookies in both the app's preferences and Chromium's own cookie
  * database, whichever way the host is stopped.
  */
-describe('every way of stopping keeps a cookie set a second before', () => {
-  let profileDir: string;
-  let chain: StopChain;
-
-  beforeAll(async () => {
-    profileDir = await makeProfileDir();
-    chain = new StopChain(profileDir);
-  });
-
-  afterAll(async () => {
-    await chain.cleanUp();
-    await fs.rm(profileDir, { recursive: true, force: true });
-  });
-
-  test.each(stopWays)('%s', async (way) => {
-    await chain.step(way, async () => {});
-  });
-
-  test('the last stop kept its cookie too', async () => {
-    await chain.finish();
-  });
-});
+describeStopWays('every way of stopping keeps a cookie set a second before', async () => {});
