@@ -170,7 +170,7 @@ async function runKitChecks() {
     run.code === 1 &&
       all.length === 4 &&
       failed.length === 1 &&
-      failed[0].file === 'failure.spec.ts',
+      failed[0].file === 'failure.test.ts',
     `the kit's checks: only the planted failure fails (exit ${run.code}, ${failed.length} of ${all.length} failed)`,
   );
   const attachment = (name) => failed[0]?.attachments.find((a) => a.name === name);

@@ -22,9 +22,9 @@ describe('docs/shop-developers.md', () => {
   test.each([
     'examples/shop/playwright.config.ts',
     'examples/shop/tests/app-test.ts',
-    'examples/shop/tests/bridge.spec.ts',
-    'examples/shop/tests/sign-in.spec.ts',
-    'examples/shop/tests/screenshot.spec.ts',
+    'examples/shop/tests/bridge.test.ts',
+    'examples/shop/tests/sign-in.test.ts',
+    'examples/shop/tests/screenshot.test.ts',
   ])('holds %s as it is', (file) => {
     expect(docs).toContain(`\`\`\`ts\n// ${file}\n${read(file)}\`\`\``);
   });
