@@ -25,6 +25,8 @@ export type DemoShopResponse =
       readonly kind: 'file';
       /** Path inside the site's folder, e.g. "index.html". */
       readonly file: string;
+      /** The folder of another site, for one page served on two origins. */
+      readonly site?: DemoSite;
       readonly status?: number;
       readonly headers?: Readonly<Record<string, string | readonly string[]>>;
     }
@@ -108,6 +110,9 @@ export function routeDemoShopRequest(
   const { pathname } = request;
   if (request.site === 'pay') return payServiceResponse(request);
   if (request.site === 'foreign') {
+    // The payment page's frame probe, on a second origin: the cross-origin row of its table.
+    if (pathname === '/frame-probe.html')
+      return { kind: 'file', file: 'frame-probe.html', site: 'pay' };
     const page = foreignPages[pathname];
     return page === undefined ? null : { kind: 'file', file: page };
   }

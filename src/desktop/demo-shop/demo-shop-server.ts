@@ -152,7 +152,7 @@ async function sendAnswer(
     const file =
       answer.kind === 'page-kit'
         ? await readFileInside(pageKitDir, answer.file)
-        : await readSiteFile(site, answer.file);
+        : await readSiteFile(answer.site ?? site, answer.file);
     if (file === null) {
       await sendNotFound(response, site);
       return;
