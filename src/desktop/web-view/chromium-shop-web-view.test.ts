@@ -1,5 +1,9 @@
 import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
-import type { NavigationDecision, NavigationRequest } from '../../ports/shop-web-view';
+import type {
+  NavigationDecision,
+  NavigationRequest,
+  ShopWebViewEvents,
+} from '../../ports/shop-web-view';
 import {
   contractPageSource,
   describeShopWebViewContract,
@@ -50,20 +54,28 @@ afterAll(async () => {
   await fixture.close();
 });
 
-describeShopWebViewContract('Chromium', async () => {
-  const events = new RecordedWebViewEvents();
-  const lines: string[] = [];
-  const log = { log: (line: string) => void lines.push(line) };
-  const webView = await ChromiumShopWebView.create({
+/** A shop web view on the shared browser, with the bridge the desktop host installs. */
+function shopWebView(
+  events: ShopWebViewEvents,
+  log: { log(line: string): void },
+): Promise<ChromiumShopWebView> {
+  return ChromiumShopWebView.create({
     context: browser.context,
     cookies: new BrowserCookieStore(browser.context),
     events,
     settings: inAppWebViewSettings('unknown'),
     viewport: { width: 360, height: 736 },
     log,
-    // The bridge the desktop host installs: the page's calls go through its binding.
+    // The page's calls go through the host's binding.
     bridge: bindingPageBridge(pageBridgeGlobalName, log),
   });
+}
+
+describeShopWebViewContract('Chromium', async () => {
+  const events = new RecordedWebViewEvents();
+  const lines: string[] = [];
+  const log = { log: (line: string) => void lines.push(line) };
+  const webView = await shopWebView(events, log);
   return {
     controller: webView,
     log: lines,
@@ -83,15 +95,7 @@ describeShopWebViewContract('Chromium', async () => {
 describePageBridgeContract('Chromium', async () => {
   const events = new RecordedWebViewEvents();
   const log = { log: () => undefined };
-  const webView = await ChromiumShopWebView.create({
-    context: browser.context,
-    cookies: new BrowserCookieStore(browser.context),
-    events,
-    settings: inAppWebViewSettings('unknown'),
-    viewport: { width: 360, height: 736 },
-    log,
-    bridge: bindingPageBridge(pageBridgeGlobalName, log),
-  });
+  const webView = await shopWebView(events, log);
   const port = new URL(baseUrl).port;
   return {
     controller: webView,
@@ -119,15 +123,7 @@ describePageBridgeContract('Chromium', async () => {
 
 describeWebViewEventsContract('Chromium', async () => {
   const events = new EventSequenceRecorder();
-  const webView = await ChromiumShopWebView.create({
-    context: browser.context,
-    cookies: new BrowserCookieStore(browser.context),
-    events,
-    settings: inAppWebViewSettings('unknown'),
-    viewport: { width: 360, height: 736 },
-    log: { log: () => undefined },
-    bridge: bindingPageBridge(pageBridgeGlobalName, { log: () => undefined }),
-  });
+  const webView = await shopWebView(events, { log: () => undefined });
   // The desktop host reports the creation once the web view exists (mountShopScreen).
   await events.onWebViewCreated(webView);
   return {
@@ -164,15 +160,7 @@ describe('a shop web view closed by the work of its own navigation decision', ()
         return { policy: 'cancel', work };
       }
     })();
-    webView = await ChromiumShopWebView.create({
-      context: browser.context,
-      cookies: new BrowserCookieStore(browser.context),
-      events,
-      settings: inAppWebViewSettings('unknown'),
-      viewport: { width: 360, height: 736 },
-      log,
-      bridge: bindingPageBridge(pageBridgeGlobalName, log),
-    });
+    webView = await shopWebView(events, log);
     await webView.loadUrl(`${baseUrl}/first`);
     await events.waitForLoad(`${baseUrl}/first`);
     await webView.phonePage.page.evaluate(`location.href = '/leave'`).catch(() => undefined);
