@@ -31,7 +31,10 @@ export async function captureSessionId(screen: CookieContext, url: string): Prom
   // A shop page without the session cookie means the member has none (signed out, or the
   // shop ended the session): the saved id goes too, or the next start would write the ended
   // session back and sign the member in again.
-  if (!found) screen.runLogged('saveSessionId', screen.preferences.saveSessionId(''));
+  // Written only when an id is saved: a signed-out member's every page would rewrite it.
+  if (!found && (await screen.preferences.readSessionId()) !== '') {
+    screen.runLogged('saveSessionId', screen.preferences.saveSessionId(''));
+  }
 }
 
 /** Writes the saved session id back as the shop-wide session cookie. */
