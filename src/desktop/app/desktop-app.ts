@@ -73,6 +73,7 @@ export class DesktopApp {
           bridge,
           onChange: () => phone.changes.notify(),
           dialogs: this.pageDialogSink,
+          navigationRules: settings,
         }),
       paymentWebView: (viewport: Viewport) =>
         ChromiumPaymentWebView.create({
@@ -81,6 +82,7 @@ export class DesktopApp {
           viewport,
           log: phone.log,
           dialogs: this.pageDialogSink,
+          navigationRules: settings,
         }),
       keepWindow: () => browser.keepWindow(),
     };

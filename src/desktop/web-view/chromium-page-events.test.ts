@@ -74,6 +74,8 @@ beforeEach(async () => {
     viewport: { width: 360, height: 736 },
     log: { log: () => {} },
     bridge: null,
+    // The test's own decisions, not the shop's rules: every navigation waits for them.
+    navigationRules: null,
   });
   await webView.loadUrl(`${base}/a`);
   await events.waitForLoad(`${base}/a`);

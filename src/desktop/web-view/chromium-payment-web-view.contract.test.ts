@@ -43,6 +43,8 @@ describePaymentWebViewContract('Chromium', async () => {
     cookies: new BrowserCookieStore(browser.context),
     viewport: { width: 360, height: 736 },
     log: { log: () => {} },
+    // The test's own decisions, not the payment rules: every navigation waits for them.
+    navigationRules: null,
   });
   return {
     controller: webView,

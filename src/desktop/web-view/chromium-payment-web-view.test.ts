@@ -127,6 +127,8 @@ beforeEach(async () => {
     cookies: new BrowserCookieStore(browser.context),
     viewport: { width: 360, height: 736 },
     log: { log: () => {} },
+    // The test's own decisions, not the payment rules: every navigation waits for them.
+    navigationRules: null,
   });
   handlers.webView = webView;
   await webView.setEvents(handlers);

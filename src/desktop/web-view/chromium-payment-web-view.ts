@@ -15,6 +15,8 @@ import {
 } from './chromium-web-view-parts';
 import { FrameOriginCache } from './frame-security-origin';
 import { NavigationGate } from './navigation-gate';
+import { navigationGuardScript } from './navigation-guard-script';
+import { paymentAddressRules, type AddressSettings } from '../../core/navigation';
 import { previousHistoryStep } from './navigation-history';
 import { deadlineUnlessDialog, type PageDialogSink } from './page-dialogs';
 import { PhonePage, type Viewport } from './phone-page';
@@ -57,6 +59,12 @@ export interface PaymentWebViewOptions {
   readonly log: DebugLog;
   /** Where the page's own dialogs (alert, confirm, prompt) are shown. */
   readonly dialogs?: PageDialogSink;
+  /**
+   * The build settings the navigation rules compare addresses with; the page's guard then
+   * decides from the payment rules at once, as the phone does natively. Null: every navigation
+   * of the page waits for the screen's decision.
+   */
+  readonly navigationRules: Partial<AddressSettings> | null;
 }
 
 interface EvaluateAnswer {
@@ -189,11 +197,26 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
       // Links of other apps (bank and card apps) are reported instead of locking the page up.
       page.exposeBinding(phoneShimsBindingName, ({ frame }, text: unknown) => {
         const report = parsePhoneShimReport(text);
-        if (report?.type === 'navigate') {
-          this.gate.decideOutsideNavigation(report.url, frame === page.mainFrame());
+        const isMainFrame = frame === page.mainFrame();
+        if (report?.type === 'navigate') this.gate.decideOutsideNavigation(report.url, isMainFrame);
+        // Only the top page's guard holds navigations; a frame has no say in the top's.
+        if (report?.type === 'decide') {
+          return isMainFrame ? this.gate.decidePageNavigation(report.url) : 'cancel';
         }
+        return undefined;
       }),
-      page.addInitScript(phoneShimsScript),
+      page.addInitScript(
+        phoneShimsScript +
+          navigationGuardScript(
+            this.options.navigationRules === null
+              ? null
+              : {
+                  ruleSet: paymentAddressRules,
+                  loadsInPlace: 'navigate',
+                  settings: this.options.navigationRules,
+                },
+          ),
+      ),
       this.gate.enable(),
     ]);
   }

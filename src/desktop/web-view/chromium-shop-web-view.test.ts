@@ -68,6 +68,8 @@ function shopWebView(
     log,
     // The page's calls go through the host's binding.
     bridge: bindingPageBridge(pageBridgeGlobalName, log),
+    // The test's own decisions, not the shop's rules: every navigation waits for them.
+    navigationRules: null,
   });
 }
 

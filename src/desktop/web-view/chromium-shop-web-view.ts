@@ -4,6 +4,7 @@ import type {
   ConsoleMessage,
   HitTestKind,
   JsonValue,
+  NavigationPolicy,
   PageBridge,
   ShopWebViewController,
   ShopWebViewEvents,
@@ -18,6 +19,7 @@ import {
   startAppLoad,
 } from './chromium-web-view-parts';
 import { NavigationGate } from './navigation-gate';
+import { navigationGuardScript } from './navigation-guard-script';
 import { previousHistoryStep, type HistoryStep } from './navigation-history';
 import type { PageBridgeWiring } from './page-bridge-wiring';
 import type { PageDialogSink } from './page-dialogs';
@@ -28,6 +30,7 @@ import {
   phoneShimsScript,
 } from './phone-shims-script';
 import { describeError } from '../../core/text/describe-error';
+import { shopAddressRules, type AddressSettings } from '../../core/navigation';
 import { unconnectedPageBridge } from '../../core/shop-screen/page-bridge/page-bridge-receiver';
 import { chromiumSettings } from './chromium-settings';
 
@@ -45,6 +48,12 @@ export interface ShopWebViewOptions {
   readonly onChange?: () => void;
   /** Where the page's own dialogs (alert, confirm, prompt, beforeunload) are shown. */
   readonly dialogs?: PageDialogSink;
+  /**
+   * The build settings the navigation rules compare addresses with; the page's guard then
+   * decides from the shop's rules at once, as the phone does natively. Null: every navigation
+   * of the page waits for the app's decision.
+   */
+  readonly navigationRules: Partial<AddressSettings> | null;
 }
 
 /** One page of the web view with what is bound to it; a crash replaces all of it. */
@@ -170,11 +179,22 @@ export class ChromiumShopWebView implements ShopWebViewController {
   ): Promise<unknown> {
     const bridge = options.bridge;
     const steps: Promise<unknown>[] = [
-      page.exposeBinding(phoneShimsBindingName, ({ frame }, text: unknown) => {
-        webView()?.onShimReport(frame, text);
-      }),
+      page.exposeBinding(phoneShimsBindingName, ({ frame }, text: unknown) =>
+        webView()?.onShimReport(frame, text),
+      ),
       page
-        .addInitScript(phoneShimsScript)
+        .addInitScript(
+          phoneShimsScript +
+            navigationGuardScript(
+              options.navigationRules === null
+                ? null
+                : {
+                    ruleSet: shopAddressRules,
+                    loadsInPlace: 'web view',
+                    settings: options.navigationRules,
+                  },
+            ),
+        )
         .then(() => (bridge !== null ? page.addInitScript(bridge.script) : undefined)),
     ];
     if (bridge !== null) {
@@ -331,7 +351,8 @@ export class ChromiumShopWebView implements ShopWebViewController {
     );
   }
 
-  private onShimReport(frame: Frame, text: unknown): void {
+  /** A report of the page's shims or guard; a held navigation is answered with its policy. */
+  private onShimReport(frame: Frame, text: unknown): NavigationPolicy | undefined {
     const report = parsePhoneShimReport(text);
     if (report === null) return;
     const isMainFrame = frame === this.phonePage.page.mainFrame();
@@ -340,6 +361,9 @@ export class ChromiumShopWebView implements ShopWebViewController {
       case 'navigate':
         this.gate.decideOutsideNavigation(report.url, isMainFrame);
         return;
+      case 'decide':
+        // Only the top page's guard holds navigations; a frame has no say in the top's.
+        return isMainFrame ? this.gate.decidePageNavigation(report.url) : 'cancel';
       case 'window':
         this.events
           .onCreateWindow({ url: report.url })

@@ -1,6 +1,10 @@
 import type { CDPSession } from 'playwright-core';
 import type { DebugLog } from '../../ports/debug-log';
-import type { NavigationDecision, ShopWebViewEvents } from '../../ports/shop-web-view';
+import type {
+  NavigationDecision,
+  NavigationPolicy,
+  ShopWebViewEvents,
+} from '../../ports/shop-web-view';
 import { shopAddressRules } from '../../core/navigation';
 import { describeError } from '../../core/text/describe-error';
 
@@ -29,42 +33,34 @@ function normalised(url: string): string {
   }
 }
 
-interface PausedRequest {
-  readonly requestId: string;
-  readonly frameId: string;
-  readonly resourceType: string;
+/** A request as `Network.requestWillBeSent` reports it (the members the gate reads). */
+interface RequestStart {
+  readonly frameId?: string;
+  readonly type?: string;
   readonly request: {
     readonly url: string;
     readonly urlFragment?: string;
     readonly method: string;
   };
-  /** Set when the request is paused at the Response stage. */
-  readonly responseStatusCode?: number;
-  readonly responseErrorReason?: string;
-  readonly responseHeaders?: readonly { readonly name: string; readonly value: string }[];
-}
-
-/** The address a redirect answer sends the document to, resolved against the request's own. */
-function redirectTarget(event: PausedRequest): string | null {
-  const status = event.responseStatusCode ?? 0;
-  if (status < 300 || status > 399) return null;
-  const location = event.responseHeaders?.find(
-    (header) => header.name.toLowerCase() === 'location',
-  )?.value;
-  if (location === undefined || location === '') return null;
-  try {
-    return new URL(location, event.request.url).href;
-  } catch {
-    return location;
-  }
+  /** Set when this request follows a redirect answer of the one before. */
+  readonly redirectResponse?: { readonly status: number };
 }
 
 /**
- * Puts every frame's document navigations to the app's navigation decision before Chromium
- * carries them out, as Android's web view does: document requests are paused and continued or
- * cancelled. Like Android, it does not ask about the loads the app itself requests (load,
- * reload, back) nor about form posts. Links of other apps never reach Chromium's network
- * stack: the phone shims and Page.frameRequestedNavigation report them here.
+ * Puts every frame's document navigations to the app's navigation decision, as Android's web
+ * view does, without pausing any request: Chromium's request interception would route every
+ * request of every page through DevTools, which makes each page load a third slower.
+ * - The top page's own navigations to an address that a rule takes for itself are cancelled
+ *   in the page, before any request, by the navigation guard script (from the same rules as
+ *   the app's decision), and reported here through `decidePageNavigation`.
+ * - Every other document request is decided when Chromium starts it; the decision then lets
+ *   it go on, or stops the top frame's navigation (one the page's guard could not see: a
+ *   frame of another site sending the top page away, a step in the history).
+ * - A server's redirect to a link of another app is never followed by Chromium (it refuses
+ *   them itself); the link goes to the decision as a click on it would.
+ * Like Android, it does not ask about the loads the app itself requests (load, reload, back)
+ * nor about form posts. Links of other apps never reach Chromium's network stack: the phone
+ * shims and Page.frameRequestedNavigation report them here.
  */
 export class NavigationGate {
   private appNavigation: string | null = null;
@@ -83,21 +79,22 @@ export class NavigationGate {
   }
 
   async enable(): Promise<void> {
-    this.session.on('Fetch.requestPaused', (event: PausedRequest) => {
-      // A request Chromium paused just before its page closed: nobody is left to decide it.
-      if (!this.isAlive()) return;
-      this.onRequestPaused(event).catch((error: unknown) => this.failed(error));
+    this.session.on('Network.requestWillBeSent', (event: RequestStart) => {
+      // A request Chromium started just before its page closed: nobody is left to decide it.
+      if (!this.isAlive() || event.type !== 'Document') return;
+      try {
+        this.onDocumentRequest(event);
+      } catch (error) {
+        this.failed(error);
+      }
     });
-    await this.session.send('Fetch.enable', {
-      patterns: [
-        { resourceType: 'Document', requestStage: 'Request' },
-        // A server's redirect to another app's link is decided like a click on that link.
-        { resourceType: 'Document', requestStage: 'Response' },
-      ],
-    });
+    await this.session.send('Network.enable');
   }
 
-  /** The next main-frame request for this address is the app's own and is not decided. */
+  /**
+   * The next main-frame request for this address is decided already (the app's own load, or a
+   * navigation of the page that the app allowed) and is let through.
+   */
   expectAppNavigation(url: string): void {
     this.appNavigation = normalised(url);
   }
@@ -121,51 +118,57 @@ export class NavigationGate {
     this.followUp(decision);
   }
 
-  private async onRequestPaused(event: PausedRequest): Promise<void> {
-    const { requestId } = event;
+  /**
+   * The top page's navigation that its guard held before any request: decided here, and the
+   * decision's work started. The page starts an allowed navigation again itself; its request
+   * is then let through without a second decision.
+   */
+  decidePageNavigation(url: string): NavigationPolicy {
+    const decision = this.events.onNavigationRequest({ url, isForMainFrame: true });
+    if (decision.policy === 'allow') this.expectAppNavigation(url);
+    this.followUp(decision);
+    return decision.policy;
+  }
+
+  private onDocumentRequest(event: RequestStart): void {
     const url = event.request.url + (event.request.urlFragment ?? '');
     const isMainFrame = event.frameId === this.mainFrameId;
-    if (event.responseStatusCode !== undefined || event.responseErrorReason !== undefined) {
-      await this.onResponsePaused(event, isMainFrame);
+    if (event.redirectResponse !== undefined && !NavigationGate.isWebAddress(url)) {
+      // A server's redirect to another app's link is decided like a click on that link;
+      // Chromium does not follow it (the request fails as aborted) and the page stays.
+      this.decideOutsideNavigation(url, isMainFrame);
       return;
     }
-    if (event.resourceType !== 'Document' || event.request.method !== 'GET') {
-      await this.continueRequest(requestId);
-      return;
-    }
-    if (isMainFrame && this.appNavigation !== null && this.appNavigation === normalised(url)) {
+    if (event.request.method !== 'GET' || !NavigationGate.isWebAddress(url)) return;
+    // A redirect's next address is a new navigation to decide, even after the app's own load.
+    const isRedirect = event.redirectResponse !== undefined;
+    if (
+      isMainFrame &&
+      !isRedirect &&
+      this.appNavigation !== null &&
+      this.appNavigation === normalised(url)
+    ) {
       this.appNavigation = null;
-      await this.continueRequest(requestId);
       return;
     }
     // Frames inside the page are decided too, as Android's web view asks about every frame's
     // navigation; the decision is told which frame it is.
     const decision = this.events.onNavigationRequest({ url, isForMainFrame: isMainFrame });
-    if (decision.policy === 'allow') await this.continueRequest(requestId);
-    else await this.session.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+    if (decision.policy !== 'allow') this.stopStartedNavigation(url, isMainFrame);
     this.followUp(decision);
   }
 
   /**
-   * A main-frame document's answer: a redirect to a link of another app (302 Location: tel:…,
-   * intent://…) is never followed by Chromium; the request is cancelled, the page stays, and
-   * the link goes to the navigation decision. Every other answer goes on.
+   * A navigation the page's guard could not hold was refused once its request had started:
+   * the top frame stops loading, so the page stays, as on the phone (where no request would
+   * have gone out). No rule refuses a frame's web address, so a frame's is only logged.
    */
-  private async onResponsePaused(event: PausedRequest, isMainFrame: boolean): Promise<void> {
-    const target = redirectTarget(event);
-    if (target === null || NavigationGate.isWebAddress(target)) {
-      await this.continueRequest(event.requestId);
+  private stopStartedNavigation(url: string, isMainFrame: boolean): void {
+    if (!isMainFrame) {
+      this.log.log(`navigation of a frame to ${url} refused after its request started`);
       return;
     }
-    await this.session.send('Fetch.failRequest', {
-      requestId: event.requestId,
-      errorReason: 'Aborted',
-    });
-    this.decideOutsideNavigation(target, isMainFrame);
-  }
-
-  private continueRequest(requestId: string): Promise<void> {
-    return this.session.send('Fetch.continueRequest', { requestId }).then(() => undefined);
+    this.session.send('Page.stopLoading').catch((error: unknown) => this.failed(error));
   }
 
   private followUp(decision: NavigationDecision): void {

@@ -6,6 +6,8 @@ export const phoneShimsBindingName = '__pelmaroPhone';
 /** What the phone shims report from a page. */
 export type PhoneShimReport =
   | { readonly type: 'navigate'; readonly url: string }
+  /** The top page's navigation guard held a navigation a rule takes: the app decides it. */
+  | { readonly type: 'decide'; readonly url: string }
   | { readonly type: 'window'; readonly url: string | null }
   | { readonly type: 'close' }
   | { readonly type: 'longPress'; readonly kind: number; readonly extra: string | null };
@@ -25,6 +27,8 @@ export function parsePhoneShimReport(text: unknown): PhoneShimReport | null {
   switch (report['type']) {
     case 'navigate':
       return typeof url === 'string' ? { type: 'navigate', url } : null;
+    case 'decide':
+      return typeof url === 'string' ? { type: 'decide', url } : null;
     case 'window':
       return typeof url === 'string' || url === null ? { type: 'window', url } : null;
     case 'close':
