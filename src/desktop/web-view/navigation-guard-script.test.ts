@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import {
   firstMatchingRule,
   paymentAddressRules,
@@ -17,12 +18,11 @@ function pageMatcher<Outcome extends string>(
 ): (address: string) => string | null {
   const config = { rules: ruleSet.rules, settings };
   const webSchemes = new Set(ruleSet.webSchemes);
-  const make = new Function(
-    'config',
-    'webSchemes',
-    `${pageRuleOutcomeSource}\nreturn pageRuleOutcome;`,
-  ) as (c: typeof config, w: Set<string>) => (address: string) => string | null;
-  return make(config, webSchemes);
+  return runInNewContext(`${pageRuleOutcomeSource}\npageRuleOutcome;`, {
+    config,
+    webSchemes,
+    URL,
+  }) as (address: string) => string | null;
 }
 
 const addresses = [
