@@ -33,6 +33,8 @@ test('a second mount of the root component in the same process starts a fresh ru
   if (host === null) throw new Error('no host was made');
   const theHost: MobileHost = host;
   const process = await act(() => theHost.process);
+  // The splash is pushed once the main screen has started: let it draw.
+  await flush();
   await flush(2100);
   const firstMain = process.mainScreenState;
   act(() => theHost.root.push('/sub', { url: '/spa/product/1', appbar_title: '상품' }));
@@ -109,6 +111,8 @@ describe('the root component under strict and concurrent rendering', () => {
     expect(app.made()).toBe(1);
     const host = app.host();
     await act(() => host.process);
+    // The splash is pushed once the main screen has started: let it draw.
+    await flush();
     await flush(2100);
     expect(host.root.getSnapshot().generation).toBe(1);
     expect(drawnWebViews()).toHaveLength(1);
@@ -143,6 +147,8 @@ describe('the root component under strict and concurrent rendering', () => {
     const first = render(strict(app.App));
     const host = app.host();
     await act(() => host.process);
+    // The splash is pushed once the main screen has started: let it draw.
+    await flush();
     await flush(2100);
     first.unmount();
     render(strict(app.App));

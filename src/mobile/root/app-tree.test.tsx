@@ -101,8 +101,7 @@ describe('sub screens', () => {
   test('the close button closes at once, without asking the page', async () => {
     const { host } = await withSubScreen('t');
     const sub = webViewMock.__instances[1];
-    const params = host.root.navigation.getRootState()?.routes.at(-1)?.params;
-    const subId = (params as { screenId: string } | undefined)?.screenId ?? 'none';
+    const subId = host.root.getSnapshot().entries.at(-1)?.screenId ?? 'none';
     expect(host.root.screenById(subId)).toBeDefined();
     fireEvent.press(screen.getByTestId('app-bar-close'));
     await flush();
@@ -133,8 +132,7 @@ describe('a screen whose close was approved after another screen covered it', ()
     await flush(2100);
     act(() => host.root.push('/sub', { url: '/spa/product/1', appbar_title: 'A' }));
     await flush();
-    const routeTitles = (): string[] =>
-      (host.root.navigation.getRootState()?.routes ?? []).map((r) => r.name);
+    const routeTitles = (): string[] => host.root.getSnapshot().entries.map((entry) => entry.route);
     // The back arrow asks the page of A; no page answers, so after 3 s the answer is "close".
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await flush();

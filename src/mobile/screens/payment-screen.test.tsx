@@ -55,6 +55,8 @@ async function openPaymentScreen(options: { strict?: boolean } = {}): Promise<Op
     ),
   );
   const process = await act(() => host.process);
+  // The splash is pushed once the main screen has started: let it draw.
+  await flush();
   await flush(2100);
   act(() => host.root.push('/bootpay_webview', { url: paymentUrl }));
   await flush();

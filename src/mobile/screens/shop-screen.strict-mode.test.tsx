@@ -25,6 +25,8 @@ test('the shop screens survive strict mode mounting them twice', async () => {
     </React.StrictMode>,
   );
   const process = await act(() => host.process);
+  // The splash is pushed once the main screen has started: let it draw.
+  await flush();
   await flush(2100);
   const main = process.mainScreenState;
   expect(main).not.toBeNull();

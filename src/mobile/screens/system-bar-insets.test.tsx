@@ -121,6 +121,8 @@ describe.each(screens)('the $name screen', ({ testID, open }) => {
       const host = startFakeMobileHost(new FakeUserInterface());
       render(<AppTree host={host} />);
       await act(() => host.process);
+      // The splash is pushed once the main screen has started: let it draw.
+      await flush();
       await flush(2100);
       await open(host);
 

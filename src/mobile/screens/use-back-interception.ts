@@ -1,17 +1,16 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
-import { BackHandler } from 'react-native';
+import { useCallback } from 'react';
 import type { DebugLog } from '../../ports/debug-log';
 import type { MobileAppRoot } from '../root/mobile-app-root';
+import { useBackKey } from '../stack/use-back-key';
 
 /** The screen's back decision: resolves true when the screen may close. */
 export type BackDecision = () => Promise<boolean>;
 
 /**
  * Puts every request to close the screen through its back decision: the system back key
- * (while the screen is on top) and any removal the navigator starts on its own. Returns
- * `requestClose`, for the app bar's back arrow, and `closeNow`, for the close button, which
- * removes the screen without asking.
+ * (the stack gives it to the top screen only) and the app bar's back arrow, `requestClose`.
+ * The stack never removes a screen on its own; the screen leaves when the decision approves,
+ * or at once by `closeNow`, the close button, which does not ask.
  */
 export function useBackInterception(
   screenId: string,
@@ -19,8 +18,6 @@ export function useBackInterception(
   decide: BackDecision,
   log: DebugLog,
 ): { requestClose: () => void; closeNow: () => void } {
-  const navigation = useNavigation();
-
   const requestClose = useCallback(() => {
     decide().then(
       (close) => {
@@ -32,25 +29,7 @@ export function useBackInterception(
 
   const closeNow = useCallback(() => root.removeScreen(screenId), [root, screenId]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        requestClose();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [requestClose]),
-  );
-
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (root.takeApprovedRemoval(screenId)) return;
-        event.preventDefault();
-        requestClose();
-      }),
-    [navigation, requestClose, root, screenId],
-  );
+  useBackKey(requestClose);
 
   return { requestClose, closeNow };
 }
