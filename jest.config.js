@@ -43,7 +43,6 @@ const transpiledPackages = [
   '@react-native',
   '@react-native-community',
   '@react-native-firebase',
-  '@react-navigation',
   '@preeternal',
   '.*nitro.*',
   '@mj-studio',

@@ -583,25 +583,6 @@ describe('Android build', () => {
     expect(componentName).toBe(registered);
   });
 
-  it("sets react-native-screens' fragment factory before the activity restores its state", () => {
-    // super.onCreate restores the screen stack's fragments from a saved state; without the
-    // factory in place first, react-native-screens throws on every re-created activity.
-    const activity = readText(`${kotlinSources}/MainActivity.kt`);
-    const [, body = ''] =
-      /override fun onCreate\(savedInstanceState: Bundle\?\) \{([^}]*)\}/.exec(activity) ?? [];
-    const statements = body
-      .split('\n')
-      .map((line) => line.trim())
-      .filter((line) => line !== '' && !line.startsWith('//'));
-    expect(statements).toEqual([
-      'supportFragmentManager.fragmentFactory = RNScreensFragmentFactory()',
-      'super.onCreate(savedInstanceState)',
-    ]);
-    expect(activity).toMatch(
-      /^import com\.swmansion\.rnscreens\.fragment\.restoration\.RNScreensFragmentFactory$/m,
-    );
-  });
-
   it('names the native helper and its link methods as the JavaScript side calls them', () => {
     const module = readText(`${kotlinSources}/PelmaroNativeHelperModule.kt`);
     expect(module).toMatch(/const val NAME = "PelmaroNativeHelper"/);

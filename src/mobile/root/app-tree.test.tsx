@@ -152,6 +152,50 @@ describe('a screen whose close was approved after another screen covered it', ()
   });
 });
 
+describe('the stack', () => {
+  test('a screen pushed before the app tree is drawn is there when it is', async () => {
+    webViewMock.__reset();
+    const host = startFakeMobileHost(new FakeUserInterface(), new FakeLog());
+    await act(() => host.process);
+    act(() => host.root.push('/sub', { url: '/spa/product/1', appbar_title: '상품' }));
+    render(<AppTree host={host} />);
+    await flush();
+    expect(host.root.getSnapshot().entries.map((entry) => entry.route)).toEqual([
+      'home',
+      '/sub',
+      'splash',
+    ]);
+    await flush(2100);
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('상품');
+    const source = webViewMock.__instances.at(-1)?.props.source;
+    expect(source !== undefined && 'uri' in source ? source.uri : undefined).toMatch(
+      /\/spa\/product\/1$/,
+    );
+  });
+
+  test('a screen closed from the middle leaves the screens below and above it with their pages', async () => {
+    const { host } = await startApp();
+    await flush(2100);
+    act(() => host.root.push('/sub', { url: '/spa/product/1', appbar_title: 'A' }));
+    act(() => host.root.push('/sub', { url: '/spa/product/2', appbar_title: 'B' }));
+    await flush();
+    const [main, a, b] = webViewMock.__instances;
+    const middle = host.root.getSnapshot().entries[1]?.screenId ?? 'none';
+    act(() => host.root.removeScreen(middle));
+    await flush();
+    expect(webViewMock.__instances).toHaveLength(3);
+    expect([main?.unmounted, a?.unmounted, b?.unmounted]).toEqual([undefined, true, undefined]);
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('B');
+    // Back on B asks its page; no page answers, so B closes and the main screen is on top.
+    pressBackKey();
+    await flush(3100);
+    expect(host.root.depth()).toBe(1);
+    expect(b?.injected.filter((s) => s.includes('flutter_on_back_button'))).toHaveLength(1);
+    expect(main?.unmounted).toBeUndefined();
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+  });
+});
+
 describe('the main screen', () => {
   test('the loading overlay follows the state', async () => {
     const { process } = await startApp();

@@ -24,7 +24,7 @@ import { MobileAppRoot } from './mobile-app-root';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** The mobile root drawn by the real app tree and native stack, fakes behind the other ports. */
+/** The mobile root drawn by the real app tree and screen stack, fakes behind the other ports. */
 function mobileHarness(): Promise<ScreenStackHarness> {
   webViewMock.__reset();
   const log = new FakeLog();
@@ -59,5 +59,5 @@ function mobileHarness(): Promise<ScreenStackHarness> {
   });
 }
 
-describeScreenStackContract('mobile root (native stack)', mobileHarness);
-describePushBeforeRun('mobile root (native stack)', mobileHarness);
+describeScreenStackContract('mobile root (screen stack)', mobileHarness);
+describePushBeforeRun('mobile root (screen stack)', mobileHarness);
