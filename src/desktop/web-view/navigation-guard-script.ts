@@ -48,7 +48,9 @@ export function navigationGuardScript<Outcome extends string>(
     settings: rules?.settings ?? {},
   };
   return `(() => {
-  if (window !== window.top || typeof navigation !== 'object' || navigation === null) return;
+  // Taken now: a page's own global of that name (a script's "var navigation") replaces it.
+  const nav = window.navigation;
+  if (window !== window.top || typeof nav !== 'object' || nav === null) return;
   if (window.__pelmaroNavigationGuard) return;
   Object.defineProperty(window, '__pelmaroNavigationGuard', { value: true });
   const config = ${JSON.stringify(config)};
@@ -94,25 +96,25 @@ export function navigationGuardScript<Outcome extends string>(
   // The guard stays the last listener, whatever the page adds after it.
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
-  add.call(navigation, 'navigate', guard);
-  navigation.addEventListener = function addEventListener(type, ...rest) {
+  add.call(nav, 'navigate', guard);
+  nav.addEventListener = function addEventListener(type, ...rest) {
     const result = Reflect.apply(add, this, [type, ...rest]);
-    if (this === navigation && type === 'navigate') {
-      remove.call(navigation, 'navigate', guard);
-      add.call(navigation, 'navigate', guard);
+    if (this === nav && type === 'navigate') {
+      remove.call(nav, 'navigate', guard);
+      add.call(nav, 'navigate', guard);
     }
     return result;
   };
   let handler = null;
   const callHandler = function (event) { return handler === null ? undefined : handler.call(this, event); };
-  Object.defineProperty(navigation, 'onnavigate', {
+  Object.defineProperty(nav, 'onnavigate', {
     configurable: true,
     get: () => handler,
     set: (value) => {
       const first = handler === null;
       handler = typeof value === 'function' ? value : null;
-      if (first && handler !== null) navigation.addEventListener('navigate', callHandler);
-      else if (handler === null) remove.call(navigation, 'navigate', callHandler);
+      if (first && handler !== null) nav.addEventListener('navigate', callHandler);
+      else if (handler === null) remove.call(nav, 'navigate', callHandler);
     },
   });
 })();`;
