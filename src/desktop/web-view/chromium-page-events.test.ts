@@ -1,11 +1,10 @@
-import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
 import {
   startChromiumTestFixture,
   type ChromiumTestFixture,
 } from '../testing/chromium-test-fixture';
 import type { PhoneBrowser } from '../browser/launch-phone-browser';
-import { BrowserCookieStore } from '../phone/browser-cookie-store';
-import { ChromiumShopWebView } from './chromium-shop-web-view';
+import type { ChromiumShopWebView } from './chromium-shop-web-view';
+import { plainShopWebView } from '../testing/plain-shop-web-view';
 import { NavigationGate } from './navigation-gate';
 import { RecordedWebViewEvents } from '../../testing/fakes/recorded-web-view-events';
 
@@ -66,17 +65,8 @@ afterAll(async () => {
 beforeEach(async () => {
   events = new RecordedWebViewEvents();
   events.decide = (url) => (url.includes('/blocked') ? 'cancel' : 'allow');
-  webView = await ChromiumShopWebView.create({
-    context: browser.context,
-    cookies: new BrowserCookieStore(browser.context),
-    events,
-    settings: inAppWebViewSettings('test-agent com.pelmaro.app/1.0.0'),
-    viewport: { width: 360, height: 736 },
-    log: { log: () => {} },
-    bridge: null,
-    // The test's own decisions, not the shop's rules: every navigation waits for them.
-    navigationRules: null,
-  });
+  // The test's own decisions, not the shop's rules: every navigation waits for them.
+  webView = await plainShopWebView(browser, events, null);
   await webView.loadUrl(`${base}/a`);
   await events.waitForLoad(`${base}/a`);
 });

@@ -1,12 +1,11 @@
-import { inAppWebViewSettings } from '../../core/shop-screen/web-view-settings';
 import { RecordedWebViewEvents } from '../../testing/fakes/recorded-web-view-events';
 import type { PhoneBrowser } from '../browser/launch-phone-browser';
-import { BrowserCookieStore } from '../phone/browser-cookie-store';
 import {
   startChromiumTestFixture,
   type ChromiumTestFixture,
 } from '../testing/chromium-test-fixture';
-import { ChromiumShopWebView } from './chromium-shop-web-view';
+import type { ChromiumShopWebView } from './chromium-shop-web-view';
+import { plainShopWebView } from '../testing/plain-shop-web-view';
 
 jest.setTimeout(30_000);
 
@@ -69,16 +68,7 @@ beforeEach(async () => {
   events = new RecordedWebViewEvents();
   // The shop's decisions: the order page goes to the payment screen, anything else loads.
   events.decide = (url) => (new URL(url).pathname === '/mobile/order/' ? 'cancel' : 'allow');
-  webView = await ChromiumShopWebView.create({
-    context: browser.context,
-    cookies: new BrowserCookieStore(browser.context),
-    events,
-    settings: inAppWebViewSettings('test-agent com.pelmaro.app/1.0.0'),
-    viewport: { width: 360, height: 736 },
-    log: { log: () => {} },
-    bridge: null,
-    navigationRules: {},
-  });
+  webView = await plainShopWebView(browser, events, {});
   await webView.loadUrl(`${base}/home`);
   await events.waitForLoad(`${base}/home`);
   requested.length = 0;
