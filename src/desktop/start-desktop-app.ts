@@ -255,6 +255,10 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
     const runningApp = app;
     // The app leaves the screen and its writes reach the disk before Chromium is closed.
     cleanups.push(() => runningApp.stop());
+    // Playwright hands each call to its server on a later turn of the event loop: the first
+    // page's set-up the app just asked for goes out to Chromium before the rest of the start
+    // (the server, the core's start-up) runs, rather than after it.
+    await new Promise<void>((resolve) => setImmediate(resolve));
     const token = options.token ?? randomBytes(16).toString('hex');
     const server: ControlServer = await startControlServer({
       app,

@@ -7,7 +7,7 @@ import type { MountedShopScreen } from '../../core/shop-screen/mount-shop-screen
 import { ChromiumPaymentWebView } from '../web-view/chromium-payment-web-view';
 import type { ScreenPages } from '../screens/screen-host';
 import { pageOf, type ScreenEntry } from '../screens/screen-entry';
-import { ChromiumShopWebView } from '../web-view/chromium-shop-web-view';
+import { ChromiumShopWebView, type PreparedShopPage } from '../web-view/chromium-shop-web-view';
 import type { PageBridgeWiring } from '../web-view/page-bridge-wiring';
 import type { PageDialogSink } from '../web-view/page-dialogs';
 import { PhonePage, type PhoneInput, type Viewport } from '../web-view/phone-page';
@@ -53,6 +53,12 @@ function clickFailure(error: unknown, index: number, selector: string, alive: bo
 export class DesktopApp {
   private run: AppRun;
   private readonly pages: ScreenPages;
+  /**
+   * The browser's first page, made ready for the first shop screen's web view while the rest of
+   * the app starts (its services, its server, the core's start-up, the splash): the first load
+   * then waits for none of the page's set-up. Taken once.
+   */
+  private preparedPage: PreparedShopPage | null;
 
   constructor(
     private readonly phone: PhoneServices,
@@ -60,11 +66,21 @@ export class DesktopApp {
     private readonly settings: AppSettings,
     bridge: PageBridgeWiring,
   ) {
+    const firstPage = browser.takeFirstPage();
+    this.preparedPage =
+      firstPage === null
+        ? null
+        : ChromiumShopWebView.prepare(
+            { context: browser.context, bridge, log: phone.log, navigationRules: settings },
+            firstPage,
+          );
     this.pages = {
-      shopWebView: (screen: MountedShopScreen, viewport: Viewport) =>
-        ChromiumShopWebView.create({
+      shopWebView: (screen: MountedShopScreen, viewport: Viewport) => {
+        const prepared = this.takePreparedPage();
+        return ChromiumShopWebView.create({
           context: browser.context,
-          page: browser.takeFirstPage(),
+          prepared,
+          page: prepared === null ? browser.takeFirstPage() : null,
           cookies: phone.cookies,
           events: screen.events,
           settings: screen.getSnapshot().webView.settings,
@@ -74,7 +90,8 @@ export class DesktopApp {
           onChange: () => phone.changes.notify(),
           dialogs: this.pageDialogSink,
           navigationRules: settings,
-        }),
+        });
+      },
       paymentWebView: (viewport: Viewport) =>
         ChromiumPaymentWebView.create({
           context: browser.context,
@@ -88,6 +105,13 @@ export class DesktopApp {
     };
     this.run = new AppRun(phone, this.pages);
     browser.onGone((reason) => this.run.end(reason));
+  }
+
+  /** The page made ready at the start, unless it was taken or went with its browser. */
+  private takePreparedPage(): PreparedShopPage | null {
+    const prepared = this.preparedPage;
+    this.preparedPage = null;
+    return prepared !== null && !prepared.page.isClosed() ? prepared : null;
   }
 
   /** A page's script opened a dialog: it shows over the page's screen until answered. */

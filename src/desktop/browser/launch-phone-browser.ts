@@ -82,9 +82,12 @@ export function phoneBrowserArgs(hermetic: boolean): string[] {
  */
 export async function launchPhoneBrowser(options: PhoneBrowserOptions): Promise<PhoneBrowser> {
   const userDataDir = path.resolve(options.userDataDir);
-  if (await browserProfileInUse(userDataDir))
+  // Both before the launch, neither needing the other: asked for together.
+  const [inUse, shims] = await Promise.all([browserProfileInUse(userDataDir), makeXdgShims()]);
+  if (inUse) {
+    await shims.remove();
     throw new ProfileInUseError(options.profileDir ?? userDataDir);
-  const shims = await makeXdgShims();
+  }
   const args = phoneBrowserArgs(options.hermetic);
   let context: BrowserContext;
   try {

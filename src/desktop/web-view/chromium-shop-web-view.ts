@@ -23,7 +23,7 @@ import { navigationGuardScript } from './navigation-guard-script';
 import { previousHistoryStep, type HistoryStep } from './navigation-history';
 import type { PageBridgeWiring } from './page-bridge-wiring';
 import type { PageDialogSink } from './page-dialogs';
-import { PhonePage, type Viewport } from './phone-page';
+import { PhonePage, type PageSession, type Viewport } from './phone-page';
 import {
   parsePhoneShimReport,
   phoneShimsBindingName,
@@ -44,6 +44,8 @@ export interface ShopWebViewOptions {
   readonly bridge: PageBridgeWiring | null;
   /** A page to show instead of a new one (the browser's first page). */
   readonly page?: Page | null;
+  /** A page made ready for a web view ahead of it (`ChromiumShopWebView.prepare`), shown instead. */
+  readonly prepared?: PreparedShopPage | null;
   /** Told when the page was made again or stopped or started answering. */
   readonly onChange?: () => void;
   /** Where the page's own dialogs (alert, confirm, prompt, beforeunload) are shown. */
@@ -56,11 +58,34 @@ export interface ShopWebViewOptions {
   readonly navigationRules: Partial<AddressSettings> | null;
 }
 
+/**
+ * A page whose web view's set-up is under way before the web view exists: its bindings, its
+ * scripts and its DevTools session. The app's first page is made ready this way while the
+ * rest of the app starts, so that its first load waits for none of it.
+ */
+export interface PreparedShopPage {
+  readonly page: Page;
+  /** The page's own DevTools session, opened and enabled. */
+  readonly session: Promise<PageSession>;
+  /** The bindings and scripts, in place for every document the page shows from then on. */
+  readonly setUp: Promise<unknown>;
+  /** The web view the page's bindings report to from now on. */
+  bind(webView: ChromiumShopWebView): void;
+}
+
+/** What making a page ready needs: nothing of the screen it will show. */
+export type PageSetUpOptions = Pick<
+  ShopWebViewOptions,
+  'context' | 'bridge' | 'log' | 'navigationRules'
+>;
+
 /** One page of the web view with what is bound to it; a crash replaces all of it. */
 interface PageAttachment {
   readonly phonePage: PhonePage;
   readonly mainFrameId: string;
   readonly gate: NavigationGate;
+  /** The page's bindings and scripts: every load of the page waits for them. */
+  readonly ready: Promise<unknown>;
 }
 
 /** How long a renderer asked to end may take before its page is closed anyway. */
@@ -120,35 +145,56 @@ export class ChromiumShopWebView implements ShopWebViewController {
     const { owner } = await ChromiumShopWebView.attach(
       options,
       (attachment) => new ChromiumShopWebView(attachment, options),
+      options.prepared ?? null,
       options.page ?? null,
     );
     return owner;
   }
 
   /**
-   * Opens a page and binds the web view to it: bindings, scripts, events, the navigation
-   * decision and the settings. `owner` gives the web view the new page belongs to.
+   * Starts making `page` ready for a web view: its bindings, its scripts and its DevTools
+   * session, all at once. The page calls the bindings only once it shows a document, and until
+   * a web view is bound they answer as an unconnected web view does. A set-up that fails
+   * closes the page once a web view is made on it: that web view is gone.
+   */
+  static prepare(options: PageSetUpOptions, page: Page): PreparedShopPage {
+    let bound: ChromiumShopWebView | null = null;
+    const setUp = ChromiumShopWebView.setUpPage(page, options, () => bound);
+    const session = PhonePage.openSession(options.context, page);
+    setUp.catch(() => {});
+    session.catch(() => {});
+    return {
+      page,
+      session,
+      setUp,
+      bind: (webView) => {
+        bound = webView;
+      },
+    };
+  }
+
+  /**
+   * Opens a page (or takes the one made ready) and binds the web view to it: bindings, scripts,
+   * events, the navigation decision and the settings. `owner` gives the web view the new page
+   * belongs to.
    */
   private static async attach(
     options: ShopWebViewOptions,
     owner: (attachment: PageAttachment) => ChromiumShopWebView,
+    prepared: PreparedShopPage | null,
     page: Page | null,
   ): Promise<{ owner: ChromiumShopWebView }> {
-    const shown = page ?? (await options.context.newPage());
-    let bound: ChromiumShopWebView | null = null;
-    // The page's own set-up starts at once, beside its DevTools session's; the page calls
-    // these bindings only once it shows a document, when the web view is bound to it.
-    const pageSetUp = ChromiumShopWebView.setUpPage(shown, options, () => bound);
-    pageSetUp.catch(() => {});
+    const ready =
+      prepared ?? ChromiumShopWebView.prepare(options, page ?? (await options.context.newPage()));
     const phonePage = await PhonePage.open(
       options.context,
       options.viewport,
-      shown,
+      ready.page,
       options.dialogs ?? null,
+      ready.session,
     );
     try {
-      const { frameTree } = await phonePage.session.send('Page.getFrameTree');
-      const mainFrameId = frameTree.frame.id;
+      const mainFrameId = phonePage.mainFrameId;
       const gate = new NavigationGate(
         phonePage.session,
         mainFrameId,
@@ -156,11 +202,16 @@ export class ChromiumShopWebView implements ShopWebViewController {
         options.log,
         () => phonePage.isAlive,
       );
-      const attachment = { phonePage, mainFrameId, gate };
+      const attachment = { phonePage, mainFrameId, gate, ready: ready.setUp };
       const webView = owner(attachment);
       webView.attachment = attachment;
-      bound = webView;
-      await Promise.all([pageSetUp, webView.install()]);
+      ready.bind(webView);
+      // The bindings and scripts must be in place before the page's first document, not
+      // before the web view exists: the loads wait for them, and the screen's own start-up
+      // (its settings, the cookies it restores) goes on meanwhile. A page whose set-up failed
+      // is closed, and its web view is gone.
+      ready.setUp.catch(() => phonePage.close());
+      await webView.install();
       return { owner: webView };
     } catch (error) {
       await phonePage.close();
@@ -174,7 +225,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
    */
   private static setUpPage(
     page: Page,
-    options: ShopWebViewOptions,
+    options: PageSetUpOptions,
     webView: () => ChromiumShopWebView | null,
   ): Promise<unknown> {
     const bridge = options.bridge;
@@ -269,7 +320,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
     try {
       await gone.close();
       // A new page: the one given at creation is the one that died.
-      await ChromiumShopWebView.attach(this.options, () => this, null);
+      await ChromiumShopWebView.attach(this.options, () => this, null, null);
       if (this.destroyed) {
         await this.phonePage.close();
         return;
@@ -422,7 +473,14 @@ export class ChromiumShopWebView implements ShopWebViewController {
 
   // ---- the controller the core drives ------------------------------------------------------
 
-  loadUrl(url: string): Promise<void> {
+  /** Until the page's bindings and scripts are in place; one whose set-up failed is closed. */
+  private async pageReady(): Promise<void> {
+    await this.attachment.ready.catch(() => {});
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    this.phonePage.assertAlive();
+    await this.pageReady();
     return startAppLoad(
       () => this.attachment,
       this.options.cookies,
@@ -434,6 +492,8 @@ export class ChromiumShopWebView implements ShopWebViewController {
   }
 
   async reload(): Promise<void> {
+    this.phonePage.assertAlive();
+    await this.pageReady();
     this.phonePage.assertAlive();
     await this.options.cookies.idle();
     this.gate.expectAppNavigation(this.currentUrl);

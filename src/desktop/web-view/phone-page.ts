@@ -6,6 +6,13 @@ import { CdpTimeoutError, withTimeout } from './with-timeout';
 import { isJsonValue } from './json-value';
 import { PageDialogs, type PageDialogSink } from './page-dialogs';
 
+/** A page's own DevTools session, its Page domain enabled. */
+export interface PageSession {
+  readonly session: CDPSession;
+  /** The id Chromium gives the page's top frame. */
+  readonly mainFrameId: string;
+}
+
 /** The CSS-pixel size of a web view on the simulated phone. */
 export interface Viewport {
   readonly width: number;
@@ -94,6 +101,8 @@ export class PhonePage {
   private constructor(
     readonly page: Page,
     readonly session: CDPSession,
+    /** The id Chromium gives the page's top frame, as its DevTools events name it. */
+    readonly mainFrameId: string,
     readonly viewport: Viewport,
     dialogSink: PageDialogSink | null,
   ) {
@@ -119,26 +128,39 @@ export class PhonePage {
   }
 
   /**
+   * Opens a page's own DevTools session, with its Page domain enabled and its top frame's id.
+   * The two requests go out together: the frame tree needs no enabled domain.
+   */
+  static openSession(context: BrowserContext, page: Page): Promise<PageSession> {
+    return context.newCDPSession(page).then(async (session) => {
+      const [, { frameTree }] = await Promise.all([
+        session.send('Page.enable'),
+        session.send('Page.getFrameTree'),
+      ]);
+      return { session, mainFrameId: frameTree.frame.id };
+    });
+  }
+
+  /**
    * A new page of the context, or `page` when one is given (the browser's first page). Its
-   * scripts' dialogs go to `dialogSink`.
+   * scripts' dialogs go to `dialogSink`. `opening` is the page's session when it is being
+   * opened already (`openSession`); the page is closed when that fails.
    */
   static async open(
     context: BrowserContext,
     viewport: Viewport,
     page: Page | null = null,
     dialogSink: PageDialogSink | null = null,
+    opening: Promise<PageSession> | null = null,
   ): Promise<PhonePage> {
     const shown = page ?? (await context.newPage());
     try {
       // Independent steps, issued together.
-      const [session] = await Promise.all([
-        context.newCDPSession(shown).then(async (session) => {
-          await session.send('Page.enable');
-          return session;
-        }),
+      const [{ session, mainFrameId }] = await Promise.all([
+        opening ?? PhonePage.openSession(context, shown),
         sameSize(shown.viewportSize(), viewport) ? null : shown.setViewportSize(viewport),
       ]);
-      return new PhonePage(shown, session, viewport, dialogSink);
+      return new PhonePage(shown, session, mainFrameId, viewport, dialogSink);
     } catch (error) {
       await shown.close().catch(() => {});
       throw error;
