@@ -173,6 +173,10 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
     // where the gallery is read.
     const seeding = seedDemoMedia(profileDir);
     seeding.catch(() => {});
+    // The preferences are read now, while Chromium starts: the main screen reads them (its
+    // session id, its saved cookies) before its first load.
+    const storage = new JsonFileKeyValueStorage(profileDir, log);
+    storage.getInstance().catch(() => {});
     const clock = new OffsetClock(changes);
     const installedApps = new InstalledApps(changes, log);
     const androidSdk = options.androidSdk ?? defaultAndroidSdk;
@@ -220,7 +224,7 @@ export async function startDesktopApp(options: DesktopAppOptions = {}): Promise<
         log,
       }),
       cookies: new BrowserCookieStore(browser),
-      storage: new JsonFileKeyValueStorage(profileDir, log),
+      storage,
       installedApps,
       nativeHelper: new SimulatedNativeHelper(nativeHelperAnswer, installedApps, log),
       shareSheet: new SimulatedShareSheet(() => {
