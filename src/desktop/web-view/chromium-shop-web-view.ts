@@ -220,8 +220,8 @@ export class ChromiumShopWebView implements ShopWebViewController {
   }
 
   /**
-   * The page's bindings and scripts. Only the two scripts keep their order (the shims run
-   * before the bridge in every document); the rest is issued together.
+   * The page's bindings and its one script (the shims run before the bridge in every
+   * document), all issued together.
    */
   private static setUpPage(
     page: Page,
@@ -233,20 +233,23 @@ export class ChromiumShopWebView implements ShopWebViewController {
       page.exposeBinding(phoneShimsBindingName, ({ frame }, text: unknown) =>
         webView()?.onShimReport(frame, text),
       ),
-      page
-        .addInitScript(
-          phoneShimsScript +
-            navigationGuardScript(
-              options.navigationRules === null
-                ? null
-                : {
-                    ruleSet: shopAddressRules,
-                    loadsInPlace: 'web view',
-                    settings: options.navigationRules,
-                  },
-            ),
-        )
-        .then(() => (bridge !== null ? page.addInitScript(bridge.script) : undefined)),
+      // One script, in this order in every document: the shims, the navigation guard, then
+      // the bridge. One call is one round trip fewer before the first page can load.
+      page.addInitScript(
+        [
+          phoneShimsScript,
+          navigationGuardScript(
+            options.navigationRules === null
+              ? null
+              : {
+                  ruleSet: shopAddressRules,
+                  loadsInPlace: 'web view',
+                  settings: options.navigationRules,
+                },
+          ),
+          bridge?.script ?? '',
+        ].join('\n'),
+      ),
     ];
     if (bridge !== null) {
       steps.push(
