@@ -133,8 +133,7 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
       options.dialogs ?? null,
     );
     try {
-      const { frameTree } = await phonePage.session.send('Page.getFrameTree');
-      const webView = new ChromiumPaymentWebView(phonePage, frameTree.frame.id, options);
+      const webView = new ChromiumPaymentWebView(phonePage, phonePage.mainFrameId, options);
       await webView.install();
       return webView;
     } catch (error) {
