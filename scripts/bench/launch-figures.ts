@@ -17,6 +17,13 @@ export interface LaunchBench {
   readonly runs: number;
 }
 
+/**
+ * Starts per side for each run asked for (`--runs`): one start swings by several per cent
+ * with the machine, more than the app's whole cost, so the launch figures take three times
+ * the samples of the others.
+ */
+const startsPerRun = 3;
+
 /** How long one start may take before the bench gives up on measuring it. */
 const startTimeoutMs = 60_000;
 
@@ -101,7 +108,7 @@ export async function measureLaunch(bench: LaunchBench): Promise<Figure> {
     await appLaunch(bench, profiles.app);
     await bareLaunch(bench, profiles.bare);
     const samples = await alternate(
-      bench.runs,
+      bench.runs * startsPerRun,
       () => appLaunch(bench, profiles.app),
       () => bareLaunch(bench, profiles.bare),
     );
@@ -111,7 +118,7 @@ export async function measureLaunch(bench: LaunchBench): Promise<Figure> {
       app: median(samples.app),
       bare: median(samples.bare),
       unit: 'ms',
-      n: bench.runs,
+      n: bench.runs * startsPerRun,
       target: 1.05,
     };
   } finally {
@@ -144,14 +151,14 @@ export async function measureNewProfileLaunch(bench: LaunchBench): Promise<Figur
   // One unmeasured round first: it warms the page cache for both.
   await app();
   await bare();
-  const samples = await alternate(bench.runs, app, bare);
+  const samples = await alternate(bench.runs * startsPerRun, app, bare);
   return {
     id: 'P1new',
     what: 'launch to the first load stop, new profile',
     app: median(samples.app),
     bare: median(samples.bare),
     unit: 'ms',
-    n: bench.runs,
+    n: bench.runs * startsPerRun,
     target: 1.1,
   };
 }
