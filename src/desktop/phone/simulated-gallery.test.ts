@@ -21,14 +21,23 @@ const fixedNow = () => new Date(2026, 11, 20, 9, 5, 7);
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
 const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 3]);
 
-describeGalleryContract('simulated phone', async () => {
+/** A gallery on `dir` (a new profile folder by default), loaded, saving at `fixedNow`. */
+async function loadedGallery(
+  dir?: string,
+  changes = new ChangeSignal(),
+): Promise<SimulatedGallery> {
   const gallery = new SimulatedGallery(
-    await profile(),
-    new ChangeSignal(),
+    dir ?? (await profile()),
+    changes,
     { log: () => {} },
     fixedNow,
   );
   await gallery.load();
+  return gallery;
+}
+
+describeGalleryContract('simulated phone', async () => {
+  const gallery = await loadedGallery();
   return {
     gallery,
     // The profile's gallery folder, in the order the gallery lists it.
@@ -43,13 +52,7 @@ describeGalleryContract('simulated phone', async () => {
 
 describe('simulated gallery: the profile folder', () => {
   test('saves in the same second get names of their own, typed by their bytes', async () => {
-    const gallery = new SimulatedGallery(
-      await profile(),
-      new ChangeSignal(),
-      { log: () => {} },
-      fixedNow,
-    );
-    await gallery.load();
+    const gallery = await loadedGallery();
     for (const picture of [png, png, jpeg]) await gallery.saveImage(picture, { quality: 100 });
     expect(gallery.list).toEqual([
       { name: 'IMG_20261220_090507.png', bytes: png.length, type: 'image/png' },
@@ -63,13 +66,7 @@ describe('simulated gallery: the profile folder', () => {
   });
 
   test('three saves at once in the same second keep three files under three names', async () => {
-    const gallery = new SimulatedGallery(
-      await profile(),
-      new ChangeSignal(),
-      { log: () => {} },
-      fixedNow,
-    );
-    await gallery.load();
+    const gallery = await loadedGallery();
     // A file the list does not know (put there by hand during the run) is not written over.
     await fs.mkdir(gallery.directory, { recursive: true });
     await fs.writeFile(path.join(gallery.directory, 'IMG_20261220_090507 (1).png'), png);
@@ -92,13 +89,11 @@ describe('simulated gallery: the profile folder', () => {
 
   test('a later run lists what the folder holds; files that are no picture are left out', async () => {
     const dir = await profile();
-    const first = new SimulatedGallery(dir, new ChangeSignal(), { log: () => {} }, fixedNow);
-    await first.load();
+    const first = await loadedGallery(dir);
     await first.saveImage(jpeg, { quality: 100 });
     await first.saveImage(png, { quality: 100 });
     await fs.writeFile(path.join(first.directory, 'notes.txt'), 'not a picture');
-    const later = new SimulatedGallery(dir, new ChangeSignal(), { log: () => {} }, fixedNow);
-    await later.load();
+    const later = await loadedGallery(dir);
     expect(later.list).toEqual([...first.list].sort((a, b) => (a.name < b.name ? -1 : 1)));
     // A save after the restart does not take a name already in the folder.
     await later.saveImage(png, { quality: 100 });
@@ -106,13 +101,7 @@ describe('simulated gallery: the profile folder', () => {
   });
 
   test('saves that overlap in the same second keep every picture under a name of its own', async () => {
-    const gallery = new SimulatedGallery(
-      await profile(),
-      new ChangeSignal(),
-      { log: () => {} },
-      fixedNow,
-    );
-    await gallery.load();
+    const gallery = await loadedGallery();
     const three = [png, Uint8Array.from([...png, 7]), Uint8Array.from([...png, 7, 8])];
     const saved = await Promise.all(three.map((p) => gallery.saveImage(p, { quality: 100 })));
     expect(saved).toEqual([true, true, true]);
@@ -154,8 +143,7 @@ describe('simulated gallery: the profile folder', () => {
     await expect(gallery.saveImage(big, { quality: 100 })).rejects.toThrow('ENOSPC');
     expect(gallery.list).toEqual(before);
     expect(await fs.readdir(gallery.directory)).toEqual([]);
-    const later = new SimulatedGallery(dir, new ChangeSignal(), { log: () => {} }, fixedNow);
-    await later.load();
+    const later = await loadedGallery(dir);
     expect(later.list).toEqual(before);
   });
 
@@ -163,8 +151,7 @@ describe('simulated gallery: the profile folder', () => {
     const dir = await profile();
     await fs.mkdir(path.join(dir, 'gallery'));
     await fs.writeFile(path.join(dir, 'gallery', '.pending-1-1.png'), png);
-    const gallery = new SimulatedGallery(dir, new ChangeSignal(), { log: () => {} }, fixedNow);
-    await gallery.load();
+    const gallery = await loadedGallery(dir);
     expect(gallery.list).toEqual([]);
     expect(await fs.readdir(gallery.directory)).toEqual([]);
   });
@@ -173,8 +160,7 @@ describe('simulated gallery: the profile folder', () => {
     const changes = new ChangeSignal();
     let told = 0;
     changes.subscribe(() => told++);
-    const gallery = new SimulatedGallery(await profile(), changes, { log: () => {} }, fixedNow);
-    await gallery.load();
+    const gallery = await loadedGallery(undefined, changes);
     await gallery.saveImage(png, { quality: 100 });
     await gallery.saveImage(Uint8Array.from([1, 2, 3]), { quality: 100 });
     expect(told).toBe(1);

@@ -198,22 +198,15 @@ export class ChromiumPaymentWebView implements PaymentWebViewController {
         const report = parsePhoneShimReport(text);
         const isMainFrame = frame === page.mainFrame();
         if (report?.type === 'navigate') this.gate.decideOutsideNavigation(report.url, isMainFrame);
-        // Only the top page's guard holds navigations; a frame has no say in the top's.
-        if (report?.type === 'decide') {
-          return isMainFrame ? this.gate.decidePageNavigation(report.url) : 'cancel';
-        }
+        if (report?.type === 'decide')
+          return this.gate.decideHeldNavigation(report.url, isMainFrame);
         return undefined;
       }),
       page.addInitScript(
         phoneShimsScript +
           navigationGuardScript(
-            this.options.navigationRules === null
-              ? null
-              : {
-                  ruleSet: paymentAddressRules,
-                  loadsInPlace: 'navigate',
-                  settings: this.options.navigationRules,
-                },
+            { ruleSet: paymentAddressRules, loadsInPlace: 'navigate' },
+            this.options.navigationRules,
           ),
       ),
       this.gate.enable(),

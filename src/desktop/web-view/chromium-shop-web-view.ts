@@ -239,13 +239,8 @@ export class ChromiumShopWebView implements ShopWebViewController {
         [
           phoneShimsScript,
           navigationGuardScript(
-            options.navigationRules === null
-              ? null
-              : {
-                  ruleSet: shopAddressRules,
-                  loadsInPlace: 'web view',
-                  settings: options.navigationRules,
-                },
+            { ruleSet: shopAddressRules, loadsInPlace: 'web view' },
+            options.navigationRules,
           ),
           bridge?.script ?? '',
         ].join('\n'),
@@ -416,8 +411,7 @@ export class ChromiumShopWebView implements ShopWebViewController {
         this.gate.decideOutsideNavigation(report.url, isMainFrame);
         return;
       case 'decide':
-        // Only the top page's guard holds navigations; a frame has no say in the top's.
-        return isMainFrame ? this.gate.decidePageNavigation(report.url) : 'cancel';
+        return this.gate.decideHeldNavigation(report.url, isMainFrame);
       case 'window':
         this.events
           .onCreateWindow({ url: report.url })

@@ -52,7 +52,7 @@ interface RequestStart {
  * request of every page through DevTools, which makes each page load a third slower.
  * - The top page's own navigations to an address that a rule takes for itself are cancelled
  *   in the page, before any request, by the navigation guard script (from the same rules as
- *   the app's decision), and reported here through `decidePageNavigation`.
+ *   the app's decision), and reported here through `decideHeldNavigation`.
  * - Every other document request is decided when Chromium starts it; the decision then lets
  *   it go on, or stops the top frame's navigation (one the page's guard could not see: a
  *   frame of another site sending the top page away, a step in the history).
@@ -119,11 +119,13 @@ export class NavigationGate {
   }
 
   /**
-   * The top page's navigation that its guard held before any request: decided here, and the
+   * A navigation the top page's guard held before any request: decided here, and the
    * decision's work started. The page starts an allowed navigation again itself; its request
-   * is then let through without a second decision.
+   * is then let through without a second decision. Only the top page holds navigations: a
+   * frame that reports one has no say in the top page's and is refused.
    */
-  decidePageNavigation(url: string): NavigationPolicy {
+  decideHeldNavigation(url: string, fromMainFrame: boolean): NavigationPolicy {
+    if (!fromMainFrame) return 'cancel';
     const decision = this.events.onNavigationRequest({ url, isForMainFrame: true });
     if (decision.policy === 'allow') this.expectAppNavigation(url);
     this.followUp(decision);

@@ -1,17 +1,10 @@
 import type { AddressRuleSet, AddressSettings } from '../../core/navigation';
-import { shopAddressRules } from '../../core/navigation';
 import { phoneShimsBindingName } from './phone-shims-script';
 
-/** The schemes Chromium loads itself, when no rules are given. */
-const pageWebSchemes: ReadonlySet<string> = shopAddressRules.webSchemes;
-
-/** What the page's navigation guard needs to know: the web view's rules and what they allow. */
+/** A web view's rules, and the outcome of theirs that lets it load the address itself. */
 export interface NavigationGuardRules<Outcome extends string> {
   readonly ruleSet: AddressRuleSet<Outcome>;
-  /** The outcome that lets the web view load the address itself. */
   readonly loadsInPlace: Outcome;
-  /** The build settings a rule may compare an address with. */
-  readonly settings: Partial<AddressSettings>;
 }
 
 /**
@@ -21,11 +14,12 @@ export interface NavigationGuardRules<Outcome extends string> {
  * binding, and an allowed one is started again by the page itself (the same address, the same
  * history step, the same referrer), which the guard then lets through.
  *
- * With `rules`, it is what Android's web view has natively: the shared rules decide at once,
+ * With `settings` (the build settings a rule may compare an address with), it is what
+ * Android's web view has natively: the shared rules decide at once,
  * and only an address that a rule takes for itself (the order page, an error page, the payment
  * screen's own addresses) is held; every other web address goes on untouched, and the app
- * hears of it when Chromium starts its request. Without rules, every navigation it can cancel
- * is held, as a web view without the native rules asks its JavaScript and waits.
+ * hears of it when Chromium starts its request. With null, the rules are not used: every
+ * navigation it can cancel is held, as a web view without the native rules asks its JavaScript and waits.
  *
  * Links of other apps, same-document steps, form posts, downloads and history steps are not its
  * business: the shims, Chromium and the host see to them. The guard decides after the page's own
@@ -33,19 +27,16 @@ export interface NavigationGuardRules<Outcome extends string> {
  * app's router) makes no request, and the phone's web view would not be asked about it either.
  */
 export function navigationGuardScript<Outcome extends string>(
-  rules: NavigationGuardRules<Outcome> | null,
+  { ruleSet, loadsInPlace }: NavigationGuardRules<Outcome>,
+  settings: Partial<AddressSettings> | null,
 ): string {
   const config = {
     bindingName: phoneShimsBindingName,
-    webSchemes: [...(rules?.ruleSet.webSchemes ?? pageWebSchemes)],
-    rules:
-      rules?.ruleSet.rules.map(({ mainFrameOnly, when, outcome }) => ({
-        mainFrameOnly,
-        when,
-        outcome,
-      })) ?? null,
-    loadsInPlace: rules?.loadsInPlace ?? null,
-    settings: rules?.settings ?? {},
+    webSchemes: [...ruleSet.webSchemes],
+    // The guard runs in the top document, where every rule is asked.
+    rules: settings === null ? null : ruleSet.rules.map(({ when, outcome }) => ({ when, outcome })),
+    loadsInPlace,
+    settings: settings ?? {},
   };
   return `(() => {
   // Taken now: a page's own global of that name (a script's "var navigation") replaces it.
